@@ -1,0 +1,234 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { BadRequest, parseCollectionPath, parseDocPath } from './paths';
+import { runQuery, type Query } from './queryEngine';
+import { invalidDocReason, invalidValueReason, isWireMap, isWireTimestamp } from './wire';
+import type { WireDoc, WireMap, WireValue } from './wire';
+
+export interface StoredDoc {
+  id: string;
+  path: string;
+  data: WireDoc;
+  /** Changes with every write; 0 means the document does not exist. */
+  version: number;
+}
+
+export interface FieldUpdate {
+  segments: string[];
+  value: WireValue;
+}
+
+export type WriteOp =
+  | { op: 'set'; path: string; data: WireDoc }
+  | { op: 'update'; path: string; updates: FieldUpdate[] }
+  | { op: 'delete'; path: string };
+
+export interface ReadCheck {
+  path: string;
+  version: number;
+}
+
+export class Conflict extends Error {}
+
+type ChangeListener = (collections: ReadonlySet<string>) => void;
+
+/** Sets a nested field, turning missing or non-map steps into maps, as Firestore does. */
+function setField(data: WireDoc, segments: string[], value: WireValue): void {
+  let target: WireMap = data;
+  for (const segment of segments.slice(0, -1)) {
+    const next = target[segment];
+    if (!isWireMap(next) || isWireTimestamp(next)) {
+      const created: WireMap = {};
+      target[segment] = created;
+      target = created;
+    } else {
+      target = next;
+    }
+  }
+  target[segments[segments.length - 1]] = value;
+}
+
+export function checkFieldUpdates(input: unknown): FieldUpdate[] {
+  if (!Array.isArray(input) || input.length === 0) {
+    throw new BadRequest('updates must be a non-empty list');
+  }
+  return input.map((u: unknown) => {
+    if (!isWireMap(u) || !Array.isArray(u.segments) || u.segments.length === 0) {
+      throw new BadRequest('each update needs segments and a value');
+    }
+    if (u.segments.some((s) => typeof s !== 'string' || s === '')) {
+      throw new BadRequest('field path segments must be non-empty strings');
+    }
+    if (!('value' in u)) throw new BadRequest('update is missing its value');
+    const reason = invalidValueReason(u.value);
+    if (reason) throw new BadRequest(`update value: ${reason}`);
+    return { segments: u.segments as string[], value: u.value };
+  });
+}
+
+function checkDoc(data: unknown): WireDoc {
+  const reason = invalidDocReason(data);
+  if (reason) throw new BadRequest(reason);
+  return data as WireDoc;
+}
+
+/**
+ * The document store: SQLite for durability, with each collection's parsed documents
+ * kept in memory once read so that queries do not parse JSON again.
+ */
+export class DocStore {
+  private readonly db: Database.Database;
+  private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  private readonly listeners = new Set<ChangeListener>();
+  private clock: number;
+  private readonly stmt: {
+    upsert: Database.Statement<[string, string, string, string, number]>;
+    remove: Database.Statement<[string]>;
+    byCollection: Database.Statement<[string], { id: string; path: string; data: string; version: number }>;
+    clear: Database.Statement<[]>;
+  };
+
+  constructor(dbPath = ':memory:') {
+    if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+    this.db = new Database(dbPath);
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(`CREATE TABLE IF NOT EXISTS docs (
+      path TEXT PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL,
+      data TEXT NOT NULL, version INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS docs_collection ON docs(collection);`);
+    this.stmt = {
+      upsert: this.db.prepare(
+        'INSERT OR REPLACE INTO docs (path, collection, id, data, version) VALUES (?, ?, ?, ?, ?)',
+      ),
+      remove: this.db.prepare('DELETE FROM docs WHERE path = ?'),
+      byCollection: this.db.prepare('SELECT id, path, data, version FROM docs WHERE collection = ?'),
+      clear: this.db.prepare('DELETE FROM docs'),
+    };
+    const row = this.db.prepare('SELECT MAX(version) AS v FROM docs').get() as { v: number | null };
+    this.clock = row.v ?? 0;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get isEmpty(): boolean {
+    return this.db.prepare('SELECT 1 FROM docs LIMIT 1').get() === undefined;
+  }
+
+  private collection(path: string): Map<string, StoredDoc> {
+    let docs = this.collections.get(path);
+    if (!docs) {
+      docs = new Map();
+      for (const row of this.stmt.byCollection.all(path)) {
+        docs.set(row.id, { id: row.id, path: row.path, data: JSON.parse(row.data) as WireDoc, version: row.version });
+      }
+      this.collections.set(path, docs);
+    }
+    return docs;
+  }
+
+  get(path: string): StoredDoc | undefined {
+    const { collection, id } = parseDocPath(path);
+    return this.collection(collection).get(id);
+  }
+
+  list(collectionPath: string): StoredDoc[] {
+    return [...this.collection(parseCollectionPath(collectionPath)).values()].sort((a, b) =>
+      a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
+    );
+  }
+
+  query(query: Query): StoredDoc[] {
+    return runQuery(this.collection(query.collection).values(), query);
+  }
+
+  set(path: string, data: unknown): void {
+    this.commit([], [{ op: 'set', path, data: checkDoc(data) }]);
+  }
+
+  /** Merges top-level fields, creating the document when it is missing. */
+  merge(path: string, fields: unknown): void {
+    const checked = checkDoc(fields);
+    const current = this.get(path)?.data ?? {};
+    this.commit([], [{ op: 'set', path, data: { ...current, ...checked } }]);
+  }
+
+  update(path: string, updates: FieldUpdate[]): void {
+    this.commit([], [{ op: 'update', path, updates }]);
+  }
+
+  delete(path: string): boolean {
+    const existed = this.get(path) !== undefined;
+    this.commit([], [{ op: 'delete', path }]);
+    return existed;
+  }
+
+  /**
+   * Applies writes atomically after checking that every document read still has the
+   * version the reader saw; throws Conflict otherwise.
+   */
+  commit(reads: ReadCheck[], writes: WriteOp[]): void {
+    for (const read of reads) {
+      if ((this.get(read.path)?.version ?? 0) !== read.version) {
+        throw new Conflict(`document changed since it was read: ${read.path}`);
+      }
+    }
+    // Work out every new document first so that a bad write changes nothing.
+    const staged = new Map<string, { collection: string; id: string; data: WireDoc | undefined }>();
+    for (const write of writes) {
+      const { path, collection, id } = parseDocPath(write.path);
+      const before = staged.has(path) ? staged.get(path)!.data : this.get(path)?.data;
+      let data: WireDoc | undefined;
+      if (write.op === 'set') {
+        data = structuredClone(checkDoc(write.data));
+      } else if (write.op === 'update') {
+        if (!before) throw new BadRequest(`no document to update: ${path}`, 404);
+        data = structuredClone(before);
+        for (const u of write.updates) setField(data, u.segments, structuredClone(u.value));
+      }
+      staged.set(path, { collection, id, data });
+    }
+    const applied = [...staged].map(([path, doc]) => ({ path, ...doc, version: ++this.clock }));
+    this.db.transaction(() => {
+      for (const { path, collection, id, data, version } of applied) {
+        if (data) this.stmt.upsert.run(path, collection, id, JSON.stringify(data), version);
+        else this.stmt.remove.run(path);
+      }
+    })();
+    // Memory follows only once SQLite has the writes.
+    const changed = new Set<string>();
+    for (const { path, collection, id, data, version } of applied) {
+      const docs = this.collection(collection);
+      if (data) docs.set(id, { id, path, data, version });
+      else docs.delete(id);
+      changed.add(collection);
+    }
+    this.emit(changed);
+  }
+
+  /** Writes many documents in one SQLite transaction. */
+  importDocs(docs: { path: string; data: unknown }[], replaceAll = false): void {
+    const writes: WriteOp[] = docs.map((d) => ({ op: 'set', path: d.path, data: checkDoc(d.data) }));
+    if (!replaceAll) return this.commit([], writes);
+    const before = new Set(this.collections.keys());
+    this.db.transaction(() => {
+      this.stmt.clear.run();
+      this.collections.clear();
+      this.commit([], writes);
+    })();
+    for (const c of this.collections.keys()) before.add(c);
+    this.emit(before);
+  }
+
+  private emit(collections: ReadonlySet<string>): void {
+    if (collections.size === 0) return;
+    for (const listener of this.listeners) listener(collections);
+  }
+}

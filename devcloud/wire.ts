@@ -1,0 +1,74 @@
+/**
+ * Values as they travel between the local cloud and its clients: JSON, with a
+ * timestamp written as {"$timestamp": {"seconds": S, "nanos": N}}.
+ */
+export type WireValue = null | boolean | number | string | WireValue[] | WireMap;
+export interface WireMap {
+  [key: string]: WireValue;
+}
+export type WireDoc = WireMap;
+
+export interface WireTimestamp {
+  $timestamp: { seconds: number; nanos: number };
+}
+
+export const TIMESTAMP_KEY = '$timestamp';
+const MAX_DEPTH = 20;
+
+export function isWireMap(value: unknown): value is WireMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isWireTimestamp(value: unknown): value is WireTimestamp {
+  if (!isWireMap(value)) return false;
+  const keys = Object.keys(value);
+  if (keys.length !== 1 || keys[0] !== TIMESTAMP_KEY) return false;
+  const inner = value[TIMESTAMP_KEY];
+  return (
+    isWireMap(inner) &&
+    Number.isSafeInteger(inner.seconds) &&
+    Number.isInteger(inner.nanos) &&
+    (inner.nanos as number) >= 0 &&
+    (inner.nanos as number) < 1e9
+  );
+}
+
+export function wireTimestamp(seconds: number, nanos = 0): WireTimestamp & WireMap {
+  return { $timestamp: { seconds, nanos } };
+}
+
+export function wireTimestampFromMillis(ms: number): WireTimestamp & WireMap {
+  const seconds = Math.floor(ms / 1000);
+  return wireTimestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
+}
+
+/** A bad value: why it is bad, or null when it is a valid stored value. */
+export function invalidValueReason(value: unknown, depth = 0): string | null {
+  if (depth > MAX_DEPTH) return 'value nested too deeply';
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? null : 'number is not finite';
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const reason = invalidValueReason(item, depth + 1);
+      if (reason) return reason;
+    }
+    return null;
+  }
+  if (isWireMap(value)) {
+    if (TIMESTAMP_KEY in value) {
+      return isWireTimestamp(value) ? null : 'malformed $timestamp';
+    }
+    for (const item of Object.values(value)) {
+      const reason = invalidValueReason(item, depth + 1);
+      if (reason) return reason;
+    }
+    return null;
+  }
+  return `unsupported value of type ${typeof value}`;
+}
+
+/** A document body must be a map of valid values. */
+export function invalidDocReason(value: unknown): string | null {
+  if (!isWireMap(value) || isWireTimestamp(value)) return 'document data must be an object';
+  return invalidValueReason(value);
+}

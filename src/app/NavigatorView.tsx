@@ -1,0 +1,57 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { useController } from '@/core/useController';
+import { appNavigator, type AppNavigator, type BackBehavior } from './navigator';
+import styles from './NavigatorView.module.css';
+
+const PageIdContext = createContext<number>(0);
+
+/** Sets the back behaviour of the page this component is on, while it is mounted. */
+export function useBackBehavior(back: BackBehavior): void {
+  const id = useContext(PageIdContext);
+  const latest = useRef(back);
+  latest.current = back;
+  useEffect(() => {
+    appNavigator.setBack(id, () => {
+      const current = latest.current;
+      if (current === 'blocked') return;
+      if (current === 'pop') appNavigator.pop();
+      else current();
+    });
+    return () => appNavigator.setBack(id, 'pop');
+  }, [id]);
+}
+
+/**
+ * Draws the stack: every page stays mounted (state below is kept), only the top opaque page
+ * and any non-opaque pages above it are shown. The browser's back button is caught with one
+ * guard history entry so that every back press reaches the navigator.
+ */
+export function NavigatorView({ nav, onExit }: { nav: AppNavigator; onExit: () => void }) {
+  useController(nav);
+
+  useEffect(() => {
+    history.pushState({ guard: true }, '');
+    const onPopState = () => {
+      history.pushState({ guard: true }, '');
+      nav.handleBack(onExit);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [nav, onExit]);
+
+  let lastOpaque = 0;
+  nav.stack.forEach((entry, i) => {
+    if (entry.opaque) lastOpaque = i;
+  });
+
+  return (
+    <>
+      {nav.stack.map((entry, i) => (
+        <div key={entry.id} className={styles.page} hidden={i < lastOpaque} inert={i < nav.stack.length - 1}>
+          <PageIdContext.Provider value={entry.id}>{entry.element}</PageIdContext.Provider>
+        </div>
+      ))}
+      {nav.overlay !== null && <div className={styles.overlay}>{nav.overlay}</div>}
+    </>
+  );
+}

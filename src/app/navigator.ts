@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import { Controller } from '@/core/controller';
+
+/** What the back gesture does on a page: close it, nothing, or the page's own handler. */
+export type BackBehavior = 'pop' | 'blocked' | (() => void);
+
+export interface PageOptions {
+  /** Route name, for pages opened by name. */
+  name?: string;
+  /** False for dialogs and sheets: the page below stays visible. */
+  opaque?: boolean;
+  back?: BackBehavior;
+}
+
+export interface PageEntry {
+  readonly id: number;
+  readonly name: string | undefined;
+  readonly element: ReactNode;
+  readonly opaque: boolean;
+  back: BackBehavior;
+  readonly resolve: (result: unknown) => void;
+}
+
+export type RouteTable = Record<string, () => ReactNode>;
+
+/**
+ * The app's stack navigator: push with a result, pop, replaceAll, named routes, an overlay
+ * layer above all pages, and per-page back handling that the browser's back button and the
+ * phone's back gesture both reach.
+ */
+export class AppNavigator extends Controller {
+  stack: PageEntry[] = [];
+  overlay: ReactNode | null = null;
+  private routes: RouteTable = {};
+  private nextId = 1;
+
+  setRoutes(routes: RouteTable): void {
+    this.routes = routes;
+  }
+
+  get current(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The name of the topmost named page ("/", "/mainPages", ...). */
+  get currentRouteName(): string | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const name = this.stack[i].name;
+      if (name) return name;
+    }
+    return undefined;
+  }
+
+  push<T = unknown>(element: ReactNode, options: PageOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack = [...this.stack, this.entry(element, options, resolve as (r: unknown) => void)];
+      this.update();
+    });
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.build(name), { name });
+  }
+
+  /** Closes the top page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void {
+    const top = this.current;
+    if (!top) return;
+    this.stack = this.stack.slice(0, -1);
+    this.update();
+    top.resolve(result);
+  }
+
+  /** Pops pages until the predicate holds for the top one. */
+  popUntil(predicate: (entry: PageEntry) => boolean): void {
+    while (this.stack.length > 1 && this.current && !predicate(this.current)) this.pop();
+  }
+
+  /** Replaces the whole stack with one page (a route name or an element). */
+  replaceAll(page: string | ReactNode, options: PageOptions = {}): void {
+    const isName = typeof page === 'string';
+    const element = isName ? this.build(page) : page;
+    const name = isName ? page : options.name;
+    const old = this.stack;
+    this.stack = [this.entry(element, { ...options, name }, () => {})];
+    this.update();
+    for (const entry of old) entry.resolve(undefined);
+  }
+
+  /** Replaces the top page. */
+  replace(page: string | ReactNode, options: PageOptions = {}): void {
+    const isName = typeof page === 'string';
+    const element = isName ? this.build(page) : page;
+    const name = isName ? page : options.name;
+    const top = this.current;
+    this.stack = [...this.stack.slice(0, -1), this.entry(element, { ...options, name }, () => {})];
+    this.update();
+    top?.resolve(undefined);
+  }
+
+  setBack(id: number, back: BackBehavior): void {
+    const entry = this.stack.find((e) => e.id === id);
+    if (entry) entry.back = back;
+  }
+
+  /** The back gesture: runs the top page's behaviour; on the last page 'pop' ends the app. */
+  handleBack(onExit: () => void): void {
+    const top = this.current;
+    if (!top) return;
+    if (top.back === 'blocked') return;
+    if (typeof top.back === 'function') {
+      top.back();
+      return;
+    }
+    if (this.stack.length > 1) this.pop();
+    else onExit();
+  }
+
+  showOverlay(node: ReactNode): void {
+    this.overlay = node;
+    this.update();
+  }
+
+  hideOverlay(): void {
+    this.overlay = null;
+    this.update();
+  }
+
+  private build(name: string): ReactNode {
+    const route = this.routes[name];
+    if (!route) throw new Error(`no route named ${name}`);
+    return route();
+  }
+
+  private entry(element: ReactNode, options: PageOptions, resolve: (r: unknown) => void): PageEntry {
+    return {
+      id: this.nextId++,
+      name: options.name,
+      element,
+      opaque: options.opaque ?? true,
+      back: options.back ?? 'pop',
+      resolve,
+    };
+  }
+}
+
+/** The app's one navigator. */
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,48 @@
+/**
+ * Values built into the app. Everything that differs between a local build and the
+ * institute's production build comes from VITE_* settings at build time.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+export interface FirebaseSettings {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  /** Web push certificate key pair (VAPID) for getToken. */
+  readonly vapidKey?: string;
+}
+
+function firebaseSettings(): FirebaseSettings | undefined {
+  const apiKey = env.VITE_FIREBASE_API_KEY;
+  const projectId = env.VITE_FIREBASE_PROJECT_ID;
+  if (!apiKey || !projectId) return undefined;
+  return {
+    apiKey,
+    projectId,
+    appId: env.VITE_FIREBASE_APP_ID ?? '',
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
+    vapidKey: env.VITE_FIREBASE_VAPID_KEY,
+  };
+}
+
+export const config = {
+  /** The installed build number, compared with the cloud's release record. */
+  buildNumber: Number(env.VITE_BUILD_NUMBER ?? '1'),
+  firebase: firebaseSettings(),
+  /** Where the local cloud answers when no Firebase project is configured. */
+  localCloudUrl: env.VITE_LOCAL_CLOUD_URL ?? '/cloud',
+  /** The institute's support number in international form, digits only (WhatsApp and phone links). */
+  supportNumber: env.VITE_SUPPORT_NUMBER ?? '963944000000',
+  instituteFacebookPage: env.VITE_INSTITUTE_PAGE ?? 'https://www.facebook.com/velmora.institute',
+  developer: {
+    github: 'https://github.com/velmora-dev',
+    linkedin: 'https://www.linkedin.com/in/velmora-dev',
+    whatsapp: 'https://wa.me/963955000000',
+    email: 'mailto:dev@velmora.institute',
+  },
+  /** The YouTube IFrame API script; tests point it at a local stand-in. */
+  youtubeApiUrl: env.VITE_YOUTUBE_API_URL ?? 'https://www.youtube.com/iframe_api',
+} as const;

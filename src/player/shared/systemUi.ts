@@ -1,0 +1,63 @@
+import { errorText, playerLog } from './log';
+
+/**
+ * System bars and orientation on the web: "immersive" is the document's fullscreen mode and the
+ * orientation is `screen.orientation`. Browsers refuse either at will (desktop, no user gesture);
+ * a refusal is logged and playback carries on.
+ */
+type WebkitDocument = Document & {
+  webkitFullscreenElement?: Element | null;
+  webkitExitFullscreen?: () => Promise<void> | void;
+};
+type WebkitElement = HTMLElement & { webkitRequestFullscreen?: () => Promise<void> | void };
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+export function fullscreenElement(): Element | null {
+  const doc = document as WebkitDocument;
+  return doc.fullscreenElement ?? doc.webkitFullscreenElement ?? null;
+}
+
+async function enterImmersive(element: Element = document.documentElement): Promise<void> {
+  try {
+    if (fullscreenElement() === element) return;
+    const target = element as WebkitElement;
+    if (target.requestFullscreen) await target.requestFullscreen({ navigationUI: 'hide' });
+    else await target.webkitRequestFullscreen?.();
+  } catch (error) {
+    playerLog(`Fullscreen request refused: ${errorText(error)}`);
+  }
+}
+
+async function exitImmersive(): Promise<void> {
+  try {
+    const doc = document as WebkitDocument;
+    if (doc.fullscreenElement) await doc.exitFullscreen();
+    else if (doc.webkitFullscreenElement) await doc.webkitExitFullscreen?.();
+  } catch (error) {
+    playerLog(`Fullscreen exit refused: ${errorText(error)}`);
+  }
+}
+
+function orientation(): LockableOrientation | null {
+  return typeof screen !== 'undefined' && screen.orientation
+    ? (screen.orientation as LockableOrientation)
+    : null;
+}
+
+async function allowAllOrientations(): Promise<void> {
+  try {
+    orientation()?.unlock();
+  } catch (error) {
+    playerLog(`Orientation unlock refused: ${errorText(error)}`);
+  }
+}
+
+async function lockPortrait(): Promise<void> {
+  try {
+    await orientation()?.lock?.('portrait-primary');
+  } catch (error) {
+    playerLog(`Orientation lock refused: ${errorText(error)}`);
+  }
+}
+
+export const systemUi = { enterImmersive, exitImmersive, allowAllOrientations, lockPortrait };

@@ -1,0 +1,110 @@
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import path from 'node:path';
+import { startDevCloud } from '../../devcloud/server';
+import { startAppServer } from '../../scripts/appServer';
+import { CloudAdmin } from './cloudAdmin';
+
+export { expect };
+export { CloudAdmin, ts } from './cloudAdmin';
+
+interface Servers {
+  cloudUrl: string;
+  appUrl: string;
+}
+
+type Seed = 'demo' | 'empty' | 'keep';
+
+interface TestFixtures {
+  /** Store content at the start of the test: the demo data (default), nothing, or as left. */
+  seed: Seed;
+  cloudAdmin: CloudAdmin;
+  /** Opens another installation (its own storage and device id) of the same app: a second phone. */
+  newPhone: () => Promise<Page>;
+}
+
+/**
+ * Each worker runs its own in-memory local cloud and serves the production build on free
+ * ports, so specs in different workers never see each other's data.
+ */
+export const test = base.extend<TestFixtures, { servers: Servers }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const cloud = await startDevCloud({ port: 0, seed: 'demo' });
+      const app = await startAppServer({
+        distDir: path.resolve(import.meta.dirname, '../../dist'),
+        cloudUrl: cloud.url,
+      });
+      await use({ cloudUrl: cloud.url, appUrl: app.url });
+      await app.close();
+      await cloud.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servers }, use) => use(servers.appUrl),
+  seed: ['demo', { option: true }],
+  cloudAdmin: [
+    async ({ servers, seed }, use) => {
+      const admin = new CloudAdmin(servers.cloudUrl);
+      if (seed !== 'keep') await admin.reset(seed);
+      await admin.faults({});
+      await use(admin);
+    },
+    { auto: true },
+  ],
+  newPhone: async ({ browser, baseURL, contextOptions }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async () => {
+      const context = await browser.newContext({ ...contextOptions, baseURL });
+      contexts.push(context);
+      return context.newPage();
+    });
+    for (const context of contexts) await context.close();
+  },
+});
+
+/** Connection types as Chromium's network emulation names them. */
+export type ConnectionType = 'wifi' | 'cellular4g' | 'cellular3g' | 'ethernet' | 'bluetooth' | 'none' | 'other';
+
+/**
+ * Sets navigator.connection.type (and online state) through CDP. Chromium fires the change
+ * only when latency is at least 1.
+ */
+export async function setConnection(page: Page, type: ConnectionType): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: type === 'none',
+    latency: 1,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+    connectionType: type,
+  });
+}
+
+/**
+ * Delivers a push message to the app's service worker over CDP, as the push service would,
+ * also when no page of the app is open. `page` is any page of the context (it may be blank).
+ */
+export async function deliverPushToServiceWorker(
+  page: Page,
+  origin: string,
+  payload: unknown,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const registrationId = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no service worker registration')), 10_000);
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => {
+      const found = event.registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found.registrationId);
+      }
+    });
+    void cdp.send('ServiceWorker.enable');
+  });
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin,
+    registrationId,
+    data: JSON.stringify(payload),
+  });
+}
