@@ -5,7 +5,10 @@ import globals from 'globals';
 
 // Libraries that only their adapter may import.
 const adapterOnly = [
-  { name: 'firebase', files: ['src/cloud/firestore*', 'src/platform/firebase*', 'src/platform/push*'] },
+  {
+    name: 'firebase',
+    files: ['src/cloud/firestore*', 'src/platform/firebase*', 'src/platform/push*'],
+  },
   { name: 'hls.js', files: ['src/player/**/engine*', 'src/player/**/*Engine*'] },
   { name: '@capacitor', files: ['src/platform/**'] },
 ];
@@ -19,13 +22,17 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -36,6 +43,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
   },
   ...adapterOnly.map((a) => ({ files: a.files, rules: { 'no-restricted-imports': 'off' } })),
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },

@@ -81,7 +81,9 @@ export async function startAppServer(options: {
       const lines = [`${req.method} ${url.slice('/cloud'.length) || '/'} HTTP/1.1`];
       for (let i = 0; i < req.rawHeaders.length; i += 2) {
         const name = req.rawHeaders[i];
-        lines.push(`${name}: ${name.toLowerCase() === 'host' ? cloud.host : req.rawHeaders[i + 1]}`);
+        lines.push(
+          `${name}: ${name.toLowerCase() === 'host' ? cloud.host : req.rawHeaders[i + 1]}`,
+        );
       }
       upstream.write(lines.join('\r\n') + '\r\n\r\n');
       if (head.length) upstream.write(head);
@@ -105,7 +107,11 @@ export async function startAppServer(options: {
   };
 }
 
-async function serveStatic(distDir: string, rawUrl: string, res: http.ServerResponse): Promise<void> {
+async function serveStatic(
+  distDir: string,
+  rawUrl: string,
+  res: http.ServerResponse,
+): Promise<void> {
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(rawUrl, 'http://x').pathname);
@@ -131,7 +137,9 @@ async function serveStatic(distDir: string, rawUrl: string, res: http.ServerResp
   const ext = path.extname(target);
   const headers: Record<string, string> = {
     'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
-    'Cache-Control': target.includes(`${path.sep}assets${path.sep}`) ? 'max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': target.includes(`${path.sep}assets${path.sep}`)
+      ? 'max-age=31536000, immutable'
+      : 'no-cache',
   };
   if (target.endsWith('sw.js')) headers['Service-Worker-Allowed'] = '/';
   res.writeHead(200, headers);

@@ -13,7 +13,9 @@ function found() {
 
 if (!found()) {
   if (process.getuid?.() !== 0) {
-    console.error('Chromium is missing: install the Debian package "chromium" (apt-get install chromium) or set CHROMIUM_PATH.');
+    console.error(
+      'Chromium is missing: install the Debian package "chromium" (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
     process.exit(1);
   }
   console.log('Installing the Debian package "chromium"...');

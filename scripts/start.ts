@@ -20,7 +20,10 @@ console.log(`
 `);
 
 const stop = () => {
-  void vite.close().then(() => cloud.close()).then(() => process.exit(0));
+  void vite
+    .close()
+    .then(() => cloud.close())
+    .then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { useController } from '@/core/useController';
 import { appNavigator, type AppNavigator, type BackBehavior } from './navigator';
 import styles from './NavigatorView.module.css';
@@ -9,7 +9,9 @@ const PageIdContext = createContext<number>(0);
 export function useBackBehavior(back: BackBehavior): void {
   const id = useContext(PageIdContext);
   const latest = useRef(back);
-  latest.current = back;
+  useLayoutEffect(() => {
+    latest.current = back;
+  });
   useEffect(() => {
     appNavigator.setBack(id, () => {
       const current = latest.current;
@@ -47,7 +49,12 @@ export function NavigatorView({ nav, onExit }: { nav: AppNavigator; onExit: () =
   return (
     <>
       {nav.stack.map((entry, i) => (
-        <div key={entry.id} className={styles.page} hidden={i < lastOpaque} inert={i < nav.stack.length - 1}>
+        <div
+          key={entry.id}
+          className={styles.page}
+          hidden={i < lastOpaque}
+          inert={i < nav.stack.length - 1}
+        >
           <PageIdContext.Provider value={entry.id}>{entry.element}</PageIdContext.Provider>
         </div>
       ))}

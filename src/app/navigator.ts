@@ -132,7 +132,11 @@ export class AppNavigator extends Controller {
     return route();
   }
 
-  private entry(element: ReactNode, options: PageOptions, resolve: (r: unknown) => void): PageEntry {
+  private entry(
+    element: ReactNode,
+    options: PageOptions,
+    resolve: (r: unknown) => void,
+  ): PageEntry {
     return {
       id: this.nextId++,
       name: options.name,

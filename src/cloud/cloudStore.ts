@@ -2,13 +2,7 @@ import type { Timestamp } from './timestamp';
 
 /** A value stored in a cloud document: JSON values plus timestamps. */
 export type CloudValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | CloudValue[]
-  | { [key: string]: CloudValue };
+  null | boolean | number | string | Timestamp | CloudValue[] | { [key: string]: CloudValue };
 
 export type DocumentData = { [key: string]: CloudValue };
 

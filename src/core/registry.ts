@@ -36,7 +36,11 @@ class ServiceRegistry {
     return this.put(key, instance, options);
   }
 
-  lazyPut<T extends Lifecycle>(key: Key<T>, factory: () => T, options: { permanent?: boolean } = {}): void {
+  lazyPut<T extends Lifecycle>(
+    key: Key<T>,
+    factory: () => T,
+    options: { permanent?: boolean } = {},
+  ): void {
     if (this.entries.has(key)) return;
     this.entries.set(key, { factory, permanent: options.permanent ?? false });
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 import { registry } from './registry';
 
@@ -20,18 +20,15 @@ export function usePageController<C extends Controller>(
   create: () => C,
   options: { keep?: boolean } = {},
 ): C {
-  const ref = useRef<C | null>(null);
-  if (ref.current === null || ref.current.isClosed) {
-    ref.current = registry.isRegistered(key) ? registry.find(key) : registry.put(key, create());
-  }
-  const controller = ref.current;
+  const [controller] = useState(() =>
+    registry.isRegistered(key) ? registry.find(key) : registry.put(key, create()),
+  );
   const keep = options.keep ?? false;
-  useEffect(() => {
-    // Re-register after a StrictMode remount removed it.
-    if (!registry.isRegistered(key)) registry.put(key, controller);
-    return () => {
+  useEffect(
+    () => () => {
       if (!keep && registry.maybeFind(key) === controller) registry.remove(key);
-    };
-  }, [key, controller, keep]);
+    },
+    [key, controller, keep],
+  );
   return useController(controller);
 }

@@ -1,4 +1,5 @@
-export type Transport = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'satellite' | 'other';
+export type Transport =
+  'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'satellite' | 'other';
 
 export interface Connectivity {
   /** False where the platform only knows online/offline (then online is reported as 'other'). */

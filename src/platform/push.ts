@@ -10,7 +10,11 @@ export type PushPermission = 'granted' | 'denied' | 'default';
 
 export interface PushClient {
   requestPermission(): Promise<PushPermission>;
-  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   /** Messages that arrive while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Messages whose notification was tapped while the app ran in the background. */

@@ -64,7 +64,8 @@ export const test = base.extend<TestFixtures, { servers: Servers }>({
 });
 
 /** Connection types as Chromium's network emulation names them. */
-export type ConnectionType = 'wifi' | 'cellular4g' | 'cellular3g' | 'ethernet' | 'bluetooth' | 'none' | 'other';
+export type ConnectionType =
+  'wifi' | 'cellular4g' | 'cellular3g' | 'ethernet' | 'bluetooth' | 'none' | 'other';
 
 /**
  * Sets navigator.connection.type (and online state) through CDP. Chromium fires the change
