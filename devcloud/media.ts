@@ -16,14 +16,17 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
   '.mp3': 'audio/mpeg',
   '.json': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
 
 /** A byte range of a file of the given size, or 'invalid' when it cannot be satisfied. */
-export function parseRange(header: string, size: number): { start: number; end: number } | 'invalid' {
+export function parseRange(
+  header: string,
+  size: number,
+): { start: number; end: number } | 'invalid' {
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.split(',')[0].trim());
   if (!m || (m[1] === '' && m[2] === '')) return 'invalid';
   let start: number;
@@ -53,14 +56,19 @@ function mediaFile(rawSegments: string[]): string {
  * Serves a seed media file with Content-Length and single byte ranges. The segments
  * "status/<code>" answer with that HTTP status, for download error tests.
  */
-export async function serveMedia(req: IncomingMessage, res: ServerResponse, rawSegments: string[]): Promise<void> {
+export async function serveMedia(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawSegments: string[],
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
   if (rawSegments[0] === 'status' && rawSegments.length === 2) {
     const code = Number(rawSegments[1]);
-    if (!Number.isInteger(code) || code < 200 || code > 599) throw new BadRequest('bad status code');
+    if (!Number.isInteger(code) || code < 200 || code > 599)
+      throw new BadRequest('bad status code');
     res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`status ${code}\n`);
     return;
   }

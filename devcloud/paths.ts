@@ -12,11 +12,13 @@ const MAX_PATH_BYTES = 1500;
 
 function checkSegment(segment: string): void {
   if (segment === '') throw new BadRequest('path has an empty segment');
-  if (segment === '.' || segment === '..') throw new BadRequest('path segment "." or ".." is not allowed');
+  if (segment === '.' || segment === '..')
+    throw new BadRequest('path segment "." or ".." is not allowed');
   if (segment.includes('/')) throw new BadRequest('path segment contains "/"');
   if (/^__.*__$/.test(segment)) throw new BadRequest('reserved path segment');
   // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f]/.test(segment)) throw new BadRequest('path segment contains a control character');
+  if (/[\u0000-\u001f]/.test(segment))
+    throw new BadRequest('path segment contains a control character');
 }
 
 export function splitPath(path: string): string[] {

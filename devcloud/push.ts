@@ -27,9 +27,13 @@ function stringFields<K extends string>(
   return out;
 }
 
-export function parsePush(body: Record<string, unknown>, messageId: string): { topic: string; message: PushMessage } {
+export function parsePush(
+  body: Record<string, unknown>,
+  messageId: string,
+): { topic: string; message: PushMessage } {
   const { topic } = body;
-  if (typeof topic !== 'string' || topic === '') throw new BadRequest('topic must be a non-empty string');
+  if (typeof topic !== 'string' || topic === '')
+    throw new BadRequest('topic must be a non-empty string');
   const message: PushMessage = { messageId, from: `/topics/${topic}` };
   const notification = stringFields(body.notification, 'notification', ['title', 'body']);
   const android = stringFields(body.android, 'android', ['channelId', 'imageUrl']);

@@ -1,5 +1,11 @@
 import { BadRequest, parseCollectionPath } from './paths';
-import { isWireMap, isWireTimestamp, invalidValueReason, type WireDoc, type WireValue } from './wire';
+import {
+  isWireMap,
+  isWireTimestamp,
+  invalidValueReason,
+  type WireDoc,
+  type WireValue,
+} from './wire';
 
 export type WhereOp = '<' | '<=' | '==' | '!=' | '>=' | '>' | 'array-contains' | 'in';
 const WHERE_OPS: readonly WhereOp[] = ['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'in'];
@@ -152,11 +158,14 @@ export function parseQuery(input: unknown): Query {
     const [field, op, value] = where;
     checkField(field, 'query.where field');
     if (typeof op !== 'string' || !WHERE_OPS.includes(op as WhereOp)) {
-      throw new BadRequest(`unknown where operator: ${String(op)}`);
+      throw new BadRequest(`unknown where operator: ${JSON.stringify(op)}`);
     }
     const reason = invalidValueReason(value);
     if (reason) throw new BadRequest(`query.where value: ${reason}`);
-    if (op === 'in' && (!Array.isArray(value) || value.length === 0 || value.length > MAX_IN_VALUES)) {
+    if (
+      op === 'in' &&
+      (!Array.isArray(value) || value.length === 0 || value.length > MAX_IN_VALUES)
+    ) {
       throw new BadRequest(`"in" needs a list of 1 to ${MAX_IN_VALUES} values`);
     }
     query.where = [field as string, op as WhereOp, value];

@@ -10,7 +10,14 @@ import { BadRequest, parseCollectionPath, parseDocPath, pathFromUrlSegments } fr
 import { parsePush, type PushMessage } from './push';
 import { parseQuery } from './queryEngine';
 import { seedDocs, type SeedName } from './seed/seedDocs';
-import { checkFieldUpdates, Conflict, DocStore, type ReadCheck, type StoredDoc, type WriteOp } from './store';
+import {
+  checkFieldUpdates,
+  Conflict,
+  DocStore,
+  type ReadCheck,
+  type StoredDoc,
+  type WriteOp,
+} from './store';
 import { isWireMap } from './wire';
 
 export interface DevCloudOptions {
@@ -34,6 +41,20 @@ interface Client {
   listens: Map<string, () => void>;
   topics: Set<string>;
   alive: boolean;
+}
+
+/**
+ * The request's path as sent: not normalised like a URL, so that a ".." segment is
+ * refused by the path checks instead of silently moving the request elsewhere.
+ */
+function rawPathname(url = '/'): string {
+  const path = /^https?:\/\//.test(url) ? url.replace(/^https?:\/\/[^/]*/, '') : url;
+  return path.split(/[?#]/)[0] || '/';
+}
+
+function rawText(raw: RawData): string {
+  if (Array.isArray(raw)) return Buffer.concat(raw).toString('utf8');
+  return Buffer.isBuffer(raw) ? raw.toString('utf8') : Buffer.from(raw).toString('utf8');
 }
 
 function docBody(path: string, doc: StoredDoc | undefined) {
@@ -63,9 +84,11 @@ function parseReads(input: unknown): ReadCheck[] {
 function parseWrites(input: unknown): WriteOp[] {
   if (!Array.isArray(input)) throw new BadRequest('writes must be a list');
   return input.map((w: unknown): WriteOp => {
-    if (!isWireMap(w) || typeof w.path !== 'string') throw new BadRequest('each write needs a path');
+    if (!isWireMap(w) || typeof w.path !== 'string')
+      throw new BadRequest('each write needs a path');
     if (w.op === 'set') return { op: 'set', path: w.path, data: w.data as StoredDoc['data'] };
-    if (w.op === 'update') return { op: 'update', path: w.path, updates: checkFieldUpdates(w.updates) };
+    if (w.op === 'update')
+      return { op: 'update', path: w.path, updates: checkFieldUpdates(w.updates) };
     if (w.op === 'delete') return { op: 'delete', path: w.path };
     throw new BadRequest('write op must be "set", "update" or "delete"');
   });
@@ -86,7 +109,11 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     return true;
   }
 
-  async function clientApi(req: IncomingMessage, res: ServerResponse, rest: string[]): Promise<void> {
+  async function clientApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rest: string[],
+  ): Promise<void> {
     const [what, ...pathSegments] = rest;
     if (what === 'docs') {
       const path = parseDocPath(pathFromUrlSegments(pathSegments)).path;
@@ -100,13 +127,16 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
       }
       throw new BadRequest('method not allowed', 405);
     }
-    if (req.method !== 'POST' || pathSegments.length > 0) throw new BadRequest('unknown request', 404);
+    if (req.method !== 'POST' || pathSegments.length > 0)
+      throw new BadRequest('unknown request', 404);
     const body = await readJson(req);
     if (!isWireMap(body)) throw new BadRequest('body must be an object');
     if (what === 'query') {
       const query = parseQuery(body.query);
       if (await faulty(res, query.collection)) return;
-      const docs = store.query(query).map(({ id, path, data, version }) => ({ id, path, data, version }));
+      const docs = store
+        .query(query)
+        .map(({ id, path, data, version }) => ({ id, path, data, version }));
       return sendJson(res, 200, { docs });
     }
     if (what === 'commit') {
@@ -137,7 +167,11 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     return delivered;
   }
 
-  async function adminApi(req: IncomingMessage, res: ServerResponse, rest: string[]): Promise<void> {
+  async function adminApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rest: string[],
+  ): Promise<void> {
     const [what, ...pathSegments] = rest;
     const method = req.method ?? 'GET';
     if (what === 'docs') {
@@ -161,7 +195,8 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     if (what === 'faults' && method === 'GET' && pathSegments.length === 0) {
       return sendJson(res, 200, faults.current);
     }
-    if (method !== 'POST' || pathSegments.length > 0) throw new BadRequest('unknown admin request', 404);
+    if (method !== 'POST' || pathSegments.length > 0)
+      throw new BadRequest('unknown admin request', 404);
     const body = await readJson(req);
     if (!isWireMap(body)) throw new BadRequest('body must be an object');
     switch (what) {
@@ -173,7 +208,8 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
       case 'import': {
         if (!Array.isArray(body.docs)) throw new BadRequest('docs must be a list');
         const docs = body.docs.map((d: unknown) => {
-          if (!isWireMap(d) || typeof d.path !== 'string') throw new BadRequest('each doc needs a path');
+          if (!isWireMap(d) || typeof d.path !== 'string')
+            throw new BadRequest('each doc needs a path');
           return { path: d.path, data: d.data };
         });
         store.importDocs(docs);
@@ -181,7 +217,10 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
       }
       case 'push': {
         const { topic, message } = parsePush(body, randomUUID());
-        return sendJson(res, 200, { delivered: deliverPush(message, topic), messageId: message.messageId });
+        return sendJson(res, 200, {
+          delivered: deliverPush(message, topic),
+          messageId: message.messageId,
+        });
       }
       case 'faults': {
         faults.set(parseFaults(body));
@@ -193,8 +232,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://devcloud');
-    let segments = url.pathname.split('/').slice(1);
+    let segments = rawPathname(req.url).split('/').slice(1);
     // The app reaches the cloud under /cloud through its server; the prefix is optional here.
     if (segments[0] === 'cloud') segments = segments.slice(1);
     const [area, ...rest] = segments;
@@ -222,7 +260,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
-    const pathname = new URL(req.url ?? '/', 'http://devcloud').pathname;
+    const pathname = rawPathname(req.url);
     if (pathname !== '/ws' && pathname !== '/cloud/ws') {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
@@ -256,7 +294,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     async function onMessage(raw: RawData): Promise<void> {
       let msg: unknown;
       try {
-        msg = JSON.parse(raw.toString());
+        msg = JSON.parse(rawText(raw));
       } catch {
         return send({ type: 'error', message: 'malformed JSON message' });
       }
@@ -272,12 +310,20 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
           try {
             const query = parseQuery(msg.query);
             if (await faults.before(query.collection)) {
-              return send({ type: 'error', id, message: `injected failure for ${query.collection}` });
+              return send({
+                type: 'error',
+                id,
+                message: `injected failure for ${query.collection}`,
+              });
             }
             if (ws.readyState !== WebSocket.OPEN) return;
             client.listens.set(id, live.add(client.sink, id, query));
           } catch (e) {
-            send({ type: 'error', id, message: e instanceof BadRequest ? e.message : 'listen failed' });
+            send({
+              type: 'error',
+              id,
+              message: e instanceof BadRequest ? e.message : 'listen failed',
+            });
           }
           return;
         }
@@ -330,7 +376,8 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     });
   });
   const port = (server.address() as AddressInfo).port;
-  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   return {
     port,

@@ -85,7 +85,10 @@ export class DocStore {
   private readonly stmt: {
     upsert: Database.Statement<[string, string, string, string, number]>;
     remove: Database.Statement<[string]>;
-    byCollection: Database.Statement<[string], { id: string; path: string; data: string; version: number }>;
+    byCollection: Database.Statement<
+      [string],
+      { id: string; path: string; data: string; version: number }
+    >;
     clear: Database.Statement<[]>;
   };
 
@@ -102,7 +105,9 @@ export class DocStore {
         'INSERT OR REPLACE INTO docs (path, collection, id, data, version) VALUES (?, ?, ?, ?, ?)',
       ),
       remove: this.db.prepare('DELETE FROM docs WHERE path = ?'),
-      byCollection: this.db.prepare('SELECT id, path, data, version FROM docs WHERE collection = ?'),
+      byCollection: this.db.prepare(
+        'SELECT id, path, data, version FROM docs WHERE collection = ?',
+      ),
       clear: this.db.prepare('DELETE FROM docs'),
     };
     const row = this.db.prepare('SELECT MAX(version) AS v FROM docs').get() as { v: number | null };
@@ -127,7 +132,12 @@ export class DocStore {
     if (!docs) {
       docs = new Map();
       for (const row of this.stmt.byCollection.all(path)) {
-        docs.set(row.id, { id: row.id, path: row.path, data: JSON.parse(row.data) as WireDoc, version: row.version });
+        docs.set(row.id, {
+          id: row.id,
+          path: row.path,
+          data: JSON.parse(row.data) as WireDoc,
+          version: row.version,
+        });
       }
       this.collections.set(path, docs);
     }
@@ -215,7 +225,11 @@ export class DocStore {
 
   /** Writes many documents in one SQLite transaction. */
   importDocs(docs: { path: string; data: unknown }[], replaceAll = false): void {
-    const writes: WriteOp[] = docs.map((d) => ({ op: 'set', path: d.path, data: checkDoc(d.data) }));
+    const writes: WriteOp[] = docs.map((d) => ({
+      op: 'set',
+      path: d.path,
+      data: checkDoc(d.data),
+    }));
     if (!replaceAll) return this.commit([], writes);
     const before = new Set(this.collections.keys());
     this.db.transaction(() => {

@@ -6,11 +6,11 @@ const DEVICE_ID_KEY = '';
 /** This installation's identifier: created once, then read back from the secure store. */
 export const DeviceIdService = {
   async getOrCreateDeviceId(): Promise<string> {
-    const { secureStore, uuidV4 } = platform();
-    const stored = await secureStore.read(DEVICE_ID_KEY);
+    const phone = platform();
+    const stored = await phone.secureStore.read(DEVICE_ID_KEY);
     if (stored !== null && stored.trim() !== '') return stored;
-    const id = uuidV4();
-    await secureStore.write(DEVICE_ID_KEY, id);
+    const id = phone.uuidV4();
+    await phone.secureStore.write(DEVICE_ID_KEY, id);
     return id;
   },
 };

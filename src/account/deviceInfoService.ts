@@ -14,7 +14,7 @@ export function deviceNameFrom(details: DeviceDetails): string {
   if (details.platformLevel > 0) return `${brand} ${model} (${details.deviceName})`;
   const main = [brand, model].filter((part) => part !== '').join(' ') || details.deviceName.trim();
   const browser = details.browser.trim();
-  if (main && browser) return `${main} (${browser})`;
+  if (main && browser) return `${main} - ${browser}`;
   return main || browser || UNKNOWN_DEVICE;
 }
 

@@ -27,7 +27,9 @@ function fromBase64(text: string): Uint8Array | undefined {
 }
 
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', encoder.encode(password), 'PBKDF2', false, ['deriveBits']);
+  const key = await crypto.subtle.importKey('raw', encoder.encode(password), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
   const bits = await crypto.subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
     key,
@@ -56,7 +58,8 @@ interface HashedPassword {
 
 function parseHashed(stored: string): HashedPassword | undefined {
   const parts = stored.split('$');
-  if (parts.length !== 4 || parts[0] !== SCHEME || !/^[1-9]\d{0,8}$/.test(parts[1])) return undefined;
+  if (parts.length !== 4 || parts[0] !== SCHEME || !/^[1-9]\d{0,8}$/.test(parts[1]))
+    return undefined;
   const salt = fromBase64(parts[2]);
   const hash = fromBase64(parts[3]);
   if (!salt || !hash || salt.length === 0 || hash.length !== HASH_BITS / 8) return undefined;
@@ -66,7 +69,10 @@ function parseHashed(stored: string): HashedPassword | undefined {
 }
 
 /** The hashed form written when the student changes his password. */
-export async function hashPassword(password: string, iterations = PBKDF2_ITERATIONS): Promise<string> {
+export async function hashPassword(
+  password: string,
+  iterations = PBKDF2_ITERATIONS,
+): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(password, salt, iterations);
   return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;

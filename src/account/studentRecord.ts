@@ -1,20 +1,18 @@
 import type { CloudValue, DocumentData } from '@/cloud/cloudStore';
 import { isTimestamp } from '@/cloud/timestamp';
+import { docPath } from './docPath';
 
 /** The signed-in student's copy of the Student record, without the password. */
 export type StudentData = Readonly<DocumentData>;
 
 export const STUDENTS = 'students';
-export const SIGNED_OUT_NUMBER = '00000';
 
 /**
  * The document path of a student, or undefined when the number cannot be a document key
  * (a "/" would reach another document, "." and ".." another folder).
  */
 export function studentPath(academicNumber: string): string | undefined {
-  if (academicNumber === '' || academicNumber.includes('/')) return undefined;
-  if (academicNumber === '.' || academicNumber === '..' || /^__.*__$/.test(academicNumber)) return undefined;
-  return `${STUDENTS}/${academicNumber}`;
+  return docPath(STUDENTS, academicNumber);
 }
 
 /** The record's data as the screens may hold it: the password never leaves the comparison. */
@@ -25,7 +23,9 @@ export function withoutPassword(data: DocumentData): StudentData {
 }
 
 export function isMap(value: unknown): value is { [key: string]: CloudValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isTimestamp(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isTimestamp(value)
+  );
 }
 
 /** The value under a key when it is a map, else an empty map. */

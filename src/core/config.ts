@@ -42,6 +42,11 @@ export const config = {
     linkedin: 'https://www.linkedin.com/in/velmora-dev',
     whatsapp: 'https://wa.me/963955000000',
     email: 'mailto:dev@velmora.institute',
+    // The platforms the about-developer page links to.
+    videoChannel: 'https://www.youtube.com/@velmora-dev',
+    telegram: 'https://t.me/velmora_dev',
+    facebook: 'https://www.facebook.com/velmora.dev',
+    blog: 'https://velmora-dev.blogspot.com',
   },
   /** The YouTube IFrame API script; tests point it at a local stand-in. */
   youtubeApiUrl: env.VITE_YOUTUBE_API_URL ?? 'https://www.youtube.com/iframe_api',

@@ -45,7 +45,9 @@ function loadEngine(): Promise<Engine> {
 export class BrowserSqliteDriver implements SqliteDriver {
   async open(path: string): Promise<SqliteConnection> {
     const { api, queue } = await loadEngine();
-    const db = await queue.run(() => api.open_v2(path, SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE));
+    const db = await queue.run(() =>
+      api.open_v2(path, SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE),
+    );
     return new BrowserConnection(api, queue, db);
   }
 }
@@ -60,7 +62,10 @@ class BrowserConnection implements SqliteConnection {
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return this.queue.run(async () => {
       await this.execute(sql, params);
-      return { changes: this.api.changes(this.db), lastInsertRowid: Number(this.api.last_insert_id(this.db)) };
+      return {
+        changes: this.api.changes(this.db),
+        lastInsertRowid: Number(this.api.last_insert_id(this.db)),
+      };
     });
   }
 

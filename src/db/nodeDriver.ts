@@ -21,7 +21,10 @@ class NodeConnection implements SqliteConnection {
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     try {
       const info = this.db.prepare(sql).run(...params);
-      return Promise.resolve({ changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) });
+      return Promise.resolve({
+        changes: info.changes,
+        lastInsertRowid: Number(info.lastInsertRowid),
+      });
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }

@@ -47,7 +47,8 @@ export class NetworkController extends Controller {
     this.isConnected = isConnection(report, this.connectivity.reportsTransports);
     this.update();
     if (!this.isConnected) {
-      if (this.navigator.currentRouteName !== errorScreenRoute) void this.navigator.pushNamed(errorScreenRoute);
+      if (this.navigator.currentRouteName !== errorScreenRoute)
+        void this.navigator.pushNamed(errorScreenRoute);
       this.errorScreenShown = true;
       this.update();
     } else if (this.errorScreenShown) {

@@ -1,8 +1,97 @@
-// Placeholder until the page is built; the shell imports it from here.
+import { mdiArrowLeft, mdiArrowRight, mdiCancel, mdiDeleteForever, mdiSelectAll } from '@mdi/js';
+import { appNavigator } from '@/app/navigator';
+import { useBackBehavior } from '@/app/NavigatorView';
+import { isRtl, t, useLocale } from '@/core/localization/translate';
+import { IconButton } from '@/core/ui/IconButton';
+import { usePageController } from '@/core/useController';
+import { NotificationController, rowId, type NotificationRow } from './NotificationController';
+import { NotificationTile, type NotificationTileProps } from './NotificationTile';
+import { NO_DESCRIPTION, NO_TITLE, notificationTexts, pickText } from './notificationTexts';
+import { notificationsSkeletonizer } from './notificationsSkeletonizer';
+import styles from './NotificationsPage.module.css';
+
+function textOr(value: string | number | Uint8Array | null | undefined, fallback: string): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : fallback;
+}
+
+function tileOf(row: NotificationRow, c: NotificationController): NotificationTileProps {
+  const nId = rowId(row);
+  return {
+    nId,
+    nTitle: textOr(row.n_title, NO_TITLE),
+    nText: textOr(row.n_text, NO_DESCRIPTION),
+    nImage: typeof row.n_image === 'string' ? row.n_image : null,
+    isSelectionMode: c.isSelectionMode,
+    isSelected: c.selectedIds.has(nId),
+    onSelect: (id) => c.toggleNotificationSelection(id),
+    onDelete: (id) => void c.deleteNotification(id, false),
+  };
+}
+
+/** The inbox of received push notifications, with single and bulk deletion. */
 export function NotificationsPage() {
+  const c = usePageController(NotificationController, () => new NotificationController());
+  const code = useLocale();
+  useBackBehavior('pop');
+
   return (
-    <main>
-      <h1>Notifications</h1>
-    </main>
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <IconButton
+          path={isRtl(code) ? mdiArrowRight : mdiArrowLeft}
+          label={t('back')}
+          color="#ffffff"
+          onClick={() => appNavigator.pop()}
+        />
+        <h1 className={styles.title}>{t('notifications')}</h1>
+        <IconButton
+          path={c.isSelectionMode ? mdiCancel : mdiSelectAll}
+          label={pickText(
+            c.isSelectionMode ? notificationTexts.cancelSelection : notificationTexts.select,
+            code,
+          )}
+          aria-pressed={c.isSelectionMode}
+          color="#ffffff"
+          onClick={() => c.toggleSelectionMode()}
+        />
+        {c.isSelectionMode && c.selectedIds.size > 0 && (
+          <IconButton
+            path={mdiDeleteForever}
+            label={pickText(notificationTexts.delete, code)}
+            color="var(--color-error, #f44336)"
+            onClick={() => void c.deleteSelectedNotifications()}
+          />
+        )}
+      </header>
+      <main className={styles.body}>
+        {c.isLoading ? (
+          <div
+            aria-busy="true"
+            aria-label={pickText(notificationTexts.loading, code)}
+            role="status"
+          >
+            <div aria-hidden="true">
+              {notificationsSkeletonizer.map((p) => (
+                <NotificationTile key={p.nId} {...p} skeleton />
+              ))}
+            </div>
+          </div>
+        ) : c.notifications.length > 0 ? (
+          <ul className={styles.list}>
+            {c.notifications.map((row) => {
+              const tile = tileOf(row, c);
+              return (
+                <li key={tile.nId}>
+                  <NotificationTile {...tile} />
+                </li>
+              );
+            })}
+          </ul>
+        ) : (
+          <p className={styles.empty}>{t('noNotifications')}</p>
+        )}
+      </main>
+    </div>
   );
 }

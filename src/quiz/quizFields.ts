@@ -15,7 +15,9 @@ export class QuizFormatError extends Error {
 type Raw = CloudValue | undefined;
 
 function isMap(value: Raw): value is DocumentData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isTimestamp(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isTimestamp(value)
+  );
 }
 
 function fail(where: string, key: string, expected: string, value: Raw): never {

@@ -42,6 +42,11 @@ export const test = base.extend<TestFixtures, { servers: Servers }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ servers }, use) => use(servers.appUrl),
+  // Headless Chromium reports "ethernet", which the app counts as no connection: phones start on Wi-Fi.
+  page: async ({ page }, use) => {
+    await setConnection(page, 'wifi');
+    await use(page);
+  },
   seed: ['demo', { option: true }],
   cloudAdmin: [
     async ({ servers, seed }, use) => {
@@ -57,7 +62,9 @@ export const test = base.extend<TestFixtures, { servers: Servers }>({
     await use(async () => {
       const context = await browser.newContext({ ...contextOptions, baseURL });
       contexts.push(context);
-      return context.newPage();
+      const page = await context.newPage();
+      await setConnection(page, 'wifi');
+      return page;
     });
     for (const context of contexts) await context.close();
   },

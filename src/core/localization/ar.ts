@@ -1,154 +1,156 @@
 import type { TranslationKey } from './keys';
 
-export const ar: Partial<Record<TranslationKey, string>> = {
-  "1": "اخـتر اللــغة",
-  continue: '',  // TODO text
-  signUp: '',  // TODO text
-  signIn: '',  // TODO text
-  signOut: '',  // TODO text
-  btnSignIn: '',  // TODO text
-  aydts: '',  // TODO text
-  aydtl: '',  // TODO text
-  mobile: '',  // TODO text
-  address: '',  // TODO text
-  password: '',  // TODO text
-  confirmPassword: '',  // TODO text
-  yourName: '',  // TODO text
-  yourEmail: '',  // TODO text
-  yourMobile: '',  // TODO text
-  yourAddress: '',  // TODO text
-  yourPassword: '',  // TODO text
-  yourConfirmPassword: '',  // TODO text
-  haveAccount: '',  // TODO text
-  notHaveAccount: '',  // TODO text
-  forgetPassword: '',  // TODO text
-  resetPassword: '',  // TODO text
-  changePassword: '',  // TODO text
-  change: '',  // TODO text
-  changePasswordBody: '',  // TODO text
-  newPassword: '',  // TODO text
-  yourNewPassword: '',  // TODO text
-  confirmNewPassword: '',  // TODO text
-  yourConfirmNewPassword: '',  // TODO text
-  btnNewPassword: '',  // TODO text
-  verifyTitle: '',  // TODO text
-  btnVerify: '',  // TODO text
-  verifyBody: '',  // TODO text
-  notReceive: '',  // TODO text
-  clickHere: '',  // TODO text
-  velmoraInstitute: '',  // TODO text
-  mainPages: "الصفحات الرئيسية",
-  settings: "الإعدادات",
-  account: "الحساب",
-  language: "اللغة",
-  notifications: "الإشعارات",
-  noNotifications: '',  // TODO text
-  darkMode: "الوضع الليلي",
-  help: "مساعدة",
-  photo: '',  // TODO text
-  uploadPhoto: '',  // TODO text
-  name: '',  // TODO text
-  gender: '',  // TODO text
-  age: '',  // TODO text
-  email: '',  // TODO text
-  academicNumber: '',  // TODO text
-  yourAcademicNumber: '',  // TODO text
-  eyan: '',  // TODO text
-  peyan: '',  // TODO text
-  send: '',  // TODO text
-  error: "خطأ",
-  logInFirst: "تحتاج لتسجيل الدخول اولاً!",
-  noFindUser: '',  // TODO text
-  continuing: '',  // TODO text
-  waiting: '',  // TODO text
-  finished: '',  // TODO text
-  yourDiplomas: '',  // TODO text
-  noDiploma: '',  // TODO text
-  noCourse: '',  // TODO text
-  succeed: '',  // TODO text
-  success: '',  // TODO text
-  successDelNotifi: '',  // TODO text
-  faileddelNotifi: '',  // TODO text
-  failed: '',  // TODO text
-  about: '',  // TODO text
-  aboutDeveloper: "عن المطور",
-  aboutInstitute: "عن المعهد",
-  aboutApp: '',  // TODO text
-  developerName: '',  // TODO text
-  instituteName: '',  // TODO text
-  managerName: '',  // TODO text
-  updateAvailable: "تحديث متوفر!",
-  updateDescription: "يتوفر إصدار جديد للتحميل، يرجى تحديث التطبيق من خلال النقر على الزر أدناه.",
-  updateNow: "تحديث الآن",
-  releaseNotes: '',  // TODO text
-  notes: '',  // TODO text
-  courses: '',  // TODO text
-  noNotes: '',  // TODO text
-  appDescription: '',  // TODO text
-  signOutDesc: '',  // TODO text
-  passChangedDesc: '',  // TODO text
-  downSccessDesc: '',  // TODO text
-  downSccess: '',  // TODO text
-  prYTDesc: '',  // TODO text
-  prWarning: '',  // TODO text
-  cpytextDone: '',  // TODO text
-  cpyDone: '',  // TODO text
-  crs: '',  // TODO text
-  dept: '',  // TODO text
-  tapToReadMore: '',  // TODO text
-  forgetAccPass: '',  // TODO text
-  RED: "طلب تعديل بيانات",
-  REDdesc: "انقر هنا لإرسال طلب\nتعديل بياناتك على التطبيق.",
-  blockedMsg: '',  // TODO text
-  personalInfo: '',  // TODO text
-  arabicName: '',  // TODO text
-  englishName: '',  // TODO text
-  telephoneNumber: '',  // TODO text
-  whatsappNumber: '',  // TODO text
-  noRacerDataTitle: '',  // TODO text
-  noRacerDataDesc: '',  // TODO text
-  iamNotStudent: '',  // TODO text
-  opps: "أوبس....!",
-  noConnectionMsg: "حدث خطأ في اتصالك , يرجى إعادة المحاولة بعد لحظات",
-  checkConnection: '',  // TODO text
-  hatte: '',  // TODO text
-  notFound: '',  // TODO text
-  quizWithId: '',  // TODO text
-  peqi: '',  // TODO text
-  startQuiz: '',  // TODO text
-  quizId: '',  // TODO text
-  enterQuizID: '',  // TODO text
-  wrongAnswer: '',  // TODO text
-  correctAnswer: '',  // TODO text
-  yourScoure: '',  // TODO text
-  quizCompleted: '',  // TODO text
-  nextQuestion: '',  // TODO text
-  seeResult: '',  // TODO text
-  timeLeft: '',  // TODO text
-  seconds: '',  // TODO text
-  drawerIconTutorialMsg: "من القائمة الجانبية، يمكنك دائمًا تغيير الإعدادات، أو التواصل مع المعهد أو المطوّر.",
-  notificationIconTutorialMsg: "يمكنك العثور على الإشعارات الجديدة واستكشافها هنا.",
-  quizIconTutorialMsg: "أجب عن جميع الأسئلة واحصل على أعلى درجة هنا.",
-  courseAdsIconTutorialMsg: "ابقَ على اطلاع دائم بدورات المعهد الجديدة من هنا.",
-  homeIconTutorialMsg: "استكشف الفعاليات الجديدة في المعهد، ويمكنك التفاعل معها أو تحميلها.",
-  shortsIconTutorialMsg: "استمتع دائمًا بمقاطع قصيرة ومفيدة هنا.",
-  profileIconTutorialMsg: "اعثر على دوراتك ودرجاتك هنا... فقط أدخل رقمك الأكاديمي!",
-  excellent: '',  // TODO text
-  veryGood: '',  // TODO text
-  good: '',  // TODO text
-  pass: '',  // TODO text
-  weak: '',  // TODO text
-  courseMarkDetails: '',  // TODO text
-  notValidUsername: '',  // TODO text
-  notValidEmail: '',  // TODO text
-  notValidPhone: '',  // TODO text
-  cantBeEmpty: '',  // TODO text
-  cantBeLessThan: '',  // TODO text
-  cantBeLargerThan: '',  // TODO text
+// Arabic has every key but "success", which then shows as the key itself.
+export const ar: Record<Exclude<TranslationKey, 'success'>, string> = {
+  '1': 'اخـتر اللــغة',
+  continue: 'متابعة',
+  signUp: 'إنشاء حساب',
+  signIn: 'تسجيل الدخول',
+  signOut: 'تسجيل الخروج',
+  btnSignIn: 'دخول',
+  aydts: 'أدخل بياناتك لإنشاء حساب',
+  aydtl: 'أدخل بياناتك لتسجيل الدخول',
+  mobile: 'الجوال',
+  address: 'العنوان',
+  password: 'كلمة المرور',
+  confirmPassword: 'تأكيد كلمة المرور',
+  yourName: 'أدخل اسمك',
+  yourEmail: 'أدخل بريدك الإلكتروني',
+  yourMobile: 'أدخل رقم جوالك',
+  yourAddress: 'أدخل عنوانك',
+  yourPassword: 'أدخل كلمة المرور',
+  yourConfirmPassword: 'أعد إدخال كلمة المرور',
+  haveAccount: 'لديك حساب بالفعل؟ ',
+  notHaveAccount: 'ليس لديك حساب؟ ',
+  forgetPassword: 'نسيت كلمة المرور؟',
+  resetPassword: 'إعادة تعيين كلمة المرور',
+  changePassword: 'تغيير كلمة المرور',
+  change: 'تغيير',
+  changePasswordBody: 'أدخل كلمة المرور الجديدة في الأسفل.',
+  newPassword: 'كلمة المرور الجديدة',
+  yourNewPassword: 'أدخل كلمة المرور الجديدة',
+  confirmNewPassword: 'تأكيد كلمة المرور الجديدة',
+  yourConfirmNewPassword: 'أعد إدخال كلمة المرور الجديدة',
+  btnNewPassword: 'حفظ كلمة المرور',
+  verifyTitle: 'التحقق',
+  btnVerify: 'تحقق',
+  verifyBody: 'أدخل الرمز الذي أرسلناه إليك.',
+  notReceive: 'لم يصلك الرمز؟ ',
+  clickHere: 'انقر هنا',
+  velmoraInstitute: 'معهد فيلمورا',
+  mainPages: 'الصفحات الرئيسية',
+  settings: 'الإعدادات',
+  account: 'الحساب',
+  language: 'اللغة',
+  notifications: 'الإشعارات',
+  noNotifications: 'لا توجد إشعارات حالياً!',
+  darkMode: 'الوضع الليلي',
+  help: 'مساعدة',
+  photo: 'الصورة',
+  uploadPhoto: 'رفع صورة',
+  name: 'الاسم',
+  gender: 'الجنس',
+  age: 'العمر',
+  email: 'البريد الإلكتروني',
+  academicNumber: 'الرقم الأكاديمي',
+  yourAcademicNumber: 'أدخل رقمك الأكاديمي',
+  eyan: 'أدخل رقمك الأكاديمي',
+  peyan: 'يرجى إدخال رقمك الأكاديمي\nالذي حصلت عليه من المعهد',
+  send: 'إرسال',
+  error: 'خطأ',
+  logInFirst: 'تحتاج لتسجيل الدخول اولاً!',
+  noFindUser: 'عذراً، لم نتمكن من العثور عليك!',
+  continuing: 'مستمرة',
+  waiting: 'قيد الانتظار',
+  finished: 'منتهية',
+  yourDiplomas: 'دبلوماتك',
+  noDiploma: 'ليس لديك أي دبلوم لعرضه!',
+  noCourse: 'لا توجد مواد لعرضها!',
+  succeed: 'ناجح',
+  successDelNotifi: 'تم حذف الإشعار بنجاح!',
+  faileddelNotifi: 'فشل حذف الإشعار.',
+  failed: 'راسب',
+  about: 'حول',
+  aboutDeveloper: 'عن المطور',
+  aboutInstitute: 'عن المعهد',
+  aboutApp: 'عن التطبيق',
+  developerName: 'عمر حداد',
+  instituteName: 'معهد فيلمورا',
+  managerName: 'د. سمير خليل',
+  updateAvailable: 'تحديث متوفر!',
+  updateDescription: 'يتوفر إصدار جديد للتحميل، يرجى تحديث التطبيق من خلال النقر على الزر أدناه.',
+  updateNow: 'تحديث الآن',
+  releaseNotes: 'ملاحظات الإصدار',
+  notes: 'ملاحظات',
+  courses: 'المواد',
+  noNotes: 'لا توجد ملاحظات.',
+  appDescription:
+    'تطبيق طلاب معهد فيلمورا: موادك ودرجاتك واختباراتك وآخر أخبار المعهد في مكان واحد.',
+  signOutDesc: 'هل أنت متأكد أنك تريد تسجيل الخروج...',
+  passChangedDesc: 'تم تغيير كلمة المرور.',
+  downSccessDesc: 'تم تنزيل الملف إلى جهازك.',
+  downSccess: 'اكتمل التنزيل',
+  prYTDesc: 'اضغط هنا لمشاهدة الفيديو على يوتيوب.',
+  prWarning: 'تنبيه',
+  cpytextDone: 'تم نسخ النص إلى الحافظة.',
+  cpyDone: 'تم النسخ!',
+  crs: 'المادة',
+  dept: 'القسم',
+  tapToReadMore: 'انقر لقراءة المزيد',
+  forgetAccPass: 'نسيت الرقم الأكاديمي\nأو كلمة المرور..',
+  RED: 'طلب تعديل بيانات',
+  REDdesc: 'انقر هنا لإرسال طلب\nتعديل بياناتك على التطبيق.',
+  blockedMsg: 'للأسف، تم حجب علامتك. يرجى التواصل مع إدارة المعهد.',
+  personalInfo: 'المعلومات الشخصية',
+  arabicName: 'الاسم بالعربية',
+  englishName: 'الاسم بالإنجليزية',
+  telephoneNumber: 'رقم الهاتف',
+  whatsappNumber: 'رقم واتساب',
+  noRacerDataTitle: 'لا توجد بيانات بعد',
+  noRacerDataDesc: 'لا توجد بيانات في سجلك بعد. يرجى التواصل مع المعهد.',
+  iamNotStudent: 'لست طالباً',
+  opps: 'أوبس....!',
+  noConnectionMsg: 'حدث خطأ في اتصالك , يرجى إعادة المحاولة بعد لحظات',
+  checkConnection: 'تحقق من الاتصال',
+  hatte: 'قد أجرى هذا الاختبار مسبقاً.',
+  notFound: 'غير موجود.',
+  quizWithId: 'الاختبار ذو الرمز',
+  peqi: 'يرجى إدخال رمز الاختبار.',
+  startQuiz: 'ابدأ الاختبار',
+  quizId: 'رمز الاختبار',
+  enterQuizID: 'أدخل رمز الاختبار',
+  wrongAnswer: 'الإجابات الخاطئة: ',
+  correctAnswer: 'الإجابات الصحيحة: ',
+  yourScoure: 'نتيجتك',
+  quizCompleted: 'اكتمل الاختبار!',
+  nextQuestion: 'السؤال التالي',
+  seeResult: 'عرض النتيجة',
+  timeLeft: 'الوقت المتبقي:',
+  seconds: 'ثانية.',
+  drawerIconTutorialMsg:
+    'من القائمة الجانبية، يمكنك دائمًا تغيير الإعدادات، أو التواصل مع المعهد أو المطوّر.',
+  notificationIconTutorialMsg: 'يمكنك العثور على الإشعارات الجديدة واستكشافها هنا.',
+  quizIconTutorialMsg: 'أجب عن جميع الأسئلة واحصل على أعلى درجة هنا.',
+  courseAdsIconTutorialMsg: 'ابقَ على اطلاع دائم بدورات المعهد الجديدة من هنا.',
+  homeIconTutorialMsg: 'استكشف الفعاليات الجديدة في المعهد، ويمكنك التفاعل معها أو تحميلها.',
+  shortsIconTutorialMsg: 'استمتع دائمًا بمقاطع قصيرة ومفيدة هنا.',
+  profileIconTutorialMsg: 'اعثر على دوراتك ودرجاتك هنا... فقط أدخل رقمك الأكاديمي!',
+  excellent: 'ممتاز',
+  veryGood: 'جيد جداً',
+  good: 'جيد',
+  pass: 'مقبول',
+  weak: 'ضعيف',
+  courseMarkDetails: 'تفاصيل علامات المادة',
+  notValidUsername: 'اسم المستخدم غير صالح',
+  notValidEmail: 'البريد الإلكتروني غير صالح',
+  notValidPhone: 'رقم الهاتف غير صالح',
+  cantBeEmpty: 'لا يمكن أن يكون فارغاً',
+  cantBeLessThan: 'لا يمكن أن يكون أقل من ',
+  cantBeLargerThan: 'لا يمكن أن يكون أكبر من ',
   exitApp: "إنقر 'رجوع' مرة اخرى للخروج من التطبيق",
-  exit: "خروج",
-  ok: "موافق",
-  back: '',  // TODO text
-  cancel: "إلغاء",
-  quizIsNotActive: '',  // TODO text
+  exit: 'خروج',
+  ok: 'موافق',
+  back: 'رجوع',
+  cancel: 'إلغاء',
+  quizIsNotActive: 'الاختبار غير مفعّل حالياً .. حاول مرة أخرى لاحقاً!',
 };

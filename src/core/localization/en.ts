@@ -1,154 +1,158 @@
 import type { TranslationKey } from './keys';
 
 export const en: Record<TranslationKey, string> = {
-  "1": "Choose Language",
-  continue: '',  // TODO text
-  signUp: '',  // TODO text
-  signIn: '',  // TODO text
-  signOut: '',  // TODO text
-  btnSignIn: '',  // TODO text
-  aydts: '',  // TODO text
-  aydtl: '',  // TODO text
-  mobile: '',  // TODO text
-  address: '',  // TODO text
-  password: '',  // TODO text
-  confirmPassword: '',  // TODO text
-  yourName: '',  // TODO text
-  yourEmail: '',  // TODO text
-  yourMobile: '',  // TODO text
-  yourAddress: '',  // TODO text
-  yourPassword: '',  // TODO text
-  yourConfirmPassword: '',  // TODO text
-  haveAccount: '',  // TODO text
-  notHaveAccount: '',  // TODO text
-  forgetPassword: '',  // TODO text
-  resetPassword: '',  // TODO text
-  changePassword: '',  // TODO text
-  change: '',  // TODO text
-  changePasswordBody: '',  // TODO text
-  newPassword: '',  // TODO text
-  yourNewPassword: '',  // TODO text
-  confirmNewPassword: '',  // TODO text
-  yourConfirmNewPassword: '',  // TODO text
-  btnNewPassword: '',  // TODO text
-  verifyTitle: '',  // TODO text
-  btnVerify: '',  // TODO text
-  verifyBody: '',  // TODO text
-  notReceive: '',  // TODO text
-  clickHere: '',  // TODO text
-  velmoraInstitute: '',  // TODO text
-  mainPages: "Main Pages",
-  settings: "Settings",
-  account: "Account",
-  language: "Language",
-  notifications: "Notifications",
-  noNotifications: '',  // TODO text
-  darkMode: "Dark Mode",
-  help: "Help",
-  photo: '',  // TODO text
-  uploadPhoto: '',  // TODO text
-  name: '',  // TODO text
-  gender: '',  // TODO text
-  age: '',  // TODO text
-  email: '',  // TODO text
-  academicNumber: '',  // TODO text
-  yourAcademicNumber: '',  // TODO text
-  eyan: '',  // TODO text
-  peyan: '',  // TODO text
-  send: '',  // TODO text
-  error: "Error",
-  logInFirst: "You need to Login first!",
-  noFindUser: '',  // TODO text
-  continuing: '',  // TODO text
-  waiting: '',  // TODO text
-  finished: '',  // TODO text
-  yourDiplomas: '',  // TODO text
-  noDiploma: '',  // TODO text
-  noCourse: '',  // TODO text
-  succeed: '',  // TODO text
-  success: '',  // TODO text
-  successDelNotifi: '',  // TODO text
-  faileddelNotifi: '',  // TODO text
-  failed: '',  // TODO text
-  about: '',  // TODO text
-  aboutDeveloper: "About Developer",
-  aboutInstitute: "About Institute",
-  aboutApp: '',  // TODO text
-  developerName: '',  // TODO text
-  instituteName: '',  // TODO text
-  managerName: '',  // TODO text
-  updateAvailable: "Update Available!",
-  updateDescription: "A new version is available for download, please update the app by clicking the button below.",
-  updateNow: "Update Now",
-  releaseNotes: '',  // TODO text
-  notes: '',  // TODO text
-  courses: '',  // TODO text
-  noNotes: '',  // TODO text
-  appDescription: '',  // TODO text
-  signOutDesc: '',  // TODO text
-  passChangedDesc: '',  // TODO text
-  downSccessDesc: '',  // TODO text
-  downSccess: '',  // TODO text
-  prYTDesc: '',  // TODO text
-  prWarning: '',  // TODO text
-  cpytextDone: '',  // TODO text
-  cpyDone: '',  // TODO text
-  crs: '',  // TODO text
-  dept: '',  // TODO text
-  tapToReadMore: '',  // TODO text
-  forgetAccPass: '',  // TODO text
-  RED: "Request to Edite Data",
-  REDdesc: "Click here to submit\na request to edite\nyour data on the app.",
-  blockedMsg: '',  // TODO text
-  personalInfo: '',  // TODO text
-  arabicName: '',  // TODO text
-  englishName: '',  // TODO text
-  telephoneNumber: '',  // TODO text
-  whatsappNumber: '',  // TODO text
-  noRacerDataTitle: '',  // TODO text
-  noRacerDataDesc: '',  // TODO text
-  iamNotStudent: '',  // TODO text
-  opps: "Opps....!",
-  noConnectionMsg: "Something wrong with your connection, Please try again after a moment.",
-  checkConnection: '',  // TODO text
-  hatte: '',  // TODO text
-  notFound: '',  // TODO text
-  quizWithId: '',  // TODO text
-  peqi: '',  // TODO text
-  startQuiz: '',  // TODO text
-  quizId: '',  // TODO text
-  enterQuizID: '',  // TODO text
-  wrongAnswer: '',  // TODO text
-  correctAnswer: '',  // TODO text
-  yourScoure: '',  // TODO text
-  quizCompleted: '',  // TODO text
-  nextQuestion: '',  // TODO text
-  seeResult: '',  // TODO text
-  timeLeft: '',  // TODO text
-  seconds: '',  // TODO text
-  drawerIconTutorialMsg: "From The Side Menu You Can Always Change Your Settings , contact with The Institute or The Developer",
-  notificationIconTutorialMsg: "You Can Finde and Explore New Notifications Here..",
-  quizIconTutorialMsg: "Answer of All Questions and Get Highest Mark Here..",
+  '1': 'Choose Language',
+  continue: 'Continue',
+  signUp: 'Sign Up',
+  signIn: 'Sign In',
+  signOut: 'Sign Out',
+  btnSignIn: 'Sign In',
+  aydts: 'Add your data to sign up',
+  aydtl: 'Add your data to log in',
+  mobile: 'Mobile',
+  address: 'Address',
+  password: 'Password',
+  confirmPassword: 'Confirm Password',
+  yourName: 'Enter your name',
+  yourEmail: 'Enter your email',
+  yourMobile: 'Enter your mobile number',
+  yourAddress: 'Enter your address',
+  yourPassword: 'Enter your password',
+  yourConfirmPassword: 'Enter your password again',
+  haveAccount: 'Already have an account? ',
+  notHaveAccount: "Don't have an account? ",
+  forgetPassword: 'Forgot Password?',
+  resetPassword: 'Reset Password',
+  changePassword: 'Change Password',
+  change: 'Change',
+  changePasswordBody: 'Enter your new password below.',
+  newPassword: 'New Password',
+  yourNewPassword: 'Enter your new password',
+  confirmNewPassword: 'Confirm New Password',
+  yourConfirmNewPassword: 'Enter your new password again',
+  btnNewPassword: 'Save Password',
+  verifyTitle: 'Verification',
+  btnVerify: 'Verify',
+  verifyBody: 'Enter the code we sent to you.',
+  notReceive: "Didn't receive the code? ",
+  clickHere: 'Click here',
+  velmoraInstitute: 'Velmora Institute',
+  mainPages: 'Main Pages',
+  settings: 'Settings',
+  account: 'Account',
+  language: 'Language',
+  notifications: 'Notifications',
+  noNotifications: 'No Notifications Now!',
+  darkMode: 'Dark Mode',
+  help: 'Help',
+  photo: 'Photo',
+  uploadPhoto: 'Upload Photo',
+  name: 'Name',
+  gender: 'Gender',
+  age: 'Age',
+  email: 'Email',
+  academicNumber: 'Academic Number',
+  yourAcademicNumber: 'Enter your academic number',
+  eyan: 'Enter Your Academic Number',
+  peyan: 'Please enter your academic number \nThat you get from institute',
+  send: 'Send',
+  error: 'Error',
+  logInFirst: 'You need to Login first!',
+  noFindUser: 'Sorry we Could not find you!',
+  continuing: 'Continuing',
+  waiting: 'Waiting',
+  finished: 'Finished',
+  yourDiplomas: 'Your Diplomas',
+  noDiploma: 'You Do not have any diploma to show!',
+  noCourse: 'There are no courses to show!',
+  succeed: 'Succeed',
+  success: 'Success',
+  successDelNotifi: 'Notification Deleted Successfully!',
+  faileddelNotifi: 'Failed to Delete Notification.',
+  failed: 'Failed',
+  about: 'About',
+  aboutDeveloper: 'About Developer',
+  aboutInstitute: 'About Institute',
+  aboutApp: 'About App',
+  developerName: 'Omar Haddad',
+  instituteName: 'Velmora Institute',
+  managerName: 'Dr. Samir Khalil',
+  updateAvailable: 'Update Available!',
+  updateDescription:
+    'A new version is available for download, please update the app by clicking the button below.',
+  updateNow: 'Update Now',
+  releaseNotes: 'Release Notes',
+  notes: 'Notes',
+  courses: 'Courses',
+  noNotes: 'No notes.',
+  appDescription:
+    "The student app of Velmora Institute: your courses, marks, quizzes and the institute's latest news in one place.",
+  signOutDesc: 'Are You Sure You want to Logout...',
+  passChangedDesc: 'The Password has been Changed.',
+  downSccessDesc: 'The file has been downloaded to your device.',
+  downSccess: 'Download Complete',
+  prYTDesc: 'Press here to watch the video on YouTube.',
+  prWarning: 'Warning',
+  cpytextDone: 'Text copied to the clipboard.',
+  cpyDone: 'Copied!',
+  crs: 'Course',
+  dept: 'Department',
+  tapToReadMore: 'Tap to read more',
+  forgetAccPass: 'Forget Accadimec Number\nor Password..',
+  RED: 'Request to Edite Data',
+  REDdesc: 'Click here to submit\na request to edite\nyour data on the app.',
+  blockedMsg:
+    'Unfortunately, your grade has been blocked. Please contact the institute administration.',
+  personalInfo: 'Personal Information',
+  arabicName: 'Arabic Name',
+  englishName: 'English Name',
+  telephoneNumber: 'Telephone Number',
+  whatsappNumber: 'WhatsApp Number',
+  noRacerDataTitle: 'No Data Yet',
+  noRacerDataDesc: 'Your record has no data yet. Please contact the institute.',
+  iamNotStudent: "I'm not a student",
+  opps: 'Opps....!',
+  noConnectionMsg: 'Something wrong with your connection, Please try again after a moment.',
+  checkConnection: 'Check Connection',
+  hatte: 'has already taken this quiz.',
+  notFound: 'not found.',
+  quizWithId: 'Quiz with ID',
+  peqi: 'Please enter Quiz ID.',
+  startQuiz: 'Start Quiz',
+  quizId: 'Quiz ID',
+  enterQuizID: 'Enter Quiz ID',
+  wrongAnswer: 'Wrong Answers: ',
+  correctAnswer: 'Correct Answers: ',
+  yourScoure: 'Your Score',
+  quizCompleted: 'Quiz Completed!',
+  nextQuestion: 'Next Question',
+  seeResult: 'See Result',
+  timeLeft: 'Time Left:',
+  seconds: 'Seconds.',
+  drawerIconTutorialMsg:
+    'From The Side Menu You Can Always Change Your Settings , contact with The Institute or The Developer',
+  notificationIconTutorialMsg: 'You Can Finde and Explore New Notifications Here..',
+  quizIconTutorialMsg: 'Answer of All Questions and Get Highest Mark Here..',
   courseAdsIconTutorialMsg: "Keep A Live on Institute's New Courses Here..",
-  homeIconTutorialMsg: "Explore New Events at Institute and You Can Give Us React or Download it..",
-  shortsIconTutorialMsg: "Always Explore Some Useful Videos As Shorts Here..",
-  profileIconTutorialMsg: "Finde Your Courses and Marks Here .. Just Enter Your Academic Number !",
-  excellent: '',  // TODO text
-  veryGood: '',  // TODO text
-  good: '',  // TODO text
-  pass: '',  // TODO text
-  weak: '',  // TODO text
-  courseMarkDetails: '',  // TODO text
-  notValidUsername: '',  // TODO text
-  notValidEmail: '',  // TODO text
-  notValidPhone: '',  // TODO text
-  cantBeEmpty: '',  // TODO text
-  cantBeLessThan: '',  // TODO text
-  cantBeLargerThan: '',  // TODO text
+  homeIconTutorialMsg: 'Explore New Events at Institute and You Can Give Us React or Download it..',
+  shortsIconTutorialMsg: 'Always Explore Some Useful Videos As Shorts Here..',
+  profileIconTutorialMsg: 'Finde Your Courses and Marks Here .. Just Enter Your Academic Number !',
+  excellent: 'Excellent',
+  veryGood: 'Very Good',
+  good: 'Good',
+  pass: 'Pass',
+  weak: 'Weak',
+  courseMarkDetails: 'Course Mark Details',
+  notValidUsername: 'Not a valid username',
+  notValidEmail: 'Not a valid email',
+  notValidPhone: 'Not a valid phone number',
+  cantBeEmpty: "can't be Empty",
+  cantBeLessThan: "can't be less than ",
+  cantBeLargerThan: "can't be larger than ",
   exitApp: "Tap 'Back' Again to Exit The App!",
-  exit: "Exit",
-  ok: "OK",
-  back: '',  // TODO text
-  cancel: "Cancel",
-  quizIsNotActive: '',  // TODO text
+  exit: 'Exit',
+  ok: 'OK',
+  back: 'Back',
+  cancel: 'Cancel',
+  quizIsNotActive: 'Quiz is not Active Now .. Try Again Later!',
 };

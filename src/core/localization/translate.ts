@@ -28,7 +28,8 @@ export function textDirection(code: string = activeLocale.get()): 'rtl' | 'ltr' 
 export function t(key: TranslationKey | (string & {})): string {
   const code = canonicalLanguageCode(activeLocale.get());
   const table = Object.entries(tables).find(([tableCode]) => tableCode.split('_')[0] === code)?.[1];
-  return table?.[key] ?? key;
+  // Own entries only: a key such as "toString" must not reach the object's prototype.
+  return table && Object.hasOwn(table, key) ? (table[key] ?? key) : key;
 }
 
 /** Subscribes the component to language changes and returns the active code. */

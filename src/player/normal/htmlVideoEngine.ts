@@ -10,7 +10,7 @@ import {
   type VideoValue,
 } from './videoEngine';
 
-type HlsInstance = import('hls.js').default;
+import type HlsInstance from 'hls.js';
 
 const mediaErrorCodes: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',

@@ -10,7 +10,7 @@ export interface SheetHost {
 
 interface OpenSheet {
   label: string;
-  render: (close: () => void) => ReactNode;
+  node: ReactNode;
   resolve: () => void;
 }
 
@@ -31,12 +31,12 @@ export function useSheetHost(background: string): { host: SheetHost; sheet: Reac
       open: (label, render) =>
         new Promise<void>((resolve) => {
           openRef.current?.resolve();
-          const next = { label, render, resolve };
+          const next = { label, node: render(close), resolve };
           openRef.current = next;
           setOpen(next);
         }),
     }),
-    [],
+    [close],
   );
 
   useEffect(() => () => openRef.current?.resolve(), []);
@@ -61,7 +61,7 @@ export function useSheetHost(background: string): { host: SheetHost; sheet: Reac
             style={{ background }}
             onClick={(event) => event.stopPropagation()}
           >
-            {open.render(close)}
+            {open.node}
           </div>
         </div>,
         container,

@@ -19,7 +19,8 @@ export function fullscreenElement(): Element | null {
 
 async function enterImmersive(element: Element = document.documentElement): Promise<void> {
   try {
-    if (fullscreenElement() === element) return;
+    // Already fullscreen (this player, or the page inside it): asking again would move it.
+    if (fullscreenElement()) return;
     const target = element as WebkitElement;
     if (target.requestFullscreen) await target.requestFullscreen({ navigationUI: 'hide' });
     else await target.webkitRequestFullscreen?.();
@@ -39,17 +40,16 @@ async function exitImmersive(): Promise<void> {
 }
 
 function orientation(): LockableOrientation | null {
-  return typeof screen !== 'undefined' && screen.orientation
-    ? (screen.orientation as LockableOrientation)
-    : null;
+  return typeof screen !== 'undefined' && screen.orientation ? screen.orientation : null;
 }
 
-async function allowAllOrientations(): Promise<void> {
+function allowAllOrientations(): Promise<void> {
   try {
     orientation()?.unlock();
   } catch (error) {
     playerLog(`Orientation unlock refused: ${errorText(error)}`);
   }
+  return Promise.resolve();
 }
 
 async function lockPortrait(): Promise<void> {

@@ -1,0 +1,66 @@
+import { useEffect } from 'react';
+import { mdiArrowLeft, mdiBookOpenVariant } from '@mdi/js';
+import { appNavigator } from '@/app/navigator';
+import { isRtl, useLocale } from '@/core/localization/translate';
+import { Icon } from '@/core/ui/Icon';
+import { LoadingWidget } from '@/core/ui/LoadingWidget';
+import { showSnackbar } from '@/core/ui/messageBars';
+import { usePageController } from '@/core/useController';
+import { textAt, type StudentData } from '@/account/studentRecord';
+import { CoursesCard } from './CoursesCard';
+import { CoursesListController } from './CoursesListController';
+import styles from './CoursesListPage.module.css';
+
+export interface CoursesListPageProps {
+  arName: string;
+  enName: string;
+  student: StudentData;
+  diplomaId: string;
+}
+
+/** The courses of one diploma with the student's marks, one grade card each. */
+export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesListPageProps) {
+  const language = useLocale();
+  const c = usePageController(CoursesListController, () => new CoursesListController(showSnackbar));
+  useEffect(() => {
+    void c.loadStudentCoursesFromNewStructure(diplomaId, student);
+  }, [c, diplomaId, student]);
+
+  if (c.isLoading) return <LoadingWidget />;
+  const english = language === 'en';
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          title="رجوع"
+          onClick={() => appNavigator.pop()}
+        >
+          <Icon path={mdiArrowLeft} style={isRtl() ? { transform: 'scaleX(-1)' } : undefined} />
+        </button>
+        <div className={styles.titles}>
+          <h1 className={styles.title}>{english ? enName : arName}</h1>
+          <span className={styles.student}>{textAt(student, english ? 'enName' : 'arName')}</span>
+        </div>
+      </header>
+      <div className={styles.bar}>
+        <Icon path={mdiBookOpenVariant} color="var(--color-primary)" />
+        <span>مواد هذا الدبلوم</span>
+        <span className={styles.pill}>{c.courses.length}</span>
+      </div>
+      {c.courses.length === 0 ? (
+        <p className={styles.empty}>لا توجد مواد</p>
+      ) : (
+        <ul className={styles.list}>
+          {c.courses.map((course, index) => (
+            <li key={index}>
+              <CoursesCard course={course} language={language} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CloudStore, DocumentSnapshot } from '@/cloud/cloudStore';
+import { startTestCloud, type TestCloud } from '@/cloud/testCloud';
+import { loadCourseRecords, loadCourseRecordsInSequence } from './courseLoader';
+
+let tc: TestCloud;
+
+const student = {
+  studentAcademicNumber: '20231001',
+  myCourses: { D1: { C3: 'B3', C1: 'B1', C2: 'B2', C4: 'B4', C5: 'B5' }, D2: {} },
+};
+
+beforeAll(async () => {
+  tc = await startTestCloud({ seed: 'empty' });
+  for (const id of ['C1', 'C2', 'C3', 'C4', 'C5']) {
+    if (id !== 'C4')
+      await tc.admin.put(`diploma/D1/courses/${id}`, { enName: id, successDegree: 50 });
+    if (id !== 'C2') {
+      await tc.admin.put(`diploma/D1/courses/${id}/batches/B${id[1]}`, {
+        batchNumber: Number(id[1]),
+        marksTable: { body: { '20231001': { totalDegree: 60 + Number(id[1]) } } },
+      });
+    }
+  }
+});
+afterAll(() => tc.close());
+
+/** A reader that fails for one path and answers the others after a delay, in reverse order. */
+function flakyReader(failing: string): Pick<CloudStore, 'getDoc'> {
+  let order = 100;
+  return {
+    async getDoc(path: string): Promise<DocumentSnapshot> {
+      const delay = (order -= 10);
+      await new Promise((r) => setTimeout(r, delay));
+      if (path === failing) throw new Error('read failed');
+      return tc.store.getDoc(path);
+    },
+  };
+}
+
+describe.each([
+  ['at once', loadCourseRecords],
+  ['one after the other', loadCourseRecordsInSequence],
+])('course loader, reads %s', (_, load) => {
+  it('keeps enrolment order and leaves out courses without a course or batch document', async () => {
+    const { courses, error } = await load(tc.store, 'D1', student);
+    expect(error).toBeUndefined();
+    expect(courses.map((c) => [c.id, c.batchId, c.totalDegree])).toEqual([
+      ['C3', 'B3', 63],
+      ['C1', 'B1', 61],
+      ['C5', 'B5', 65],
+    ]);
+  });
+
+  it('gives no courses for a diploma without enrolments', async () => {
+    expect((await load(tc.store, 'D2', student)).courses).toEqual([]);
+    expect((await load(tc.store, 'D9', student)).courses).toEqual([]);
+  });
+
+  it('keeps the courses before a failing one, and only those', async () => {
+    const { courses, error } = await load(flakyReader('diploma/D1/courses/C5'), 'D1', student);
+    expect(courses.map((c) => c.id)).toEqual(['C3', 'C1']);
+    expect((error as Error).message).toBe('read failed');
+  });
+});

@@ -1,0 +1,81 @@
+import type { CloudStore, DocumentData } from '@/cloud/cloudStore';
+import { docPath } from '@/account/docPath';
+import type { StudentData } from '@/account/studentRecord';
+import { buildCourseRecord, enrolmentsOf, type CourseRecord, type Enrolment } from './courseRecord';
+
+type Reader = Pick<CloudStore, 'getDoc'>;
+
+/** The courses built, in enrolment order, and the failure that ended the load early, if any. */
+export interface CourseLoad {
+  readonly courses: CourseRecord[];
+  readonly error?: unknown;
+}
+
+async function readData(
+  store: Reader,
+  path: string | undefined,
+): Promise<DocumentData | undefined> {
+  if (!path) return undefined;
+  const snapshot = await store.getDoc(path);
+  return snapshot.exists ? snapshot.data : undefined;
+}
+
+function paths(diplomaId: string, e: Enrolment) {
+  const course = docPath('diploma', diplomaId, 'courses', e.courseId);
+  const batch = docPath('diploma', diplomaId, 'courses', e.courseId, 'batches', e.batchId);
+  return { course, batch };
+}
+
+/**
+ * One course: its course and batch documents, both read at once; undefined when either is
+ * missing (the course is left out, which is not a failure).
+ */
+async function loadOne(store: Reader, diplomaId: string, e: Enrolment, student: StudentData) {
+  const p = paths(diplomaId, e);
+  const [course, batch] = await Promise.all([readData(store, p.course), readData(store, p.batch)]);
+  return course && batch ? buildCourseRecord(e, course, batch, student, diplomaId) : undefined;
+}
+
+/**
+ * Loads the diploma's courses with the student's marks. All reads run at once; the records
+ * are taken in enrolment order, and the first failure in that order ends the list there, so
+ * the courses before it are kept as if they had been read one after the other.
+ */
+export async function loadCourseRecords(
+  store: Reader,
+  diplomaId: string,
+  student: StudentData,
+): Promise<CourseLoad> {
+  const pending = enrolmentsOf(student, diplomaId).map((e) =>
+    loadOne(store, diplomaId, e, student),
+  );
+  const settled = await Promise.allSettled(pending);
+  const courses: CourseRecord[] = [];
+  for (const outcome of settled) {
+    if (outcome.status === 'rejected') return { courses, error: outcome.reason };
+    if (outcome.value) courses.push(outcome.value);
+  }
+  return { courses };
+}
+
+/** The same load with every read waited for before the next: the plain alternative. */
+export async function loadCourseRecordsInSequence(
+  store: Reader,
+  diplomaId: string,
+  student: StudentData,
+): Promise<CourseLoad> {
+  const courses: CourseRecord[] = [];
+  try {
+    for (const e of enrolmentsOf(student, diplomaId)) {
+      const p = paths(diplomaId, e);
+      const course = await readData(store, p.course);
+      if (!course) continue;
+      const batch = await readData(store, p.batch);
+      if (!batch) continue;
+      courses.push(buildCourseRecord(e, course, batch, student, diplomaId));
+    }
+    return { courses };
+  } catch (error) {
+    return { courses, error };
+  }
+}

@@ -1,0 +1,214 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import {
+  mdiArrowLeft,
+  mdiCellphone,
+  mdiCheck,
+  mdiDeleteOutline,
+  mdiDevices,
+  mdiShieldCheck,
+  mdiSwapHorizontal,
+} from '@mdi/js';
+import { appNavigator } from '@/app/navigator';
+import { isRtl } from '@/core/localization/translate';
+import { palette } from '@/core/theme/colors';
+import { currentBrightness } from '@/core/theme/brightness';
+import { Icon } from '@/core/ui/Icon';
+import { IconButton } from '@/core/ui/IconButton';
+import { registry } from '@/core/registry';
+import { useController } from '@/core/useController';
+import { currentDeviceId } from './currentDeviceId';
+import { formatDeviceTime, type UserDevice } from './deviceRegistry';
+import { LinkedDevicesController } from './LinkedDevicesController';
+import styles from './DevicesPage.module.css';
+
+const PULL_TRIGGER = 70;
+
+const statusColour: Record<string, string> = {
+  primary: palette.green,
+  approved: '#2196f3',
+  pending: palette.orange,
+};
+
+function DeviceTile({ device, c }: { device: UserDevice; c: LinkedDevicesController }) {
+  const colour = statusColour[device.status] ?? palette.grey;
+  const busy = c.isLoading || c.isUpdating;
+  const pending = device.status === 'pending';
+  return (
+    <li
+      className={styles.tile}
+      style={device.isPrimary ? { borderColor: 'rgba(63, 81, 181, 0.25)' } : undefined}
+    >
+      <div className={styles.tileHead}>
+        <Icon path={device.isPrimary ? mdiShieldCheck : mdiCellphone} color={colour} />
+        <span className={styles.deviceName}>{device.deviceName}</span>
+      </div>
+      <div className={styles.chips}>
+        <span className={styles.chip} style={{ color: colour, borderColor: colour }}>
+          {device.status.toUpperCase()}
+        </span>
+        {device.isPrimary && (
+          <span
+            className={styles.chip}
+            style={{ color: palette.green, borderColor: palette.green }}
+          >
+            Primary
+          </span>
+        )}
+        {device.deviceId !== '' && device.deviceId === currentDeviceId() && (
+          <span
+            className={styles.chip}
+            style={{ color: palette.indigo, borderColor: palette.indigo }}
+          >
+            This device
+          </span>
+        )}
+      </div>
+      <dl className={styles.rows}>
+        <div>
+          <dt>Device ID: </dt>
+          <dd>{device.deviceId}</dd>
+        </div>
+        <div>
+          <dt>Created: </dt>
+          <dd>{formatDeviceTime(device.createdAt)}</dd>
+        </div>
+        <div>
+          <dt>Last seen: </dt>
+          <dd>{formatDeviceTime(device.lastSeenAt)}</dd>
+        </div>
+      </dl>
+      {c.isCurrentDevicePrimary && (
+        <div className={styles.actions}>
+          {pending && (
+            <button
+              type="button"
+              className={styles.approve}
+              disabled={busy}
+              onClick={() => void c.confirmApproveDevice(device.deviceId, device.deviceName)}
+            >
+              <Icon path={mdiCheck} size={18} /> Approve
+            </button>
+          )}
+          {!device.isPrimary && !pending && (
+            <button
+              type="button"
+              className={styles.transfer}
+              disabled={busy}
+              onClick={() => void c.confirmTransferPrimary(device.deviceId, device.deviceName)}
+            >
+              <Icon path={mdiSwapHorizontal} size={18} /> Make Primary
+            </button>
+          )}
+          {!device.isPrimary && (
+            <button
+              type="button"
+              className={styles.delete}
+              disabled={busy}
+              onClick={() => void c.confirmDeleteDevice(device.deviceId, device.deviceName)}
+            >
+              <Icon path={mdiDeleteOutline} size={18} /> Delete
+            </button>
+          )}
+        </div>
+      )}
+    </li>
+  );
+}
+
+/** Pull down from the top to refresh. */
+function usePullToRefresh(refresh: () => Promise<void>) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  return {
+    pull,
+    handlers: {
+      onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+        start.current = e.currentTarget.scrollTop <= 0 ? e.clientY : null;
+      },
+      onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+        if (start.current !== null) setPull(Math.max(0, Math.min(120, e.clientY - start.current)));
+      },
+      onPointerUp: () => {
+        if (pull >= PULL_TRIGGER) void refresh();
+        start.current = null;
+        setPull(0);
+      },
+      onPointerCancel: () => {
+        start.current = null;
+        setPull(0);
+      },
+    },
+  };
+}
+
+/** The linked devices of the student's record; managed from the primary device only. */
+export function DevicesPage() {
+  const c = useController(registry.find(LinkedDevicesController));
+  const { pull, handlers } = usePullToRefresh(() => c.refreshDevices());
+  const list = c.devicesList;
+  const dark = currentBrightness() === 'dark';
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <IconButton
+          path={mdiArrowLeft}
+          label="Back"
+          style={isRtl() ? { transform: 'scaleX(-1)' } : undefined}
+          onClick={() => appNavigator.pop()}
+        />
+      </header>
+      <div className={styles.scroll} {...handlers} style={{ touchAction: 'pan-y' }}>
+        <div className={styles.pullSpace} style={{ blockSize: pull / 2 }} aria-hidden="true" />
+        <div className={styles.content} dir="ltr">
+          <section className={styles.card}>
+            <Icon path={mdiDevices} size={36} color={palette.indigo} />
+            <h1 className={styles.title}>Linked Devices</h1>
+            <p className={styles.line}>
+              Here you can manage all Devices that linked to your Account.
+            </p>
+          </section>
+          <section className={styles.card}>
+            <div className={styles.cardHead}>
+              <span className={styles.subtitle}>Linked Devices</span>
+              <span
+                className={styles.chip}
+                style={
+                  c.isCurrentDevicePrimary
+                    ? { color: palette.green, borderColor: palette.green }
+                    : { color: palette.orange, borderColor: palette.orange }
+                }
+              >
+                {c.isCurrentDevicePrimary ? 'Current device: Primary' : 'Current device: Normal'}
+              </span>
+            </div>
+            <p className={styles.line}>
+              {c.isCurrentDevicePrimary
+                ? 'You can approve, delete, and transfer the primary device from this device.'
+                : 'Device management is only available from the primary device.'}
+            </p>
+            {list.length === 0 ? (
+              <p className={styles.empty}>No devices found.</p>
+            ) : (
+              <ul className={styles.tiles}>
+                {list.map((device, index) => (
+                  <DeviceTile key={`${device.deviceId}-${index}`} device={device} c={c} />
+                ))}
+              </ul>
+            )}
+          </section>
+        </div>
+      </div>
+      {(c.isLoading || c.isUpdating) && (
+        <div
+          className={styles.dim}
+          style={{ background: dark ? 'rgba(0,0,0,0.35)' : 'rgba(0,0,0,0.15)' }}
+        >
+          <div className={styles.busyCard} role="status">
+            <span className={styles.spinner} aria-hidden="true" />
+            {c.isLoading ? 'Loading devices...' : 'Updating devices...'}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { mdiChevronRight, mdiSchool } from '@mdi/js';
+import { appNavigator } from '@/app/navigator';
+import { cloud } from '@/cloud/cloud';
+import { CoursesListPage } from '@/academics/CoursesListPage';
+import { isRtl, t } from '@/core/localization/translate';
+import { Icon } from '@/core/ui/Icon';
+import { studentDiplomasStream, type DiplomaItem } from './diplomaStream';
+import { scalarText, textAt, type StudentData } from './studentRecord';
+import styles from './DiplomaList.module.css';
+
+type ListState =
+  { kind: 'waiting' } | { kind: 'error' } | { kind: 'ready'; diplomas: DiplomaItem[] };
+
+/** The live list of the student's diplomas. */
+export function DiplomaList({ student }: { student: StudentData }) {
+  const [state, setState] = useState<ListState>({ kind: 'waiting' });
+  useEffect(
+    () =>
+      studentDiplomasStream(
+        cloud(),
+        student,
+        (diplomas) => setState({ kind: 'ready', diplomas }),
+        () => setState({ kind: 'error' }),
+      ),
+    [student],
+  );
+  return (
+    <div className={styles.card}>
+      {state.kind === 'waiting' && (
+        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+      )}
+      {state.kind === 'error' && (
+        <p className={`${styles.centred} ${styles.error}`}>حدث خطأ أثناء تحميل الدبلومات</p>
+      )}
+      {state.kind === 'ready' && state.diplomas.length === 0 && (
+        <p className={`${styles.centred} ${styles.empty}`}>{t('noDiploma')}</p>
+      )}
+      {state.kind === 'ready' && state.diplomas.length > 0 && (
+        <ul className={styles.list}>
+          {state.diplomas.map((diploma, index) => (
+            <li key={`${scalarText(diploma.id)}-${index}`}>
+              <DiplomaCard student={student} diploma={diploma} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** One diploma: opens its course list. */
+export function DiplomaCard({ student, diploma }: { student: StudentData; diploma: DiplomaItem }) {
+  const arName = textAt(diploma, 'arName');
+  const enName = textAt(diploma, 'enName');
+  return (
+    <button
+      type="button"
+      className={styles.diploma}
+      onClick={() =>
+        void appNavigator.push(
+          <CoursesListPage
+            arName={arName}
+            enName={enName}
+            student={student}
+            diplomaId={scalarText(diploma.id)}
+          />,
+        )
+      }
+    >
+      <Icon path={mdiSchool} color="var(--color-primary)" />
+      <span className={styles.names}>
+        <span className={styles.arName}>{arName}</span>
+        <span className={styles.enName}>{enName}</span>
+      </span>
+      <Icon path={mdiChevronRight} style={isRtl() ? { transform: 'scaleX(-1)' } : undefined} />
+    </button>
+  );
+}

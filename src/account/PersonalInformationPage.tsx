@@ -1,0 +1,168 @@
+import {
+  mdiAccount,
+  mdiArrowLeft,
+  mdiCardAccountDetails,
+  mdiCellphoneLink,
+  mdiContentCopy,
+  mdiHelpCircle,
+  mdiPhone,
+  mdiTranslate,
+  mdiWhatsapp,
+  mdiFaceMan,
+  mdiFaceWoman,
+} from '@mdi/js';
+import { appNavigator } from '@/app/navigator';
+import { launchInBrowser } from '@/core/functions/launchInBrowser';
+import { t, isRtl } from '@/core/localization/translate';
+import { log } from '@/core/log';
+import { palette } from '@/core/theme/colors';
+import { Icon } from '@/core/ui/Icon';
+import { IconButton } from '@/core/ui/IconButton';
+import { showSnackbar } from '@/core/ui/messageBars';
+import { usePageController } from '@/core/useController';
+import { platform } from '@/platform/platform';
+import { CustomAuthButton } from './CustomAuthButton';
+import { DevicesPage } from './DevicesPage';
+import { devicesUi } from './devicesUi';
+import { LinkedDevicesController } from './LinkedDevicesController';
+import { whatsappLink } from './SignInForm';
+import { copyText } from './profileTexts';
+import { safeText, type StudentData } from './studentRecord';
+import styles from './PersonalInformationPage.module.css';
+
+const CORRECTION_TEXT = 'مرحباً، أريد تعديل بياناتي. الرقم الأكاديمي: ';
+
+async function copyValue(value: string): Promise<void> {
+  try {
+    await platform().clipboard.copy(value);
+    showSnackbar('تم', 'تم نسخ القيمة');
+  } catch (error) {
+    log('copy error: ', error);
+  }
+}
+
+/** One piece of the student's data, selectable, with a copy button. */
+function InfoCard({
+  icon,
+  label,
+  value,
+  ltr,
+  onOpen,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  ltr?: boolean;
+  onOpen?: () => void;
+}) {
+  return (
+    <div className={styles.info}>
+      <Icon path={icon} color={palette.indigo} />
+      <div
+        className={`${styles.infoText} ${onOpen ? styles.tappable : ''}`}
+        onClick={onOpen}
+        onKeyDown={(e) => onOpen && (e.key === 'Enter' || e.key === ' ') && onOpen()}
+        role={onOpen ? 'button' : undefined}
+        tabIndex={onOpen ? 0 : undefined}
+      >
+        <span className={styles.infoLabel}>{label}</span>
+        <span className={styles.infoValue} dir={ltr ? 'ltr' : undefined}>
+          {value}
+        </span>
+      </div>
+      <IconButton
+        path={mdiContentCopy}
+        label={`${copyText()} ${label}`}
+        onClick={() => void copyValue(value)}
+      />
+    </div>
+  );
+}
+
+/** The student's personal information, the linked-devices count and the correction request. */
+export function PersonalInformationPage({ student }: { student: StudentData }) {
+  const devices = usePageController(
+    LinkedDevicesController,
+    () => new LinkedDevicesController(devicesUi),
+  );
+  const count = devices.isLoading ? '0' : String(Object.keys(devices.devices).length);
+  const number = safeText(student.studentAcademicNumber);
+  const openDevices = () => void appNavigator.push(<DevicesPage />);
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <IconButton
+          path={mdiArrowLeft}
+          label="Back"
+          color="#ffffff"
+          style={isRtl() ? { transform: 'scaleX(-1)' } : undefined}
+          onClick={() => appNavigator.pop()}
+        />
+        <h1 className={styles.barTitle}>{t('personalInfo')}</h1>
+        <span className={styles.barSpacer} />
+      </header>
+      <div className={styles.content}>
+        <section className={styles.summary}>
+          <Icon
+            path={student.isMale === true ? mdiFaceMan : mdiFaceWoman}
+            size={56}
+            color={palette.indigo}
+          />
+          <span className={styles.name}>{safeText(student.arName)}</span>
+          <span className={styles.name} dir="ltr">
+            {safeText(student.enName)}
+          </span>
+          <div className={styles.chips}>
+            <span className={styles.chip}>{`${t('academicNumber')}: ${number}`}</span>
+            <button
+              type="button"
+              className={styles.chip}
+              onClick={openDevices}
+            >{`الأجهزة: ${count}`}</button>
+          </div>
+        </section>
+        <InfoCard icon={mdiCardAccountDetails} label={t('academicNumber')} value={number} />
+        <InfoCard
+          icon={mdiCellphoneLink}
+          label="عدد الأجهزة المرتبطة"
+          value={count}
+          onOpen={openDevices}
+        />
+        <InfoCard icon={mdiAccount} label={t('arabicName')} value={safeText(student.arName)} />
+        <InfoCard
+          icon={mdiTranslate}
+          label={t('englishName')}
+          value={safeText(student.enName)}
+          ltr
+        />
+        <InfoCard
+          icon={mdiPhone}
+          label={t('telephoneNumber')}
+          value={safeText(student.telephoneNumber)}
+        />
+        <InfoCard
+          icon={mdiWhatsapp}
+          label={t('whatsappNumber')}
+          value={safeText(student.whatsappNumber)}
+        />
+        <section className={styles.help}>
+          <Icon path={mdiHelpCircle} size={32} color={palette.indigo} />
+          <p className={styles.helpTitle}>هناك خطأ في البيانات</p>
+          <p className={styles.helpText}>
+            إذا كانت هناك أي بيانات غير صحيحة يمكنك مراسلتنا لتعديلها.
+          </p>
+          <CustomAuthButton
+            color={palette.indigo}
+            onClick={() =>
+              launchInBrowser(whatsappLink(`${CORRECTION_TEXT}${number}`)).catch((e: unknown) =>
+                log('launchInBrowser error: ', e),
+              )
+            }
+          >
+            واتساب
+          </CustomAuthButton>
+        </section>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { mdiChevronRight, mdiLogout, mdiPencil } from '@mdi/js';
+import { appNavigator } from '@/app/navigator';
+import { isRtl } from '@/core/localization/translate';
+import { palette } from '@/core/theme/colors';
+import { Icon } from '@/core/ui/Icon';
+import { FEMALE_AVATAR, MALE_AVATAR } from './avatars';
+import { currentDeviceId } from './currentDeviceId';
+import { PersonalInformationPage } from './PersonalInformationPage';
+import { Card, IconActionButton } from './profileParts';
+import { safeText, type StudentData } from './studentRecord';
+import styles from './ProfileTile.module.css';
+
+/** Whether this installation is the record's primary device, by the copy read last. */
+export function isPrimaryByStudentData(student: StudentData): boolean {
+  const id = currentDeviceId();
+  return id !== '' && safeText(student.primaryDeviceId) === id;
+}
+
+/** The account tile: avatar and names (opening the personal information), edit and sign-out. */
+export function ProfileTile({
+  student,
+  onEdit,
+  onSignOut,
+}: {
+  student: StudentData;
+  onEdit: () => void;
+  onSignOut: () => void;
+}) {
+  const isMale = student.isMale;
+  return (
+    <Card>
+      <button
+        type="button"
+        className={styles.row}
+        onClick={() => void appNavigator.push(<PersonalInformationPage student={student} />)}
+      >
+        {typeof isMale === 'boolean' ? (
+          <img className={styles.avatar} src={isMale ? MALE_AVATAR : FEMALE_AVATAR} alt="" />
+        ) : (
+          <span className={`${styles.avatar} ${styles.placeholder}`} aria-hidden="true" />
+        )}
+        <span className={styles.names}>
+          <span className={styles.arName} dir="rtl">
+            {safeText(student.arName)}
+          </span>
+          <span className={styles.enName} dir="ltr">
+            {safeText(student.enName)}
+          </span>
+        </span>
+        <Icon path={mdiChevronRight} style={isRtl() ? { transform: 'scaleX(-1)' } : undefined} />
+      </button>
+      <div className={styles.actions}>
+        {isPrimaryByStudentData(student) && (
+          <IconActionButton
+            icon={mdiPencil}
+            color={palette.indigo}
+            tooltip="تعديل"
+            onClick={onEdit}
+          />
+        )}
+        <IconActionButton
+          icon={mdiLogout}
+          color={palette.red}
+          tooltip="تسجيل خروج"
+          onClick={onSignOut}
+        />
+      </div>
+    </Card>
+  );
+}

@@ -1,0 +1,68 @@
+import { mdiAccount } from '@mdi/js';
+import { config } from '@/core/config';
+import { launchInBrowser } from '@/core/functions/launchInBrowser';
+import { log } from '@/core/log';
+import { t } from '@/core/localization/translate';
+import { palette } from '@/core/theme/colors';
+import { useController } from '@/core/useController';
+import { CustomAuthButton } from './CustomAuthButton';
+import { CustomLoginFormField } from './CustomLoginFormField';
+import type { StudentsProfileControllerImp } from './StudentsProfileControllerImp';
+import styles from './SignInForm.module.css';
+
+const FORGOT_TEXT = 'مرحباً، لقد نسيت كلمة المرور الخاصة بحسابي.';
+
+export function whatsappLink(text: string): string {
+  return `https://wa.me/${config.supportNumber}?text=${encodeURIComponent(text)}`;
+}
+
+/** The sign-in form shown while nobody is signed in. */
+export function SignInForm({ controller }: { controller: StudentsProfileControllerImp }) {
+  const c = useController(controller);
+  return (
+    <div className={styles.scroll}>
+      <form
+        className={styles.card}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void c.logIn();
+        }}
+      >
+        <h1 className={styles.title}>{t('eyan')}</h1>
+        <p className={styles.intro}>{t('peyan')}</p>
+        <CustomLoginFormField
+          label={t('academicNumber')}
+          hint={t('yourAcademicNumber')}
+          icon={mdiAccount}
+          numeric
+          value={c.academicNumberField}
+          onChange={(v) => c.setAcademicNumber(v)}
+          error={c.academicNumberError}
+        />
+        <CustomLoginFormField
+          label={t('password')}
+          hint={t('yourPassword')}
+          value={c.passwordField}
+          onChange={(v) => c.setPassword(v)}
+          error={c.passwordError}
+          password={{ hidden: c.isPasswordHidden, onToggle: () => c.changePasswordState() }}
+        />
+        <CustomAuthButton type="submit" color={palette.indigo} className={styles.send}>
+          {t('send')}
+        </CustomAuthButton>
+        <button
+          type="button"
+          className={styles.forgot}
+          onClick={() =>
+            launchInBrowser(whatsappLink(FORGOT_TEXT)).catch((e: unknown) =>
+              log('launchInBrowser error: ', e),
+            )
+          }
+        >
+          {t('forgetAccPass')}
+        </button>
+      </form>
+    </div>
+  );
+}

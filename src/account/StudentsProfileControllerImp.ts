@@ -1,0 +1,276 @@
+import { cloud } from '@/cloud/cloud';
+import type { DocumentData } from '@/cloud/cloudStore';
+import { Controller } from '@/core/controller';
+import { noStudentId } from '@/core/functions/getStdId';
+import { t } from '@/core/localization/translate';
+import { log } from '@/core/log';
+import { platform } from '@/platform/platform';
+import { DeviceInfoService } from './deviceInfoService';
+import {
+  DeviceLoginService,
+  UserNotFoundError,
+  type DeviceLoginCheckResult,
+} from './deviceLoginService';
+import { hashPassword, passwordMatches } from './password';
+import { incompleteRecordText, unreachableText } from './profileTexts';
+import { isSignedInNumber, signedInNumber, storeSignedInNumber } from './signedInNumber';
+import type { StudentsProfileController } from './StudentsProfileController';
+import { studentPath, withoutPassword, type StudentData } from './studentRecord';
+import { academicNumberError, passwordError } from './signInRules';
+
+/** What the controller shows through the screen: message bars and its dialogs. */
+export interface ProfileUi {
+  error(message: string): void;
+  success(message: string): void;
+  /** A plain bar with a title, for the password change's failure. */
+  plain(title: string, message: string): void;
+  /** The device refusal bar (title = status). */
+  deviceMessage(message: string, title: string, isError?: boolean): void;
+  /** The sign-out confirmation; resolves true on confirm, once the dialog is closed. */
+  confirmSignOut(): Promise<boolean>;
+  openChangePasswordDialog(): void;
+  closeChangePasswordDialog(): void;
+}
+
+/** A record that cannot complete sign-in: its studentAcademicNumber is missing or not text. */
+class IncompleteRecordError extends Error {}
+
+const TOKEN_TIMEOUT_MS = 10_000;
+
+/** The push token, empty when the client has none; a client that does not answer is a failure. */
+async function pushToken(): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('push token request timed out')), TOKEN_TIMEOUT_MS);
+  });
+  try {
+    return (await Promise.race([platform().push.getToken(), timeout])) ?? '';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function readRecord(number: string) {
+  const path = studentPath(number);
+  return path
+    ? cloud().getDoc(path)
+    : Promise.resolve({ id: number, exists: false, data: undefined });
+}
+
+function failureText(error: unknown): string {
+  return error instanceof IncompleteRecordError ? incompleteRecordText() : unreachableText();
+}
+
+/**
+ * Sign-in, the recheck that runs each time the profile page is shown, the password change and
+ * sign-out. The stored password is compared and dropped: it never reaches `studentData`.
+ */
+export class StudentsProfileControllerImp extends Controller implements StudentsProfileController {
+  academicNumberField = '';
+  passwordField = '';
+  studentData: StudentData = {};
+  isLoading = false;
+  isPasswordHidden = true;
+  isSignedIn = false;
+  isInitialized = false;
+  /** Whether the sign-in form has been validated: from then on it shows its field errors. */
+  signInValidated = false;
+  passwordFormValidated = false;
+
+  constructor(private readonly ui: ProfileUi) {
+    super();
+  }
+
+  override onInit(): void {
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+    void this.autoLogIn();
+  }
+
+  private notify(): void {
+    if (!this.isClosed) this.update();
+  }
+
+  setAcademicNumber(value: string): void {
+    this.academicNumberField = value;
+    this.notify();
+  }
+
+  setPassword(value: string): void {
+    this.passwordField = value;
+    this.notify();
+  }
+
+  get academicNumberError(): string | undefined {
+    return this.signInValidated ? academicNumberError(this.academicNumberField) : undefined;
+  }
+
+  get passwordError(): string | undefined {
+    return this.signInValidated || this.passwordFormValidated
+      ? passwordError(this.passwordField)
+      : undefined;
+  }
+
+  changePasswordState(): void {
+    this.isPasswordHidden = !this.isPasswordHidden;
+    this.notify();
+  }
+
+  async autoLogIn(): Promise<string> {
+    const number = signedInNumber();
+    if (!isSignedInNumber(number)) {
+      this.isSignedIn = false;
+      this.studentData = {};
+      this.notify();
+      return number;
+    }
+    this.isLoading = true;
+    this.notify();
+    try {
+      const [token, deviceName] = await Promise.all([
+        pushToken(),
+        DeviceInfoService.getDeviceName(),
+      ]);
+      const snapshot = await readRecord(number);
+      if (snapshot.exists && snapshot.data) {
+        const result = await this.checkAccess(number, deviceName, token);
+        if (result?.allowed) {
+          this.signedIn(snapshot.data);
+          this.isLoading = false;
+          this.notify();
+          return number;
+        }
+        if (result) this.showRefusal(result);
+      }
+      this.studentData = {};
+      this.isSignedIn = false;
+      storeSignedInNumber(noStudentId);
+    } catch (error) {
+      // Keep the stored number: a lost connection must not sign the student out.
+      log('autoLogIn error: ', error);
+      this.studentData = {};
+      this.isSignedIn = false;
+      this.ui.error(failureText(error));
+    }
+    this.isLoading = false;
+    this.notify();
+    return signedInNumber();
+  }
+
+  /** The access check; undefined when the record disappeared meanwhile. */
+  private async checkAccess(
+    number: string,
+    deviceName: string,
+    token: string,
+  ): Promise<DeviceLoginCheckResult | undefined> {
+    try {
+      return await DeviceLoginService.checkDeviceAccess(number, deviceName, token);
+    } catch (error) {
+      if (error instanceof UserNotFoundError) return undefined;
+      throw error;
+    }
+  }
+
+  async logIn(): Promise<void> {
+    if (this.isLoading) return;
+    this.signInValidated = true;
+    if (academicNumberError(this.academicNumberField) || passwordError(this.passwordField)) {
+      this.notify();
+      return;
+    }
+    this.isLoading = true;
+    this.notify();
+    try {
+      const number = this.academicNumberField.trim();
+      const snapshot = await readRecord(number);
+      const [token, deviceName] = await Promise.all([
+        pushToken(),
+        DeviceInfoService.getDeviceName(),
+      ]);
+      const data = snapshot.exists ? snapshot.data : undefined;
+      if (!data || !(await passwordMatches(this.passwordField.trim(), data.stdPassword))) {
+        this.ui.error(t('noFindUser'));
+      } else {
+        const recordNumber = data.studentAcademicNumber;
+        if (typeof recordNumber !== 'string') throw new IncompleteRecordError();
+        const result = await DeviceLoginService.checkDeviceAccess(recordNumber, deviceName, token);
+        if (result.allowed) {
+          storeSignedInNumber(number);
+          this.signedIn(data);
+          this.academicNumberField = '';
+          this.passwordField = '';
+          this.signInValidated = false;
+        } else {
+          this.showRefusal(result);
+        }
+      }
+    } catch (error) {
+      log('logIn error: ', error);
+      this.ui.error(failureText(error));
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+
+  private signedIn(data: DocumentData): void {
+    this.studentData = withoutPassword(data);
+    this.isSignedIn = true;
+  }
+
+  private showRefusal(result: DeviceLoginCheckResult): void {
+    this.ui.deviceMessage(result.message, result.status, false);
+  }
+
+  logOut(): void {
+    void this.ui.confirmSignOut().then((confirmed) => {
+      if (!confirmed) return;
+      storeSignedInNumber(noStudentId);
+      this.studentData = {};
+      this.isSignedIn = false;
+      this.notify();
+    });
+  }
+
+  changePasswordDialog(): void {
+    this.passwordFormValidated = false;
+    this.ui.openChangePasswordDialog();
+  }
+
+  cancelPasswordChange(): void {
+    this.ui.closeChangePasswordDialog();
+    this.passwordField = '';
+    this.passwordFormValidated = false;
+    this.notify();
+  }
+
+  /** Writes the new password, hashed, on the signed-in student's record. */
+  async resetPassword(): Promise<void> {
+    if (this.isLoading) return;
+    this.passwordFormValidated = true;
+    if (passwordError(this.passwordField)) {
+      this.notify();
+      return;
+    }
+    this.isLoading = true;
+    this.notify();
+    const finish = () => {
+      this.ui.closeChangePasswordDialog();
+      this.isLoading = false;
+      this.passwordField = '';
+      this.passwordFormValidated = false;
+      this.notify();
+    };
+    try {
+      const path = studentPath(signedInNumber());
+      if (!path || !isSignedInNumber(signedInNumber())) throw new Error(unreachableText());
+      const stored = await hashPassword(this.passwordField.trim());
+      await cloud().updateDoc(path, { stdPassword: stored });
+      finish();
+      this.ui.success(t('passChangedDesc'));
+    } catch (error) {
+      log('resetPassword error: ', error);
+      finish();
+      this.ui.plain(t('failed'), error instanceof Error ? error.message : unreachableText());
+    }
+  }
+}

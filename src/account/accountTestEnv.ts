@@ -1,0 +1,102 @@
+/**
+ * For unit tests in Node only (never imported by the app): the in-memory local cloud and a
+ * stand-in phone (secure store, device details, push token, preferences).
+ */
+import { setCloudStore } from '@/cloud/cloud';
+import { startTestCloud, type TestCloud } from '@/cloud/testCloud';
+import { registry } from '@/core/registry';
+import { MyServices } from '@/core/services/myServices';
+import type { DeviceDetails } from '@/platform/deviceInfo';
+import { setPlatform, type Platform } from '@/platform/platform';
+import type { PreferencesStore } from '@/platform/preferences';
+
+export class MemoryPreferences implements PreferencesStore {
+  readonly values = new Map<string, unknown>();
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
+  getString(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+  getBool(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+  getInt(key: string) {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : undefined;
+  }
+  getStringList(key: string) {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? (v as string[]) : undefined;
+  }
+  setString(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  setBool(key: string, value: boolean) {
+    this.values.set(key, value);
+  }
+  setInt(key: string, value: number) {
+    this.values.set(key, value);
+  }
+  setStringList(key: string, value: readonly string[]) {
+    this.values.set(key, [...value]);
+  }
+  remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+/** One installation: its own secure store (so its own device id) and preferences. */
+export class TestPhone {
+  readonly secure = new Map<string, string>();
+  readonly preferences = new MemoryPreferences();
+  details: DeviceDetails = {
+    brand: 'Samsung',
+    model: 'SM-A515F',
+    deviceName: 'Galaxy',
+    browser: '',
+    platformLevel: 33,
+  };
+  token: () => Promise<string | null> = () => Promise.resolve('token-1');
+  private counter = 0;
+
+  constructor(readonly name: string) {}
+
+  get platform(): Platform {
+    const facilities: Partial<Platform> = {
+      preferences: this.preferences,
+      secureStore: {
+        read: (key) => Promise.resolve(this.secure.get(key) ?? null),
+        write: (key, value) => Promise.resolve(void this.secure.set(key, value)),
+        delete: (key) => Promise.resolve(void this.secure.delete(key)),
+      },
+      deviceInfo: { details: () => Promise.resolve(this.details), buildNumber: () => 1 },
+      push: { getToken: () => this.token() } as Platform['push'],
+      uuidV4: () =>
+        `${this.name}-${String(++this.counter).padStart(4, '0')}-4000-8000-000000000000`,
+    };
+    return new Proxy(facilities as Platform, {
+      get(target, key: string) {
+        if (!(key in target)) throw new Error(`the test phone has no ${key}`);
+        return Reflect.get(target, key) as unknown;
+      },
+    });
+  }
+
+  /** Makes this phone the one the app code runs on. */
+  async use(): Promise<void> {
+    setPlatform(this.platform);
+    registry.remove(MyServices, { force: true });
+    await registry.putAsync(MyServices, () => new MyServices().init(this.preferences), {
+      permanent: true,
+    });
+  }
+}
+
+export async function startAccountCloud(): Promise<TestCloud> {
+  const cloud = await startTestCloud({ seed: 'empty' });
+  setCloudStore(cloud.store);
+  return cloud;
+}

@@ -1,0 +1,54 @@
+import { messageBars } from '@/core/ui/messageBars';
+
+type Listener = () => void;
+
+export interface DeviceMessage {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly isError: boolean;
+}
+
+const SHOW_MS = 4000;
+
+/**
+ * The device messages bar at the bottom of the screen: one at a time, a new one first
+ * dismisses whatever is shown.
+ */
+class DeviceMessages {
+  private current: DeviceMessage | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+
+  show(message: string, title: string, isError = false): void {
+    clearTimeout(this.timer);
+    this.set({ id: this.nextId++, title, message, isError });
+    this.timer = setTimeout(() => this.dismiss(), SHOW_MS);
+  }
+
+  dismiss(): void {
+    clearTimeout(this.timer);
+    this.set(null);
+  }
+
+  snapshot = (): DeviceMessage | null => this.current;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(next: DeviceMessage | null): void {
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const deviceMessages = new DeviceMessages();
+
+/** The linked-devices message routine, also used by sign-in for device refusals. */
+export function showDeviceMessage(message: string, title: string, isError = false): void {
+  messageBars.clear();
+  deviceMessages.show(message, title, isError);
+}

@@ -1,0 +1,64 @@
+import { useLayoutEffect, useState } from 'react';
+import { activeLocale } from '@/core/localization/activeLocale';
+import { LocaleController } from '@/core/localization/LocaleController';
+import { textDirection, useLocale } from '@/core/localization/translate';
+import { registry } from '@/core/registry';
+import { MyServices } from '@/core/services/myServices';
+import { AppColor } from '@/core/theme/appColor';
+import { setBrightnessSource } from '@/core/theme/brightness';
+import { ThemeController } from '@/core/theme/ThemeController';
+import { applyTheme } from '@/core/theme/themeVars';
+import { MessageBarHost } from '@/core/ui/MessageBarHost';
+import { useController } from '@/core/useController';
+import { platform } from '@/platform/platform';
+import { appNavigator } from './navigator';
+import { NavigatorView } from './NavigatorView';
+import { appRoutes, resolveRoute } from './routes';
+
+function exitApp(): void {
+  platform().systemUi.exitApp(0);
+}
+
+/** Runs once, when the root view is first built. */
+function initRoot(): ThemeController {
+  const services = registry.find(MyServices);
+  const locale =
+    registry.maybeFind(LocaleController) ??
+    registry.put(LocaleController, new LocaleController(services, () => navigator.language), {
+      permanent: true,
+    });
+  activeLocale.set(locale.language);
+  // The type scale takes its colours before any screen exists: the light values, for the run.
+  void AppColor.lightBlack;
+  void AppColor.grey;
+  const theme =
+    registry.maybeFind(ThemeController) ??
+    registry.put(ThemeController, new ThemeController(services), { permanent: true });
+  setBrightnessSource(() => theme.brightness);
+  appNavigator.setRoutes(appRoutes);
+  // No initial route is named: the app opens at "/", through its middleware.
+  if (appNavigator.stack.length === 0) appNavigator.replaceAll(resolveRoute('/'));
+  return theme;
+}
+
+/** The root view: theme, language and direction on the document, the page stack and the bars. */
+export function MyApp() {
+  const [themeController] = useState(initRoot);
+  const theme = useController(themeController);
+  const locale = useLocale();
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = locale;
+    html.dir = textDirection(locale);
+  }, [locale]);
+
+  useLayoutEffect(() => applyTheme(theme.brightness), [theme.brightness]);
+
+  return (
+    <>
+      <NavigatorView nav={appNavigator} onExit={exitApp} />
+      <MessageBarHost />
+    </>
+  );
+}

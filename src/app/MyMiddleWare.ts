@@ -1,0 +1,11 @@
+import type { PreferencesStore } from '@/platform/preferences';
+
+/** Skips the language page once a language has been chosen. */
+export class MyMiddleWare {
+  constructor(private readonly preferences: () => PreferencesStore) {}
+
+  /** The route to open instead of `route`, or undefined to open it as asked. */
+  redirect(_route: string): string | undefined {
+    return this.preferences().getString('languageChosen') === '1' ? '/mainPages' : undefined;
+  }
+}

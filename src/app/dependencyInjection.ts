@@ -1,0 +1,13 @@
+import { registry } from '@/core/registry';
+import { NetworkController } from '@/network/NetworkController';
+import { platform } from '@/platform/platform';
+import { appNavigator } from './navigator';
+
+export const DependencyInjection = {
+  /** The connectivity monitor lives for the whole run; registering starts its first check. */
+  init(): void {
+    registry.put(NetworkController, new NetworkController(platform().connectivity, appNavigator), {
+      permanent: true,
+    });
+  },
+};

@@ -1,0 +1,29 @@
+import { lazy, Suspense } from 'react';
+import { preferences } from '@/core/services/myServices';
+import { Language } from '@/language/Language';
+import { NoconnectionScreen } from '@/network/NoconnectionScreen';
+import { MyMiddleWare } from './MyMiddleWare';
+import type { RouteTable } from './navigator';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+
+// The shell and its pages load in their own chunk, so the language page needs none of them.
+const MainPages = lazy(() => import('@/shell/MainPages').then((m) => ({ default: m.MainPages })));
+
+export const appRoutes: RouteTable = {
+  '/': () => <Language />,
+  '/mainPages': () => (
+    <RouteErrorBoundary>
+      <Suspense fallback={null}>
+        <MainPages />
+      </Suspense>
+    </RouteErrorBoundary>
+  ),
+  '/errorscreen': () => <NoconnectionScreen />,
+};
+
+const middlewares: Record<string, MyMiddleWare> = { '/': new MyMiddleWare(preferences) };
+
+/** The route actually opened for `name` once its middleware has had its say. */
+export function resolveRoute(name: string): string {
+  return middlewares[name]?.redirect(name) ?? name;
+}

@@ -1,0 +1,10 @@
+/** The cloud project's connection settings (Firebase web app configuration). */
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId: string;
+  measurementId?: string;
+}

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { activeLocale } from './activeLocale';
+import { ar } from './ar';
+import { en } from './en';
+import { translationKeys } from './keys';
+import { canonicalLanguageCode, isRtl, t } from './translate';
+
+afterEach(() => activeLocale.set('en'));
+
+describe('translation lookup', () => {
+  it.each([
+    ['en', '1', 'Choose Language'],
+    ['ar', '1', 'اخـتر اللــغة'],
+    ['en_US', 'ok', 'OK'],
+    ['ar_EG', 'cancel', 'إلغاء'],
+    ['ar-SA', 'ok', 'موافق'],
+    ['fr', '1', '1'],
+    ['iw', 'ok', 'ok'],
+  ])('in %s, %s reads %s', (code, key, text) => {
+    activeLocale.set(code);
+    expect(t(key)).toBe(text);
+  });
+
+  it('shows a key no table holds as the key itself', () => {
+    expect(t('couldNotOpenLink')).toBe('couldNotOpenLink');
+    expect(t('batch')).toBe('batch');
+    expect(t('toString')).toBe('toString');
+  });
+
+  it('has no Arabic text for "success", so Arabic shows the key', () => {
+    activeLocale.set('ar');
+    expect(t('success')).toBe('success');
+    activeLocale.set('en');
+    expect(t('success')).toBe('Success');
+  });
+
+  it('maps deprecated codes before choosing the direction', () => {
+    expect(canonicalLanguageCode('iw')).toBe('he');
+    expect(canonicalLanguageCode('in_ID')).toBe('id');
+    expect(isRtl('iw')).toBe(true);
+    expect(isRtl('ar_EG')).toBe(true);
+    expect(isRtl('en')).toBe(false);
+  });
+
+  it('gives every key a text in English and every key but "success" one in Arabic', () => {
+    const arTable: Partial<Record<string, string>> = ar;
+    for (const key of translationKeys) {
+      expect(en[key], key).toMatch(/\S/);
+      if (key === 'success') expect(arTable[key]).toBeUndefined();
+      else expect(arTable[key], key).toMatch(/\S/);
+    }
+    expect(Object.keys(en)).toHaveLength(150);
+    expect(Object.keys(ar)).toHaveLength(149);
+  });
+});

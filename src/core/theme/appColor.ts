@@ -1,0 +1,41 @@
+import { currentBrightness } from './brightness';
+import { argb, palette } from './colors';
+
+type Name = 'white' | 'black' | 'grey' | 'lightBlack';
+
+const values: Record<Name, { dark: string; light: string }> = {
+  white: { dark: palette.black, light: palette.white },
+  black: { dark: palette.white, light: palette.black },
+  grey: { dark: argb(0xffadadad), light: argb(0xff7c7d7e) },
+  lightBlack: { dark: palette.white, light: argb(0xff4a4b4d) },
+};
+
+const fixed: Partial<Record<Name, string>> = {};
+
+// Each colour is taken from the brightness in force at its first use and then kept for the
+// whole run, so text coloured with it does not change when the appearance is switched.
+function resolve(name: Name): string {
+  fixed[name] ??= values[name][currentBrightness()];
+  return fixed[name];
+}
+
+/** The four theme-dependent colours. */
+export const AppColor = {
+  get white(): string {
+    return resolve('white');
+  },
+  get black(): string {
+    return resolve('black');
+  },
+  get grey(): string {
+    return resolve('grey');
+  },
+  get lightBlack(): string {
+    return resolve('lightBlack');
+  },
+};
+
+/** Forgets the fixed values (tests only). */
+export function resetAppColorForTests(): void {
+  for (const name of Object.keys(fixed) as Name[]) delete fixed[name];
+}

@@ -1,0 +1,156 @@
+import { DB_FILE_NAME, DB_VERSION, POSTS_TABLE, TABLE_DEFINITIONS } from './schema';
+import type { SqlRow, SqlValue, SqliteConnection, SqliteDriver } from './sqliteDriver';
+
+export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
+
+/** Column values of one row; a column given as undefined is written as NULL. */
+export type RowValues = Readonly<Record<string, SqlValue | undefined>>;
+
+/** Where this context keeps its database files (the web has no databases directory of its own). */
+export const DATABASES_DIR = '/data/user/0/velmora/databases';
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const ORDER_TERM = /^\s*[A-Za-z_][A-Za-z0-9_]*(\s+(ASC|DESC))?\s*$/i;
+
+function quoteIdentifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`Invalid identifier: ${name}`);
+  return `"${name}"`;
+}
+
+function checkOrderBy(orderBy: string): string {
+  if (!orderBy.split(',').every((term) => ORDER_TERM.test(term)))
+    throw new Error(`Invalid ORDER BY: ${orderBy}`);
+  return orderBy;
+}
+
+function bound(value: SqlValue | undefined): SqlValue {
+  return value === undefined ? null : value;
+}
+
+/**
+ * The one way into the local SQLite database. Objects hold no state: the open connection is
+ * shared by every SqfDb of this context (page or service worker), opened on first use.
+ */
+export class SqfDb {
+  private static driver: SqliteDriver | undefined;
+  private static handle: Promise<SqliteConnection> | undefined;
+
+  /** Chooses the SQLite driver of this context (tests: the Node driver). Drops an open handle. */
+  static useDriver(driver: SqliteDriver): void {
+    SqfDb.driver = driver;
+    SqfDb.handle = undefined;
+  }
+
+  /** Closes the shared handle (tests and a test's fresh start only; the app never closes it). */
+  static async closeForTests(): Promise<void> {
+    const handle = SqfDb.handle;
+    SqfDb.handle = undefined;
+    if (handle) await (await handle).close();
+  }
+
+  /** The shared handle; two overlapping first uses get the same connection. */
+  get db(): Promise<SqliteConnection> {
+    if (!SqfDb.handle) {
+      const opening = this.initialDb();
+      SqfDb.handle = opening;
+      // A failed opening is not kept, so the next use tries again.
+      opening.catch(() => {
+        if (SqfDb.handle === opening) SqfDb.handle = undefined;
+      });
+    }
+    return SqfDb.handle;
+  }
+
+  async initialDb(): Promise<SqliteConnection> {
+    SqfDb.driver ??= await defaultDriver();
+    const driver = SqfDb.driver;
+    const path = `${DATABASES_DIR}/${DB_FILE_NAME}`;
+    const db = await driver.open(path);
+    try {
+      // IMMEDIATE takes the write lock, so the page and the service worker never both create.
+      await db.run('BEGIN IMMEDIATE');
+      try {
+        if ((await userVersion(db)) === 0) {
+          await this._onCreate(db, DB_VERSION);
+          await db.run(`PRAGMA user_version = ${DB_VERSION}`);
+        }
+        await db.run('COMMIT');
+      } catch (error) {
+        await db.run('ROLLBACK');
+        throw error;
+      }
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+    return db;
+  }
+
+  async _onCreate(db: SqliteConnection, _version: number): Promise<void> {
+    for (const definition of TABLE_DEFINITIONS) await db.run(definition);
+  }
+
+  /** One INSERT; returns the new row id. */
+  async insertData(
+    table: string,
+    values: RowValues,
+    conflictAlgorithm: ConflictAlgorithm = 'abort',
+  ): Promise<number> {
+    const columns = Object.keys(values);
+    const sql =
+      `INSERT OR ${conflictAlgorithm.toUpperCase()} INTO ${quoteIdentifier(table)} ` +
+      (columns.length === 0
+        ? 'DEFAULT VALUES'
+        : `(${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+    const result = await (
+      await this.db
+    ).run(
+      sql,
+      columns.map((c) => bound(values[c])),
+    );
+    return result.lastInsertRowid;
+  }
+
+  /** Every row of the table, in the given order or the database's. */
+  async readData(table: string, orderBy?: string): Promise<SqlRow[]> {
+    const order = orderBy ? ` ORDER BY ${checkOrderBy(orderBy)}` : '';
+    return (await this.db).select(`SELECT * FROM ${quoteIdentifier(table)}${order}`);
+  }
+
+  /** Sets the given columns of the posts matching "postId = ?"; returns the rows changed. */
+  async updateData(values: RowValues, whereArgs: readonly SqlValue[]): Promise<number> {
+    const columns = Object.keys(values);
+    if (columns.length === 0) throw new Error('Empty values');
+    const sql = `UPDATE ${quoteIdentifier(POSTS_TABLE)} SET ${columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ')} WHERE postId = ?`;
+    const result = await (
+      await this.db
+    ).run(sql, [...columns.map((c) => bound(values[c])), ...whereArgs]);
+    return result.changes;
+  }
+
+  /**
+   * Deletes the rows matching `where`; returns how many. `where` is the caller's own SQL text
+   * with "?" placeholders: values from outside go in whereArgs only.
+   */
+  async deleteData(
+    table: string,
+    where: string,
+    whereArgs: readonly SqlValue[] = [],
+  ): Promise<number> {
+    const result = await (
+      await this.db
+    ).run(`DELETE FROM ${quoteIdentifier(table)} WHERE ${where}`, whereArgs);
+    return result.changes;
+  }
+}
+
+async function userVersion(db: SqliteConnection): Promise<number> {
+  const [row] = await db.select('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}
+
+async function defaultDriver(): Promise<SqliteDriver> {
+  // Loaded on first use, so the wasm stays out of the first screen's load.
+  const { BrowserSqliteDriver } = await import('./browserDriver');
+  return new BrowserSqliteDriver();
+}

@@ -1,0 +1,29 @@
+import { useBackBehavior } from '@/app/NavigatorView';
+import { appNavigator } from '@/app/navigator';
+import { textTheme } from '@/app/textTheme';
+import { LocaleController, type AppLanguage } from '@/core/localization/LocaleController';
+import { t, useLocale } from '@/core/localization/translate';
+import { registry } from '@/core/registry';
+import { preferences } from '@/core/services/myServices';
+import { chooseLanguage } from './chooseLanguage';
+import { CustomButtonLanguage } from './CustomButtonLanguage';
+import styles from './Language.module.css';
+
+/** The first-run language choice (route "/"); it cannot be left with back. */
+export function Language() {
+  useLocale();
+  useBackBehavior('blocked');
+  const choose = (code: AppLanguage) =>
+    chooseLanguage(code, {
+      preferences: preferences(),
+      locale: registry.find(LocaleController),
+      navigator: appNavigator,
+    });
+  return (
+    <main className={styles.page}>
+      <h1 className={`${textTheme.displayLarge} ${styles.title}`}>{t('1')}</h1>
+      <CustomButtonLanguage label="العربية" lang="ar" onClick={() => choose('ar')} />
+      <CustomButtonLanguage label="English" lang="en" onClick={() => choose('en')} />
+    </main>
+  );
+}

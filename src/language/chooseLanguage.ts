@@ -1,0 +1,25 @@
+import type { AppNavigator } from '@/app/navigator';
+import type { AppLanguage, LocaleController } from '@/core/localization/LocaleController';
+import type { PreferencesStore } from '@/platform/preferences';
+import { seedReleaseCache } from '@/release/releaseCache';
+
+export const mainPagesRoute = '/mainPages';
+
+export interface LanguageChoiceDeps {
+  preferences: PreferencesStore;
+  locale: LocaleController;
+  navigator: AppNavigator;
+}
+
+/**
+ * A first-run language choice: it also prepares the other first-run preferences, in this
+ * order, and then opens the main pages.
+ */
+export function chooseLanguage(code: AppLanguage, deps: LanguageChoiceDeps): void {
+  const prefs = deps.preferences;
+  seedReleaseCache(prefs);
+  prefs.setBool('isTutorialDone', false);
+  deps.locale.changeLanguage(code);
+  prefs.setString('stdAcademicNumber', '00000');
+  if (deps.navigator.currentRouteName !== mainPagesRoute) deps.navigator.replaceAll(mainPagesRoute);
+}

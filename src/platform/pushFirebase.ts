@@ -1,0 +1,86 @@
+import type { Messaging } from 'firebase/messaging';
+import type { FirebaseSettings } from '@/core/config';
+import { log } from '@/core/log';
+import type { PushClient, PushMessage, PushPermission } from './push';
+import { requestNotificationPermission } from './web/pushPermission';
+import { listenToServiceWorker } from './web/serviceWorkerMessages';
+
+/**
+ * Production push: Firebase Cloud Messaging for the web, loaded on first use. FCM delivers
+ * to our own service worker, which shows or forwards every message (it does not load
+ * Firebase), so foreground messages arrive here through the worker, not Firebase's onMessage.
+ */
+export class FirebasePushClient implements PushClient {
+  private messaging: Promise<Messaging> | undefined;
+  private lastToken: string | null = null;
+  private readonly tokenListeners = new Set<(token: string) => void>();
+
+  constructor(
+    private readonly settings: FirebaseSettings,
+    private readonly registration: () => Promise<ServiceWorkerRegistration>,
+  ) {}
+
+  requestPermission(): Promise<PushPermission> {
+    return requestNotificationPermission();
+  }
+
+  /** Only Apple platforms honour these; on the web the app shows foreground messages itself. */
+  setForegroundPresentationOptions(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    return listenToServiceWorker('velmora-push', listener);
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    return listenToServiceWorker('velmora-push-opened', listener);
+  }
+
+  getInitialMessage(): Promise<PushMessage | null> {
+    return Promise.resolve(null);
+  }
+
+  /** The FCM registration token of this browser, bound to our service worker's registration. */
+  async getToken(): Promise<string | null> {
+    const { getToken } = await import('firebase/messaging');
+    const token = await getToken(await this.client(), {
+      vapidKey: this.settings.vapidKey,
+      serviceWorkerRegistration: await this.registration(),
+    });
+    // The web SDK has no refresh stream: a token that differs from the last one is a refresh.
+    if (this.lastToken !== null && token !== this.lastToken)
+      for (const l of this.tokenListeners) l(token);
+    this.lastToken = token || null;
+    return this.lastToken;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  /**
+   * FCM's web SDK cannot subscribe a browser to a topic: that is done server-side with the
+   * Admin SDK for this browser's token. Here the request is only logged.
+   */
+  subscribeToTopic(topic: string): Promise<void> {
+    log('Topic subscription is server-side on the web: ', topic);
+    return Promise.resolve();
+  }
+
+  private client(): Promise<Messaging> {
+    this.messaging ??= (async () => {
+      const [{ initializeApp, getApps, getApp }, { getMessaging, isSupported }] = await Promise.all(
+        [import('firebase/app'), import('firebase/messaging')],
+      );
+      if (!(await isSupported()))
+        throw new Error('Push messaging is not supported in this browser');
+      const { vapidKey: _vapidKey, ...options } = this.settings;
+      const app = getApps().length > 0 ? getApp() : initializeApp(options);
+      return getMessaging(app);
+    })();
+    this.messaging.catch(() => (this.messaging = undefined));
+    return this.messaging;
+  }
+}

@@ -1,0 +1,100 @@
+import type { FileSystem } from '../files';
+import { pathSegments } from '../paths';
+
+/** The documents folder the app's own files go to (the phone's app documents directory). */
+export const DOCUMENTS_DIR = '/data/user/0/velmora/documents';
+
+/**
+ * The app's paths on the Origin Private File System: each path segment is one OPFS folder or
+ * file, so "/storage/emulated/0/Download/VLMR/..." keeps its shape. Paths with "..", "." or
+ * empty segments are refused. Works in the page and in workers.
+ */
+export class OpfsFileSystem implements FileSystem {
+  readonly documentsDir = DOCUMENTS_DIR;
+
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () =>
+      navigator.storage.getDirectory(),
+  ) {}
+
+  async exists(path: string): Promise<boolean> {
+    const segments = pathSegments(path);
+    if (segments.length === 0) return true;
+    const parent = await this.folder(segments.slice(0, -1), false).catch(() => undefined);
+    if (!parent) return false;
+    const name = segments[segments.length - 1];
+    for (const kind of ['file', 'folder'] as const) {
+      try {
+        if (kind === 'file') await parent.getFileHandle(name);
+        else await parent.getDirectoryHandle(name);
+        return true;
+      } catch {
+        // Try the other kind.
+      }
+    }
+    return false;
+  }
+
+  async mkdir(path: string): Promise<void> {
+    await this.folder(pathSegments(path), true);
+  }
+
+  async write(path: string, data: Blob | Uint8Array): Promise<void> {
+    const { parent, name } = await this.locate(path, true);
+    const handle = await parent.getFileHandle(name, { create: true });
+    // The writable stream replaces the file only when closed, so a failed write leaves no half file.
+    const stream = await handle.createWritable();
+    try {
+      await stream.write(data as FileSystemWriteChunkType);
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async read(path: string): Promise<Blob> {
+    const { parent, name } = await this.locate(path, false);
+    return (await parent.getFileHandle(name)).getFile();
+  }
+
+  /** Deletes the file (or the folder and what it holds); a missing one is no error. */
+  async delete(path: string): Promise<void> {
+    const located = await this.locate(path, false).catch(() => undefined);
+    if (!located) return;
+    try {
+      await located.parent.removeEntry(located.name, { recursive: true });
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  }
+
+  async objectUrl(path: string): Promise<string> {
+    return URL.createObjectURL(await this.read(path));
+  }
+
+  revokeUrl(url: string): void {
+    URL.revokeObjectURL(url);
+  }
+
+  private async locate(
+    path: string,
+    create: boolean,
+  ): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+    const segments = pathSegments(path);
+    if (segments.length === 0) throw new Error('The root is not a file');
+    return {
+      parent: await this.folder(segments.slice(0, -1), create),
+      name: segments[segments.length - 1],
+    };
+  }
+
+  private async folder(
+    segments: readonly string[],
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle> {
+    let dir = await this.root();
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+    return dir;
+  }
+}

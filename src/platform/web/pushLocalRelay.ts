@@ -1,0 +1,76 @@
+import { LocalPushRelay } from '@/cloud/localPushRelay';
+import type { PushClient, PushMessage, PushPermission } from '../push';
+import type { PreferencesStore } from '../preferences';
+import { parsePushPayload } from './pushPayload';
+import { requestNotificationPermission } from './pushPermission';
+import { listenToServiceWorker } from './serviceWorkerMessages';
+
+const TOKEN_KEY = 'localPushToken';
+
+/**
+ * Push in local mode: topics and foreground messages come from the local cloud's relay over
+ * its WebSocket; a push delivered to the service worker while a page is visible reaches the
+ * same listeners. The token is a per-installation id (the relay needs none).
+ */
+export class LocalRelayPushClient implements PushClient {
+  private relay: LocalPushRelay | undefined;
+
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly uuidV4: () => string,
+    private readonly baseUrl?: string,
+  ) {}
+
+  requestPermission(): Promise<PushPermission> {
+    return requestNotificationPermission();
+  }
+
+  /** Only Apple platforms honour these; on the web the app shows foreground messages itself. */
+  setForegroundPresentationOptions(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    const offRelay = this.connection().onMessage((relayed) => {
+      const message = parsePushPayload(relayed);
+      if (message) listener(message);
+    });
+    const offWorker = listenToServiceWorker('velmora-push', listener);
+    return () => {
+      offRelay();
+      offWorker();
+    };
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    return listenToServiceWorker('velmora-push-opened', listener);
+  }
+
+  /** A tapped notification focuses or opens the app at its start page; no message comes with it. */
+  getInitialMessage(): Promise<PushMessage | null> {
+    return Promise.resolve(null);
+  }
+
+  getToken(): Promise<string | null> {
+    let token = this.preferences.getString(TOKEN_KEY);
+    if (!token) {
+      token = `local-${this.uuidV4()}`;
+      this.preferences.setString(TOKEN_KEY, token);
+    }
+    return Promise.resolve(token);
+  }
+
+  /** The local token never changes. */
+  onTokenRefresh(): () => void {
+    return () => undefined;
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.connection().subscribe(topic);
+  }
+
+  private connection(): LocalPushRelay {
+    this.relay ??= new LocalPushRelay({ baseUrl: this.baseUrl });
+    return this.relay;
+  }
+}

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import type { VideoConfig } from './config';
+import { NormalVideoPlayer } from './normal/NormalVideoPlayer';
+import { PlayerOverlayContext, type PlayerOverlayHost } from './shared/overlayHost';
+import { extractVideoId } from './youtube/extractVideoId';
+import { YouTubeVideoPlayer } from './youtube/YouTubeVideoPlayer';
+
+export interface AdaptiveVideoPlayerProps {
+  config: VideoConfig;
+  /** Where fullscreen layers, sheets and snack bars go; the module's own layer on `document.body` by default. */
+  overlayHost?: PlayerOverlayHost;
+  /** Web-view mode on a pushed screen: shows a back button that calls this. */
+  onBack?: () => void;
+}
+
+interface Classification {
+  isYouTube: boolean;
+  videoId: string | null;
+}
+
+function detectVideoType(config: VideoConfig): Classification {
+  const id = extractVideoId(config.videoUrl);
+  return id ? { isYouTube: true, videoId: id } : { isYouTube: false, videoId: null };
+}
+
+/**
+ * The module's one entry: decides once whether the source is YouTube or direct and shows the
+ * matching player. Give it a new `key` to play a different source.
+ */
+export function AdaptiveVideoPlayer({ config, overlayHost, onBack }: AdaptiveVideoPlayerProps) {
+  const [{ isYouTube, videoId }] = useState(() => detectVideoType(config));
+  const { youtubeConfig } = config;
+  const player =
+    isYouTube && videoId ? (
+      <YouTubeVideoPlayer videoId={videoId} config={youtubeConfig} onBack={onBack} />
+    ) : (
+      <NormalVideoPlayer
+        videoUrl={config.videoUrl}
+        isFile={config.isFile}
+        style={youtubeConfig.style}
+        text={youtubeConfig.text}
+        visibility={youtubeConfig.visibility}
+        playback={youtubeConfig.playback}
+        resolveLocalFile={config.resolveLocalFile}
+      />
+    );
+  return <PlayerOverlayContext.Provider value={overlayHost ?? null}>{player}</PlayerOverlayContext.Provider>;
+}

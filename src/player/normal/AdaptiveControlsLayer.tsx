@@ -1,0 +1,175 @@
+import {
+  mdiClosedCaption,
+  mdiCog,
+  mdiFullscreen,
+  mdiFullscreenExit,
+  mdiHighDefinition,
+  mdiPause,
+  mdiPlay,
+  mdiVolumeHigh,
+  mdiVolumeOff,
+} from '@mdi/js';
+import type { MouseEvent, PointerEvent, ReactNode } from 'react';
+import type { PlayerStyleConfig } from '../config';
+import { Icon } from '../shared/Icon';
+import { useSheetHost } from '../shared/ModalSheet';
+import { useSnackBar } from '../shared/SnackBar';
+import { useEngineValue } from '../shared/useEngineValue';
+import { formatDuration } from './formatDuration';
+import { SeekBar } from './SeekBar';
+import type { VideoPlaybackController } from './videoEngine';
+import styles from './AdaptiveControlsLayer.module.css';
+
+export interface AdaptiveControlsLayerProps {
+  controller: VideoPlaybackController;
+  isFullscreen: boolean;
+  style: PlayerStyleConfig;
+  onEnterFullscreen: () => void;
+  onExitFullscreen: () => void;
+}
+
+/** Keeps a control's taps from reaching the surface's tap and double-tap handling. */
+function stop(event: MouseEvent | PointerEvent) {
+  event.stopPropagation();
+}
+
+function ControlButton({
+  label,
+  onPress,
+  padding = 0,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  padding?: number;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={styles.button}
+      style={{ padding }}
+      onPointerDown={stop}
+      onClick={(event) => {
+        stop(event);
+        onPress();
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The direct player's controls: centre play, seek bar, bottom bar and a small settings menu. */
+export function AdaptiveControlsLayer(props: AdaptiveControlsLayerProps) {
+  const { controller, isFullscreen, style } = props;
+  const value = useEngineValue(controller);
+  const { host, sheet } = useSheetHost(style.sheetBackgroundColor);
+  const { show, snackBar } = useSnackBar();
+  const playing = value.isPlaying;
+  const togglePlay = () => {
+    if (playing) controller.pause();
+    else void controller.play();
+  };
+
+  const openSettings = () => {
+    void host.open('Settings', (close) => (
+      <div className={styles.menu}>
+        <MenuRow
+          icon={mdiHighDefinition}
+          title="Quality (Resolution)"
+          trailing="Auto"
+          onPress={() => {
+            close();
+            show('No qualities available', 4000);
+          }}
+        />
+        <MenuRow
+          icon={mdiClosedCaption}
+          title="Subtitles"
+          trailing="Off"
+          onPress={() => {
+            close();
+            show('No subtitles available', 4000);
+          }}
+        />
+      </div>
+    ));
+  };
+
+  return (
+    <div className={styles.layer}>
+      <div className={styles.topRow} />
+      <div className={styles.centre}>
+        <ControlButton label={playing ? 'Pause' : 'Play'} onPress={togglePlay}>
+          <span style={{ display: 'block', width: isFullscreen ? 80 : 64, height: isFullscreen ? 80 : 64 }}>
+            {!playing && <Icon path={mdiPlay} size={isFullscreen ? 80 : 64} color={style.iconColor} />}
+          </span>
+        </ControlButton>
+      </div>
+      <div className={styles.bottom}>
+        <SeekBar controller={controller} isFullscreen={isFullscreen} />
+        <div className={styles.bottomBar}>
+          <div className={styles.group}>
+            <ControlButton label={playing ? 'Pause' : 'Play'} onPress={togglePlay}>
+              <Icon path={playing ? mdiPause : mdiPlay} size={28} color={style.iconColor} />
+            </ControlButton>
+            <ControlButton
+              label={value.volume === 0 ? 'Unmute' : 'Mute'}
+              onPress={() => controller.setVolume(value.volume === 0 ? 1 : 0)}
+            >
+              <Icon
+                path={value.volume === 0 ? mdiVolumeOff : mdiVolumeHigh}
+                size={26}
+                color={style.iconColor}
+              />
+            </ControlButton>
+            <span className={styles.time} style={{ color: style.textColor }}>
+              {formatDuration(value.position)} / {formatDuration(value.duration)}
+            </span>
+          </div>
+          <div className={styles.group}>
+            <ControlButton label="Settings" onPress={openSettings} padding={6}>
+              <Icon path={mdiCog} size={18} color={style.iconColor} />
+            </ControlButton>
+            <span className={styles.gap4} />
+            <ControlButton
+              label={isFullscreen ? 'Exit fullscreen' : 'Fullscreen'}
+              onPress={isFullscreen ? props.onExitFullscreen : props.onEnterFullscreen}
+              padding={6}
+            >
+              <Icon
+                path={isFullscreen ? mdiFullscreenExit : mdiFullscreen}
+                size={30}
+                color={style.iconColor}
+              />
+            </ControlButton>
+          </div>
+        </div>
+      </div>
+      {sheet}
+      {snackBar}
+    </div>
+  );
+}
+
+function MenuRow({
+  icon,
+  title,
+  trailing,
+  onPress,
+}: {
+  icon: string;
+  title: string;
+  trailing: string;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className={styles.menuRow} onClick={onPress}>
+      <Icon path={icon} size={24} />
+      <span className={styles.menuTitle}>{title}</span>
+      <span className={styles.menuTrailing}>{trailing}</span>
+    </button>
+  );
+}

@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type {
+  PlayerPlaybackConfig,
+  PlayerStyleConfig,
+  PlayerTextConfig,
+  PlayerVisibilityConfig,
+} from '../config';
+import { errorText, playerLog } from '../shared/log';
+import { useOverlayContainer, useOverlayHost } from '../shared/overlayHost';
+import type { LocalFileResolver } from '../shared/settings';
+import { PlayerErrorWidget, PlayerLoadingWidget } from '../shared/StatusBoxes';
+import { fullscreenElement, systemUi } from '../shared/systemUi';
+import { BaseAdaptiveVideoPlayer } from './BaseAdaptiveVideoPlayer';
+import { resolveLocalVideo } from './fileUtils';
+import { htmlVideoEngine } from './htmlVideoEngine';
+import { initializationErrorText } from './initializationError';
+import { isHlsSource, isValidVideoUrl } from './isValidVideoUrl';
+import { SurfaceState } from './surfaceState';
+import type { VideoPlaybackController } from './videoEngine';
+import styles from './NormalVideoPlayer.module.css';
+
+export interface NormalVideoPlayerProps {
+  videoUrl: string;
+  isFile: boolean;
+  style: PlayerStyleConfig;
+  text: PlayerTextConfig;
+  visibility: PlayerVisibilityConfig;
+  playback: PlayerPlaybackConfig;
+  resolveLocalFile?: LocalFileResolver;
+}
+
+interface Ready {
+  controller: VideoPlaybackController;
+  surface: SurfaceState;
+}
+
+/** Plays a web URL, an HLS stream, a data URL or a device file with the module's own controls. */
+export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
+  const { style, visibility } = props;
+  const [ready, setReady] = useState<Ready | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [isFullscreen, setIsFullscreen] = useState(false);
+  const fullscreenRef = useRef(false);
+  const immersiveRef = useRef(false);
+  const overlayContainer = useOverlayContainer();
+  const overlayHost = useOverlayHost();
+  // Read once at start: a player plays the source it was created with.
+  const [initial] = useState(props);
+
+  useEffect(() => {
+    let alive = true;
+    let controller: VideoPlaybackController | null = null;
+    let surface: SurfaceState | null = null;
+    let objectUrl: string | null = null;
+
+    const initializeVideo = async () => {
+      const source = initial.videoUrl;
+      const useFile = initial.isFile && !source.startsWith('data:');
+      let playable = source;
+      if (useFile && source !== '') {
+        objectUrl = await resolveLocalVideo(source, initial.resolveLocalFile);
+        if (!alive) return;
+        if (objectUrl) playable = objectUrl;
+      }
+      if (!isValidVideoUrl(source, useFile, objectUrl !== null)) {
+        setErrorMessage(initial.text.loadFailedText);
+        return;
+      }
+      if (!useFile && !source.startsWith('data:') && source.startsWith('http://')) {
+        playerLog('Warning: Using HTTP URL for video. Consider using HTTPS for production.');
+      }
+      playerLog(`Playing video from: ${source}`);
+      try {
+        controller = htmlVideoEngine.network(playable, isHlsSource(source) ? 'hls' : null);
+        await controller.initialize();
+        if (!alive) return;
+        if (initial.playback.loop) controller.setLooping(true);
+        if (initial.playback.autoPlay) void controller.play();
+        surface = new SurfaceState(controller);
+        surface.startHideTimer();
+        setReady({ controller, surface });
+      } catch (error) {
+        playerLog(`Video initialization error: ${errorText(error)}`);
+        if (alive) setErrorMessage(initializationErrorText(error, initial.text));
+      }
+    };
+
+    void initializeVideo();
+    return () => {
+      alive = false;
+      surface?.close();
+      controller?.dispose();
+      if (objectUrl?.startsWith('blob:')) URL.revokeObjectURL(objectUrl);
+      if (fullscreenRef.current) {
+        fullscreenRef.current = false;
+        void leaveImmersive(immersiveRef);
+      }
+    };
+  }, [initial]);
+
+  const openFullscreen = useCallback(async () => {
+    if (fullscreenRef.current) return;
+    fullscreenRef.current = true;
+    setIsFullscreen(true);
+    await systemUi.enterImmersive();
+    immersiveRef.current = fullscreenElement() !== null;
+    await systemUi.allowAllOrientations();
+  }, []);
+
+  const closeFullscreen = useCallback(async () => {
+    if (!fullscreenRef.current) return;
+    fullscreenRef.current = false;
+    setIsFullscreen(false);
+    await leaveImmersive(immersiveRef);
+  }, []);
+
+  // The browser's own way out of fullscreen (Escape, the back gesture) closes the layer too.
+  useEffect(() => {
+    if (!isFullscreen) return;
+    const onFullscreenChange = () => {
+      if (fullscreenElement()) immersiveRef.current = true;
+      else if (immersiveRef.current) {
+        immersiveRef.current = false;
+        void closeFullscreen();
+      }
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') void closeFullscreen();
+    };
+    document.addEventListener('fullscreenchange', onFullscreenChange);
+    window.addEventListener('keydown', onKey);
+    const removeBack = overlayHost?.addBackHandler?.(() => void closeFullscreen());
+    return () => {
+      document.removeEventListener('fullscreenchange', onFullscreenChange);
+      window.removeEventListener('keydown', onKey);
+      removeBack?.();
+    };
+  }, [isFullscreen, closeFullscreen, overlayHost]);
+
+  if (errorMessage !== null) {
+    return (
+      <div className={styles.frame}>
+        <PlayerErrorWidget
+          message={errorMessage}
+          iconColor={style.errorIconColor}
+          backgroundColor={style.backgroundColor}
+          textColor={style.textColor}
+        />
+      </div>
+    );
+  }
+  if (!ready) {
+    return (
+      <div className={styles.frame}>
+        <PlayerLoadingWidget
+          indicatorColor={style.loadingIndicatorColor}
+          backgroundColor={style.backgroundColor}
+        />
+      </div>
+    );
+  }
+
+  const surface = (fullscreen: boolean) => (
+    <BaseAdaptiveVideoPlayer
+      controller={ready.controller}
+      surface={ready.surface}
+      showControls={visibility.showControls}
+      isFullscreen={fullscreen}
+      style={style}
+      onEnterFullscreen={() => void openFullscreen()}
+      onExitFullscreen={() => void closeFullscreen()}
+    />
+  );
+
+  return (
+    <div className={styles.frame} dir="ltr">
+      <InlineBox controller={ready.controller}>{isFullscreen ? null : surface(false)}</InlineBox>
+      {isFullscreen &&
+        createPortal(
+          <div className={styles.fullscreenLayer} role="dialog" aria-label="Fullscreen video" dir="ltr">
+            <div className={styles.fullscreenCentre}>{surface(true)}</div>
+          </div>,
+          overlayContainer,
+        )}
+    </div>
+  );
+}
+
+async function leaveImmersive(immersiveRef: { current: boolean }): Promise<void> {
+  immersiveRef.current = false;
+  await systemUi.lockPortrait();
+  await systemUi.exitImmersive();
+}
+
+function InlineBox({
+  controller,
+  children,
+}: {
+  controller: VideoPlaybackController;
+  children: React.ReactNode;
+}) {
+  const [ratio, setRatio] = useState(controller.value.aspectRatio);
+  useEffect(
+    () => controller.addListener(() => setRatio(controller.value.aspectRatio)),
+    [controller],
+  );
+  return (
+    <div className={styles.inline} style={{ aspectRatio: ratio > 0 ? ratio : 16 / 9 }}>
+      {children}
+    </div>
+  );
+}

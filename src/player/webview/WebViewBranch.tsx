@@ -1,0 +1,123 @@
+import { mdiArrowLeft, mdiFullscreen, mdiFullscreenExit } from '@mdi/js';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { YouTubePlayerConfig } from '../config';
+import { Icon } from '../shared/Icon';
+import { errorText, playerLog } from '../shared/log';
+import { useOverlayHost } from '../shared/overlayHost';
+import { fullscreenElement, systemUi } from '../shared/systemUi';
+import { YouTubeWebViewPlayer, type YouTubeWebViewPlayerHandle } from './YouTubeWebViewPlayer';
+import styles from './WebViewBranch.module.css';
+
+/**
+ * The YouTube player's web-view mode. The frame can never move in the document (a moved frame
+ * reloads), so "fullscreen" turns the frame's own box into a layer over the whole screen and asks
+ * the browser to show that box fullscreen.
+ */
+export function WebViewBranch({
+  videoId,
+  config,
+  onBack,
+}: {
+  videoId: string;
+  config: YouTubePlayerConfig;
+  onBack?: () => void;
+}) {
+  const [isFullscreen, setIsFullscreen] = useState(false);
+  const fullscreenRef = useRef(false);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const webView = useRef<YouTubeWebViewPlayerHandle>(null);
+  const overlayHost = useOverlayHost();
+
+  const openDesktopFullscreen = useCallback(async () => {
+    if (fullscreenRef.current) return;
+    fullscreenRef.current = true;
+    setIsFullscreen(true);
+    if (layerRef.current) await systemUi.enterImmersive(layerRef.current);
+    await systemUi.allowAllOrientations();
+  }, []);
+
+  const closeDesktopFullscreen = useCallback(async () => {
+    if (!fullscreenRef.current) return;
+    fullscreenRef.current = false;
+    setIsFullscreen(false);
+    try {
+      webView.current?.exitFullscreen();
+    } catch (error) {
+      playerLog(`Error exiting native fullscreen: ${errorText(error)}`);
+    }
+    await systemUi.lockPortrait();
+    await systemUi.exitImmersive();
+  }, []);
+
+  useEffect(() => {
+    if (!isFullscreen) return;
+    let immersive = fullscreenElement() !== null;
+    const onChange = () => {
+      if (fullscreenElement()) immersive = true;
+      else if (immersive) void closeDesktopFullscreen();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') void closeDesktopFullscreen();
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    window.addEventListener('keydown', onKey);
+    const removeBack = overlayHost?.addBackHandler?.(() => void closeDesktopFullscreen());
+    return () => {
+      document.removeEventListener('fullscreenchange', onChange);
+      window.removeEventListener('keydown', onKey);
+      removeBack?.();
+    };
+  }, [isFullscreen, closeDesktopFullscreen, overlayHost]);
+
+  // Leaving the screen while fullscreen puts the system bars back.
+  useEffect(
+    () => () => {
+      if (fullscreenRef.current) void systemUi.exitImmersive();
+    },
+    [],
+  );
+
+  return (
+    <div className={styles.inline}>
+      <div
+        ref={layerRef}
+        className={isFullscreen ? styles.fullscreenLayer : styles.inlineLayer}
+        role={isFullscreen ? 'dialog' : undefined}
+        aria-label={isFullscreen ? 'Fullscreen video' : undefined}
+        data-testid="webview-player"
+      >
+        <YouTubeWebViewPlayer
+          ref={webView}
+          videoId={videoId}
+          config={config}
+          onEnded={() => {}}
+          onReady={() => playerLog('Desktop YouTube player ready')}
+          onEnterFullscreen={() => void openDesktopFullscreen()}
+          onExitFullscreen={() => void closeDesktopFullscreen()}
+        />
+        <DesktopFullscreenButton
+          exit={isFullscreen}
+          onPress={() => void (isFullscreen ? closeDesktopFullscreen() : openDesktopFullscreen())}
+        />
+      </div>
+      {onBack && !isFullscreen && (
+        <button type="button" aria-label="Back" className={styles.back} onClick={onBack}>
+          <Icon path={mdiArrowLeft} size={24} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function DesktopFullscreenButton({ exit, onPress }: { exit: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={exit ? 'Exit fullscreen' : 'Fullscreen'}
+      className={exit ? styles.exitButton : styles.enterButton}
+      onClick={onPress}
+    >
+      <Icon path={exit ? mdiFullscreenExit : mdiFullscreen} size={28} />
+    </button>
+  );
+}

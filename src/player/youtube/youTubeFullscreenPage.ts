@@ -1,0 +1,236 @@
+import type { YouTubePlayerConfig } from '../config';
+import { delay } from '../shared/delay';
+import { errorText, playerLog } from '../shared/log';
+import { Observable } from '../shared/Observable';
+import { FullScreenResult } from './fullScreenResult';
+import type { YoutubePlayerCubit } from './playerCubit';
+import type { InlinePlayerHost } from './youTubeInlinePlayer';
+import { PlayerUtils } from './PlayerUtils';
+import { buildSettingsConfig } from './settingsConfig';
+import type { YouTubeController, YouTubePlayerState } from './youtubeEngine';
+
+export interface FullScreenPageArgs {
+  videoId: string;
+  /** Milliseconds. */
+  startPosition: number;
+  shouldPlay: boolean;
+  settings: YoutubePlayerCubit;
+  config: YouTubePlayerConfig;
+}
+
+/** The fullscreen page's state and operations: a second engine for the same video. */
+export class YouTubeFullscreenPage extends Observable {
+  controller: YouTubeController | null = null;
+  isDisposed = false;
+  isReloading = false;
+  positionVerified = false;
+  showReplay = false;
+  private mounted = true;
+  private unsubscribe: (() => void) | null = null;
+  private lastState: YouTubePlayerState = 'unknown';
+  private readonly unsubscribeStore: () => void;
+
+  constructor(
+    readonly args: FullScreenPageArgs,
+    private readonly host: Pick<InlinePlayerHost, 'showSettings'>,
+    private readonly pop: (result?: FullScreenResult) => void,
+  ) {
+    super();
+    this.unsubscribeStore = args.settings.addListener(() => this.notify());
+  }
+
+  private get store() {
+    return this.args.settings.state;
+  }
+
+  private get usable(): boolean {
+    return this.controller !== null && !this.isDisposed && this.mounted;
+  }
+
+  start(): void {
+    void PlayerUtils.hideSystemUI();
+    this.initController(this.args.shouldPlay);
+  }
+
+  private initController(shouldPlay?: boolean, startPosition?: number): void {
+    const start = startPosition ?? this.args.startPosition;
+    const play = shouldPlay ?? this.store.autoPlay;
+    playerLog(
+      `Fullscreen: Initializing with target position: ${Math.trunc(start / 1000)}s, autoPlay: ${play}, muted: ${this.store.isMuted}`,
+    );
+    const controller = PlayerUtils.createController({
+      autoPlay: play,
+      enableCaption: this.store.enableCaption,
+      forceHD: this.store.forceHD,
+      loop: this.store.loop,
+      isMuted: this.store.isMuted,
+      startAt: Math.trunc(start / 1000),
+      videoId: this.args.videoId,
+    });
+    PlayerUtils.setMute(controller, this.store.isMuted);
+    this.controller = controller;
+    this.lastState = 'unknown';
+    this.unsubscribe = controller.addListener(() => this.onEngineChange(controller, start));
+    this.notify();
+  }
+
+  private onEngineChange(controller: YouTubeController, start: number): void {
+    if (this.isDisposed || !this.mounted || controller !== this.controller) return;
+    const value = controller.value;
+    if (value.isReady && !this.positionVerified) {
+      this.positionVerified = true;
+      if (!this.isDisposed && this.mounted && this.controller) {
+        void PlayerUtils.verifyAndCorrectPosition(controller, start);
+      }
+    }
+    const state = value.playerState;
+    const justEnded = state === 'ended' && this.lastState !== 'ended';
+    this.lastState = state;
+    if (justEnded) {
+      void PlayerUtils.handleVideoEnded(
+        controller,
+        () => this.isDisposed,
+        () => this.mounted,
+        this.store.loop,
+      ).then((restarted) => {
+        if (!this.mounted) return;
+        this.showReplay = !restarted;
+        this.notify();
+      });
+    }
+    if (state === 'playing' && this.showReplay) {
+      this.showReplay = false;
+      this.notify();
+    }
+  }
+
+  seekForward(): void {
+    if (!this.usable) return;
+    PlayerUtils.seekForward(this.controller, (error) =>
+      playerLog(`Seek forward error in fullscreen: ${errorText(error)}`),
+    );
+  }
+
+  seekBackward(): void {
+    if (!this.usable) return;
+    PlayerUtils.seekBackward(this.controller, (error) =>
+      playerLog(`Seek backward error in fullscreen: ${errorText(error)}`),
+    );
+  }
+
+  toggleMute(): void {
+    if (!this.usable) return;
+    try {
+      const muted = PlayerUtils.toggleMute(this.controller, this.store.isMuted);
+      this.args.settings.setMuted(muted);
+    } catch (error) {
+      playerLog(`Toggle mute error in fullscreen: ${errorText(error)}`);
+    }
+  }
+
+  restartVideo(): void {
+    if (!this.usable) return;
+    this.showReplay = false;
+    this.notify();
+    PlayerUtils.restartVideo(this.controller);
+  }
+
+  showSettingsBottomSheet(): void {
+    if (!this.usable) return;
+    const cubit = this.args.settings;
+    const changeSetting =
+      (read: () => boolean, write: (value: boolean) => void) => async (value: boolean) => {
+        if (value === read()) return;
+        write(value);
+        await this.reloadPlayerWithSettings();
+      };
+    this.host.showSettings(buildSettingsConfig(cubit.state, this.args.config), {
+      onAutoPlayChanged: changeSetting(() => cubit.state.autoPlay, (v) => cubit.setAutoPlay(v)),
+      onLoopChanged: changeSetting(() => cubit.state.loop, (v) => cubit.setLoop(v)),
+      onForceHDChanged: changeSetting(() => cubit.state.forceHD, (v) => cubit.setForceHD(v)),
+      onCaptionsChanged: changeSetting(
+        () => cubit.state.enableCaption,
+        (v) => cubit.setEnableCaption(v),
+      ),
+      onMuteChanged: (value: boolean) => {
+        if (value === cubit.state.isMuted) return;
+        cubit.setMuted(value);
+        if (this.controller) PlayerUtils.setMute(this.controller, value);
+      },
+    });
+  }
+
+  async reloadPlayerWithSettings(): Promise<void> {
+    if (!this.controller || this.isDisposed || this.isReloading) return;
+    this.isReloading = true;
+    this.notify();
+    const position = PlayerUtils.getCurrentPosition(this.controller);
+    const wasPlaying = PlayerUtils.isPlaying(this.controller);
+    this.isDisposed = true;
+    this.positionVerified = false;
+    PlayerUtils.pause(this.controller);
+    this.unsubscribe?.();
+    PlayerUtils.disposeController(this.controller);
+    this.controller = null;
+    this.notify();
+    await delay(200);
+    if (!this.mounted) return;
+    this.initController(undefined, position);
+    this.isDisposed = false;
+    await delay(500);
+    if (this.mounted && this.controller && !this.isDisposed) {
+      PlayerUtils.setMute(this.controller, this.store.isMuted);
+    }
+    if (this.mounted && this.controller && !this.isDisposed && wasPlaying) {
+      await delay(100);
+      if (this.usable) PlayerUtils.play(this.controller);
+    }
+    if (this.mounted) {
+      this.isReloading = false;
+      this.notify();
+    }
+  }
+
+  exitFullscreen(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    let position = 0;
+    let wasPlaying = false;
+    let videoEnded = false;
+    try {
+      const controller = this.controller;
+      if (controller) {
+        position = controller.value.position;
+        wasPlaying = controller.value.isPlaying;
+        videoEnded = controller.value.playerState === 'ended';
+        PlayerUtils.pause(controller);
+      }
+    } catch (error) {
+      playerLog(`Error getting state before exit fullscreen: ${errorText(error)}`);
+    }
+    const s = this.store;
+    this.pop(
+      new FullScreenResult(
+        position,
+        wasPlaying,
+        s.isMuted,
+        s.autoPlay,
+        s.loop,
+        s.forceHD,
+        s.enableCaption,
+        videoEnded,
+      ),
+    );
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    this.mounted = false;
+    this.unsubscribe?.();
+    this.unsubscribeStore();
+    PlayerUtils.disposeController(this.controller);
+    this.controller = null;
+    void PlayerUtils.showSystemUI();
+    void PlayerUtils.setPortraitOrientation();
+  }
+}

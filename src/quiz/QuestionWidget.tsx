@@ -1,0 +1,47 @@
+import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';
+import { Option } from './option';
+import { OptionWidget } from './OptionWidget';
+import type { Question } from './question';
+import styles from './QuestionWidget.module.css';
+
+export interface QuestionWidgetProps {
+  quizTitle: string;
+  question: Question;
+  isAnswered: boolean;
+  selectedOption: Option | undefined;
+  onOptionTap: (option: Option, question: Question) => void;
+}
+
+/** The question card and its options. */
+export function QuestionWidget({
+  quizTitle,
+  question,
+  isAnswered,
+  selectedOption,
+  onOptionTap,
+}: QuestionWidgetProps) {
+  const correctOption = new Option(question.correctAnswer ?? '');
+  return (
+    <div className={styles.question}>
+      <div className={styles.card}>
+        <span className={styles.pill}>{quizTitle}</span>
+        <h2 className={styles.text}>{question.text}</h2>
+      </div>
+      <ul className={styles.options}>
+        {question.options.map((option, i) => (
+          <li key={i}>
+            <CustomAnimatedWidget>
+              <OptionWidget
+                option={option}
+                onTap={(o) => onOptionTap(o, question)}
+                isAnswered={isAnswered}
+                selectedOption={selectedOption}
+                correctOption={correctOption}
+              />
+            </CustomAnimatedWidget>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,286 @@
+import { cloud } from '@/cloud/cloud';
+import type { CloudStore } from '@/cloud/cloudStore';
+import { Controller } from '@/core/controller';
+import { t } from '@/core/localization/translate';
+import { log } from '@/core/log';
+import { sounds } from '@/core/sound/appSoundPlayer';
+import type { Option } from './option';
+import { PagerController } from './pagerController';
+import { defaultQuestionTime } from './question';
+import type { Question } from './question';
+import { QuizModel } from './quizModel';
+
+export interface QuizResult {
+  readonly score: number;
+  readonly questionCount: number;
+  readonly correctIndexes: readonly number[];
+  readonly wrongIndexes: readonly number[];
+}
+
+/** The screens the engine moves between. */
+export interface QuizPages {
+  /** Opens the question page on top of the quiz page. */
+  openQuestions(): void;
+  /** Replaces the question page by the result page. */
+  showResult(result: QuizResult): void;
+}
+
+export interface QuizControllerDeps {
+  readonly pages: QuizPages;
+  readonly playSound: (assetPath: string) => unknown;
+  readonly store?: () => CloudStore;
+  /** Monotonic milliseconds; the countdown measures against it. */
+  readonly now?: () => number;
+}
+
+const pagerSlideMs = 300;
+
+/** A code that can name a document of "quizzes" (Firestore forbids "/" and the dot names). */
+function isDocumentId(code: string): boolean {
+  return code !== '' && code !== '.' && code !== '..' && !code.includes('/');
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The timed quiz engine: loads and checks a quiz, registers the attempt, scores, saves. */
+export class QuizController extends Controller {
+  pageController = new PagerController();
+  currentQuiz: QuizModel | undefined = undefined;
+  studentId: string | undefined = undefined;
+  /** Number of the open question, from 1. */
+  currentQuestion = 1;
+  score = 0;
+  correctIndexes: number[] = [];
+  wrongIndexes: number[] = [];
+  isAnswered = false;
+  selectedOption: Option | undefined = undefined;
+  countdownTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  questionTime = defaultQuestionTime;
+  remainingSeconds = defaultQuestionTime;
+  isLoading = false;
+  errorMessage = '';
+
+  private readonly pages: QuizPages;
+  private readonly playSound: (assetPath: string) => unknown;
+  private readonly store: () => CloudStore;
+  private readonly now: () => number;
+
+  constructor(deps: QuizControllerDeps) {
+    super();
+    this.pages = deps.pages;
+    this.playSound = deps.playSound;
+    this.store = deps.store ?? cloud;
+    this.now = deps.now ?? (() => performance.now());
+  }
+
+  override onInit(): void {
+    this.pageController = new PagerController();
+    this.pageController.addListener(this._onPageChanged);
+  }
+
+  override onClose(): void {
+    this._cancelTimer();
+    this.pageController.dispose();
+    super.onClose();
+  }
+
+  /** Shows a message under the start button (the page's own checks use it too). */
+  setErrorMessage(message: string): void {
+    this.errorMessage = message;
+    this.update();
+  }
+
+  async fetchQuizAndValidateStudent(
+    code: string,
+    studentId: string,
+    closeKeyboard?: () => void,
+  ): Promise<boolean> {
+    this.isLoading = true;
+    this.errorMessage = '';
+    this.currentQuiz = undefined;
+    this.update();
+    let opened = false;
+    try {
+      opened = await this._openQuiz(code, studentId, closeKeyboard);
+    } catch (error) {
+      log('Error during quiz fetch or student validation: ', error);
+      this.errorMessage = `An error occurred: ${describe(error)}`;
+    }
+    this.isLoading = false;
+    if (!this.isClosed) this.update();
+    return opened;
+  }
+
+  onClickedOption(option: Option, question: Question): void {
+    if (this.isAnswered) return;
+    if (this.currentQuiz?.questions[this.currentQuestion - 1] !== question) return;
+    this._cancelTimer();
+    this.isAnswered = true;
+    this.selectedOption = option;
+    const index = this.currentQuestion - 1;
+    if (question.isCorrect(option)) {
+      this.score += 1;
+      this.correctIndexes = [...this.correctIndexes, index];
+      this.playSound(sounds.correct);
+    } else {
+      this.wrongIndexes = [...this.wrongIndexes, index];
+      this.playSound(sounds.wrong);
+    }
+    this.update();
+  }
+
+  nextQuestion(): void {
+    this._cancelTimer();
+    const quiz = this.currentQuiz;
+    if (!quiz) {
+      log('currentQuiz is null, cannot proceed to next question.');
+      return;
+    }
+    if (this.currentQuestion < quiz.questions.length) {
+      this.playSound(sounds.swipe);
+      this.pageController.animateToPage(this.currentQuestion, pagerSlideMs);
+    } else {
+      this.playSound(sounds.tada);
+      void this._updateStudentFinalScoreInFirestore(this.score);
+      this.pages.showResult({
+        score: this.score,
+        questionCount: quiz.questions.length,
+        correctIndexes: [...this.correctIndexes],
+        wrongIndexes: [...this.wrongIndexes],
+      });
+    }
+    this.update();
+  }
+
+  /** The student left the question page: the open question's countdown must not run on. */
+  leaveQuestions(): void {
+    this._cancelTimer();
+  }
+
+  private async _openQuiz(
+    code: string,
+    studentId: string,
+    closeKeyboard?: () => void,
+  ): Promise<boolean> {
+    const notFound = `${t('quizWithId')} ${code} ${t('notFound')}`;
+    if (!isDocumentId(code)) {
+      this.errorMessage = notFound;
+      return false;
+    }
+    const path = `quizzes/${code}`;
+    const snapshot = await this.store().getDoc(path);
+    if (this.isClosed) return false;
+    if (!snapshot.exists || !snapshot.data || Object.keys(snapshot.data).length === 0) {
+      this.errorMessage = notFound;
+      return false;
+    }
+    const quiz = QuizModel.fromFirestore(snapshot);
+    this.currentQuiz = quiz;
+    if (!quiz.isActive) {
+      this.errorMessage = t('quizIsNotActive');
+      return false;
+    }
+    if (quiz.hasTaken(studentId)) {
+      this.errorMessage = ` ${studentId} ${t('hatte')}`;
+      return false;
+    }
+
+    quiz.register(studentId, 0);
+    await this.store().updateDoc(path, [{ segments: ['studentsIds', studentId], value: 0 }]);
+    log(`Student ${studentId} added to quiz ${quiz.quizId} with initial score 0`);
+    if (this.isClosed) return false;
+
+    this.studentId = studentId;
+    this.score = 0;
+    this.correctIndexes = [];
+    this.wrongIndexes = [];
+    this.currentQuestion = 1;
+    this.isAnswered = false;
+    this.selectedOption = undefined;
+    this.pageController.jumpToPage(0);
+
+    const first = quiz.questions[0];
+    if (!first) throw new Error('This quiz has no questions.');
+    this.questionTime = first.questionTime;
+    this.remainingSeconds = first.questionTime;
+
+    closeKeyboard?.();
+    this.pages.openQuestions();
+    this._startCountdown();
+    return true;
+  }
+
+  private readonly _onPageChanged = (page: number): void => {
+    const index = Math.round(page);
+    if (index === this.currentQuestion - 1) return;
+    this.currentQuestion = index + 1;
+    this.isAnswered = false;
+    this.selectedOption = undefined;
+    const seconds = this.currentQuiz?.questions[index]?.questionTime ?? defaultQuestionTime;
+    this.questionTime = seconds;
+    this.remainingSeconds = seconds;
+    this._startCountdown();
+    this.update();
+  };
+
+  /**
+   * Counts T, T-1, ..., 0 one step a second and closes the question one second after 0.
+   * The steps are read from the clock against the moment the question opened, so a late
+   * or throttled timer never gives more time: it only catches up.
+   */
+  private _startCountdown(): void {
+    this._cancelTimer();
+    const allowed = this.questionTime;
+    const endsAfter = Math.max(allowed, 0) + 1;
+    const openedAt = this.now();
+    const tick = (): void => {
+      const elapsed = Math.floor((this.now() - openedAt) / 1000);
+      if (elapsed >= endsAfter) {
+        this._handleCountdownEnd();
+        return;
+      }
+      const remaining = Math.max(allowed - elapsed, 0);
+      if (remaining !== this.remainingSeconds) {
+        this.remainingSeconds = remaining;
+        this.update();
+      }
+      const nextStepAt = openedAt + (elapsed + 1) * 1000;
+      this.countdownTimer = setTimeout(tick, Math.max(nextStepAt - this.now(), 0));
+    };
+    this.countdownTimer = setTimeout(tick, 1000);
+  }
+
+  private _handleCountdownEnd(): void {
+    this._cancelTimer();
+    if (this.isAnswered) return;
+    this.isAnswered = true;
+    this.remainingSeconds = 0;
+    this.wrongIndexes = [...this.wrongIndexes, this.currentQuestion - 1];
+    this.playSound(sounds.wrong);
+    this.update();
+  }
+
+  private _cancelTimer(): void {
+    if (this.countdownTimer !== undefined) clearTimeout(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  private async _updateStudentFinalScoreInFirestore(score: number): Promise<void> {
+    const studentId = this.studentId;
+    const quiz = this.currentQuiz;
+    if (studentId === undefined || !quiz) {
+      log('Cannot update final score: student ID or current quiz is null.');
+      return;
+    }
+    try {
+      await this.store().updateDoc(`quizzes/${quiz.quizId}`, [
+        { segments: ['studentsIds', studentId], value: score },
+      ]);
+      log(`Final score ${score} of student ${studentId} saved for quiz ${quiz.quizId}`);
+    } catch (error) {
+      log('Error updating student final score in Firestore: ', error);
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import { appNavigator } from '@/app/navigator';
+import { t, useLocale } from '@/core/localization/translate';
+import { ProgressBar } from './ProgressBar';
+import { Button } from '@/core/ui/Button';
+import type { QuizResult } from './QuizController';
+import { Icon } from '@/core/ui/Icon';
+import { quizIcons } from './quizIcons';
+import { useQuizUiColors } from './QuizUiColors';
+import styles from './ResultPage.module.css';
+
+/** The end of an attempt: score, share of points, and the right and wrong counts. */
+export function ResultPage({ result }: { result: QuizResult }) {
+  useLocale();
+  const colors = useQuizUiColors();
+  const { score, questionCount, correctIndexes, wrongIndexes } = result;
+  const fraction = questionCount > 0 ? score / questionCount : 0;
+  return (
+    <div className={styles.page} style={colors.toCssVars()}>
+      <div className={styles.card}>
+        <span className={styles.trophy}>
+          <Icon path={quizIcons.trophy} size={40} />
+        </span>
+        <h1 className={styles.title}>{t('quizCompleted')}</h1>
+        <div className={styles.scoreCircle}>
+          <span className={styles.score}>{score}</span>
+          <span className={styles.total}>/ {questionCount}</span>
+        </div>
+        <ProgressBar fraction={fraction} label={`${score} / ${questionCount}`} />
+        <div className={styles.counts}>
+          <div className={styles.count} data-kind="correct">
+            <span className={styles.number}>{correctIndexes.length}</span>
+            <span className={styles.caption}>{t('correctAnswer')}</span>
+          </div>
+          <div className={styles.count} data-kind="wrong">
+            <span className={styles.number}>{wrongIndexes.length}</span>
+            <span className={styles.caption}>{t('wrongAnswer')}</span>
+          </div>
+        </div>
+        <Button fullWidth className={styles.action} onClick={() => appNavigator.pop()}>
+          {t('back')}
+        </Button>
+      </div>
+    </div>
+  );
+}

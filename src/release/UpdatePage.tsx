@@ -1,0 +1,59 @@
+import { mdiDownload, mdiFaceAgent, mdiPower, mdiSync, mdiUpdate } from '@mdi/js';
+import { useBackBehavior } from '@/app/NavigatorView';
+import { t, useLocale } from '@/core/localization/translate';
+import { platform } from '@/platform/platform';
+import { LinkFailureBar } from './LinkFailureBar';
+import { StatusButton, StatusLayout } from './StatusLayout';
+import { supportChatLink } from './supportChatLink';
+import { useLinkFailure } from './useLinkFailure';
+
+const indigo = '#3f51b5';
+const red = '#e53935';
+
+/** Shown instead of everything when the installed build is too old; it cannot be left. */
+export function UpdatePage({ link }: { link: string }) {
+  useLocale();
+  useBackBehavior('blocked');
+  const { failures, open, dismiss } = useLinkFailure();
+  return (
+    <StatusLayout
+      badgeIcon={mdiSync}
+      badgeColor={indigo}
+      spin="counterClockwise8s"
+      title={t('updateAvailable')}
+      text={t('updateDescription')}
+      infoIcon={mdiUpdate}
+      infoText="يرجى تحديث التطبيق للاستمرار والاستفادة من آخر التحسينات والميزات."
+      footer="شكراً لتفهمكم"
+      bar={
+        failures > 0 && (
+          <LinkFailureBar
+            key={failures}
+            background="rgba(244, 67, 54, 0.9)"
+            radius={14}
+            onDone={dismiss}
+          />
+        )
+      }
+    >
+      <StatusButton
+        icon={mdiDownload}
+        label={t('updateNow')}
+        color={indigo}
+        onClick={() => void open(link)}
+      />
+      <StatusButton
+        icon={mdiFaceAgent}
+        label={t('help')}
+        color={indigo}
+        onClick={() => void open(supportChatLink())}
+      />
+      <StatusButton
+        icon={mdiPower}
+        label={t('exit')}
+        color={red}
+        onClick={() => platform().systemUi.exitApp(0)}
+      />
+    </StatusLayout>
+  );
+}

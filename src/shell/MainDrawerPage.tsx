@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useBackBehavior } from '@/app/NavigatorView';
+import { ProfilePage } from '@/account/ProfilePage';
+import { getStdId } from '@/core/functions/getStdId';
+import { t } from '@/core/localization/translate';
+import { preferences } from '@/core/services/myServices';
+import { errorSnakbar } from '@/core/ui/messageBars';
+import { useController } from '@/core/useController';
+import { CoursesAdsPage } from '@/feeds/courseAds/CoursesAdsPage';
+import { HomePage } from '@/feeds/posts/HomePage';
+import { ShortsPage } from '@/feeds/shorts/ShortsPage';
+import { platform } from '@/platform/platform';
+import { QuizMainPage } from '@/quiz/QuizMainPage';
+import { CurvedBottomBar } from './CurvedBottomBar';
+import { ExitMessageBar } from './ExitMessageBar';
+import { GuidedTour } from './GuidedTour';
+import { MainDrawerController } from './mainDrawerController';
+import { ShellHeader } from './ShellHeader';
+import type { TourTargetId } from './tourSteps';
+import styles from './MainDrawerPage.module.css';
+
+/** The five bar pages, in bar order; only the selected one is mounted. */
+const barPages: readonly ComponentType[] = [
+  QuizMainPage,
+  CoursesAdsPage,
+  HomePage,
+  ShortsPage,
+  ProfilePage,
+];
+
+function createController(): MainDrawerController {
+  return new MainDrawerController({
+    stdId: getStdId,
+    readTutorialDone: () => preferences().getBool('isTutorialDone'),
+    storeTutorialDone: () => preferences().setBool('isTutorialDone', true),
+    showLoginFirst: () => errorSnakbar(t('logInFirst')),
+    exitApp: (code) => platform().systemUi.exitApp(code),
+  });
+}
+
+/** The shell's main view: header, the selected bar page, the curved bar, tour and exit rule. */
+export function MainDrawerPage() {
+  const [controller] = useState(createController);
+  const page = useController(controller);
+  useBackBehavior(() => controller.onBack());
+
+  useEffect(() => {
+    controller.startTourIfNeeded();
+    return () => controller.detach();
+  }, [controller]);
+
+  const anchors = useRef(new Map<TourTargetId, HTMLElement>());
+  const anchorRefs = useRef(new Map<TourTargetId, (el: HTMLElement | null) => void>());
+  const anchor = useCallback((id: TourTargetId) => {
+    let ref = anchorRefs.current.get(id);
+    if (!ref) {
+      ref = (el) => {
+        if (el) anchors.current.set(id, el);
+        else anchors.current.delete(id);
+      };
+      anchorRefs.current.set(id, ref);
+    }
+    return ref;
+  }, []);
+  const findTarget = useCallback((id: TourTargetId) => anchors.current.get(id), []);
+
+  const step = page.tourStep;
+  const SelectedPage = barPages[page.selectedIndex];
+  return (
+    <div className={styles.shell}>
+      <div className={styles.view} inert={step !== null} aria-hidden={step !== null}>
+        <ShellHeader anchor={anchor} />
+        <div className={styles.pageArea} data-testid="shell-page" data-page={page.selectedIndex}>
+          <SelectedPage key={page.selectedIndex} />
+        </div>
+        <CurvedBottomBar
+          selectedIndex={page.selectedIndex}
+          onTap={(index) => controller.selectPage(index)}
+          anchor={page.tutorialDone ? undefined : anchor}
+        />
+      </div>
+      {step && (
+        <GuidedTour
+          step={step}
+          findTarget={findTarget}
+          onTargetTap={() => controller.advanceTour()}
+          onSkip={() => controller.skipTour()}
+        />
+      )}
+      {page.backPressedOnce && <ExitMessageBar />}
+    </div>
+  );
+}

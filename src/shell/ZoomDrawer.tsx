@@ -1,0 +1,62 @@
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useLocale } from '@/core/localization/translate';
+import { useController } from '@/core/useController';
+import { DrawerContext } from './drawerContext';
+import { pick, shellTexts } from './shellTexts';
+import type { ZoomDrawerController } from './zoomDrawerController';
+import styles from './ZoomDrawer.module.css';
+
+interface ZoomDrawerProps {
+  controller: ZoomDrawerController;
+  rtl: boolean;
+  menu: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * A side menu behind the main content; opening slides the content towards the end side and
+ * shrinks it. Only transform and opacity animate, so the compositor does the frames.
+ */
+export function ZoomDrawer({ controller, rtl, menu, children }: ZoomDrawerProps) {
+  const drawer = useController(controller);
+  const code = useLocale();
+  useEffect(() => () => controller.detach(), [controller]);
+
+  const closed = drawer.state === 'closed';
+  const style = { '--drawer-sign': rtl ? -1 : 1 } as CSSProperties;
+
+  return (
+    <DrawerContext.Provider value={controller}>
+      <div
+        className={styles.root}
+        dir={rtl ? 'rtl' : 'ltr'}
+        data-state={drawer.state}
+        style={style}
+      >
+        <nav
+          className={styles.menu}
+          aria-label={pick(shellTexts.sideMenu, code)}
+          inert={!drawer.isOpen}
+          aria-hidden={!drawer.isOpen}
+        >
+          {menu}
+        </nav>
+        <div className={`${styles.shadow} ${styles.shadow2}`} aria-hidden />
+        <div className={`${styles.shadow} ${styles.shadow1}`} aria-hidden />
+        <div className={styles.main} data-testid="drawer-main">
+          <div className={styles.content} inert={!closed}>
+            {children}
+          </div>
+          {!closed && (
+            <button
+              type="button"
+              className={styles.closer}
+              aria-label={pick(shellTexts.closeMenu, code)}
+              onClick={() => controller.close()}
+            />
+          )}
+        </div>
+      </div>
+    </DrawerContext.Provider>
+  );
+}

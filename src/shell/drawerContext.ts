@@ -1,0 +1,16 @@
+import { createContext, useContext } from 'react';
+import type { ZoomDrawerController } from './zoomDrawerController';
+
+export const DrawerContext = createContext<ZoomDrawerController | null>(null);
+
+/** The nearest drawer around the calling component, if any. */
+export function useDrawer(): ZoomDrawerController | null {
+  return useContext(DrawerContext);
+}
+
+/** Right-to-left as the drawer shell decided it (from the stored "lang"). */
+export const ShellRtlContext = createContext(false);
+
+export function useShellRtl(): boolean {
+  return useContext(ShellRtlContext);
+}

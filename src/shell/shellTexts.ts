@@ -1,0 +1,38 @@
+import { canonicalLanguageCode } from '@/core/localization/translate';
+
+/** A fixed English/Arabic pair for texts that have no translation key. */
+export interface TextPair {
+  readonly en: string;
+  readonly ar: string;
+}
+
+/** English when the active language is English, the Arabic text otherwise. */
+export function isEnglish(code: string): boolean {
+  return canonicalLanguageCode(code) === 'en';
+}
+
+export function pick(pair: TextPair, code: string): string {
+  return isEnglish(code) ? pair.en : pair.ar;
+}
+
+/** Accessible names of icon-only controls and the shell's other fixed texts, in one place. */
+export const shellTexts = {
+  menu: { en: 'Menu', ar: 'القائمة' },
+  notifications: { en: 'Notifications', ar: 'الإشعارات' },
+  dashboard: { en: 'Dashboard', ar: 'لوحة التحكم' },
+  barQuiz: { en: 'Quiz', ar: 'الاختبارات' },
+  barCourseAds: { en: 'Course ads', ar: 'إعلانات الدورات' },
+  barHome: { en: 'Home', ar: 'الرئيسية' },
+  barShorts: { en: 'Shorts', ar: 'المقاطع القصيرة' },
+  barProfile: { en: 'Profile', ar: 'الملف الشخصي' },
+  pagesNav: { en: 'Pages', ar: 'الصفحات' },
+  sideMenu: { en: 'Side menu', ar: 'القائمة الجانبية' },
+  closeMenu: { en: 'Close menu', ar: 'إغلاق القائمة' },
+  tour: { en: 'Guided tour', ar: 'جولة تعريفية' },
+  // The tour's skip control reads the same in both languages.
+  skip: { en: 'SKIP', ar: 'SKIP' },
+  edit: { en: 'Edit', ar: 'تعديل' },
+  notificationsSubtitle: { en: 'Open notifications page', ar: 'فتح صفحة الإشعارات' },
+  darkModeSubtitle: { en: 'Enable dark appearance', ar: 'تفعيل المظهر الليلي' },
+  helpSubtitle: { en: 'Contact support or get help', ar: 'التواصل مع الدعم أو طلب المساعدة' },
+} as const satisfies Record<string, TextPair>;

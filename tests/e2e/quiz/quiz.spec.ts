@@ -1,0 +1,210 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import {
+  freezeClock,
+  openQuizPage,
+  playedSounds,
+  seedQuiz,
+  soundEvents,
+  startQuiz,
+  studentId,
+  studentsIds,
+} from './quizHelpers';
+
+const green = 'rgb(76, 175, 80)';
+const red = 'rgb(244, 67, 54)';
+
+const option = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+const marker = (page: Page, n: number) =>
+  page.getByRole('listitem').filter({ hasText: new RegExp(`^Q${n}$`) }).locator('span').first();
+const borderColor = (l: Locator) => l.evaluate((el) => getComputedStyle(el).borderTopColor);
+const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+const threeQuestions = [
+  { text: 'Port of HTTPS?', options: ['80', '443', '21'], correctAnswer: '443', questionTime: 5 },
+  { text: 'Port of SSH?', options: ['22', '25', '53'], correctAnswer: '22', questionTime: 5 },
+  { text: 'Port of DNS?', options: ['110', '53', '8080'], correctAnswer: '53', questionTime: 3 },
+];
+
+test.describe('the quiz page', () => {
+  test('refuses an empty code without asking the cloud, and a short code by the length rule', async ({
+    page,
+  }) => {
+    await openQuizPage(page);
+    const quizRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('quizzes')) quizRequests.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Start Quiz' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Please enter Quiz ID.');
+
+    await startQuiz(page, 'abc');
+    await expect(page.getByText("can't be less than 5")).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(quizRequests).toEqual([]);
+  });
+
+  test('shows the message of a missing, an inactive, an already taken and a capital-letter quiz', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    await seedQuiz(cloudAdmin, 'taken01', {
+      questions: threeQuestions,
+      studentsIds: { [studentId]: 0 },
+    });
+    await openQuizPage(page);
+    const cases: [string, string][] = [
+      ['nosuchquiz', 'Quiz with ID nosuchquiz not found.'],
+      ['quiz-closed', 'Quiz is not Active Now .. Try Again Later!'],
+      ['taken01', ` ${studentId} has already taken this quiz.`],
+      // Codes are lowered before the lookup, so the seeded "QUIZCAPS" is never found.
+      ['QUIZCAPS', 'Quiz with ID quizcaps not found.'],
+    ];
+    for (const [code, message] of cases) {
+      await startQuiz(page, code);
+      await expect(page.getByRole('alert')).toHaveText(message);
+    }
+    expect(await studentsIds(cloudAdmin, 'quiz-closed')).toBeUndefined();
+    expect(await studentsIds(cloudAdmin, 'taken01')).toEqual({ [studentId]: 0 });
+  });
+
+  test('shows the loading indicator in place of the button while the quiz is fetched', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    await openQuizPage(page);
+    await cloudAdmin.faults({ latencyMs: 1500, paths: ['quizzes'] });
+    await startQuiz(page, 'nosuchquiz');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start Quiz' })).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText('Quiz with ID nosuchquiz not found.');
+  });
+
+  test('registers, then reports a quiz without questions', async ({ page, cloudAdmin }) => {
+    await openQuizPage(page);
+    await startQuiz(page, 'quiz-empty');
+    await expect(page.getByRole('alert')).toHaveText(/^An error occurred: /);
+    expect(await studentsIds(cloudAdmin, 'quiz-empty')).toEqual({ [studentId]: 0 });
+  });
+
+  test('shows the Arabic subtitle in Arabic', async ({ page }) => {
+    await openQuizPage(page, { lang: 'ar' });
+    await expect(page.getByText('أدخل رمز الاختبار للمتابعة')).toBeVisible();
+  });
+});
+
+test.describe('an attempt', () => {
+  test('right, wrong and timed out give 1 of 3, saved to the quiz; a second quiz starts from 0', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    await seedQuiz(cloudAdmin, 'e2equiz1', { title: 'Ports', questions: threeQuestions });
+    await seedQuiz(cloudAdmin, 'e2equiz2', {
+      questions: [{ text: 'Port of HTTP?', options: ['80', '81'], correctAnswer: '80' }],
+    });
+    await openQuizPage(page);
+    await freezeClock(page);
+    await startQuiz(page, 'e2equiz1');
+
+    // Question 1: the countdown steps once a second; the right answer turns green.
+    await expect(page.getByRole('heading', { name: 'Port of HTTPS?' })).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 5 Seconds.');
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 4 Seconds.');
+    expect(await studentsIds(cloudAdmin, 'e2equiz1')).toEqual({ [studentId]: 0 });
+    await option(page, '443').click();
+    expect(await borderColor(option(page, '443'))).toBe(green);
+    expect(await background(marker(page, 1))).toBe(green);
+    await page.getByRole('button', { name: 'Next Question' }).click();
+
+    // Question 2: a wrong answer is red beside the green correct one.
+    await expect(page.getByRole('heading', { name: 'Port of SSH?' })).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 5 Seconds.');
+    await option(page, '25').click();
+    expect(await borderColor(option(page, '25'))).toBe(red);
+    expect(await borderColor(option(page, '22'))).toBe(green);
+    expect(await background(marker(page, 2))).toBe(red);
+    await page.getByRole('button', { name: 'Next Question' }).click();
+
+    // Question 3 runs out: one second after 0 the correct option is green and none is red.
+    await expect(page.getByRole('heading', { name: 'Port of DNS?' })).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 0 Seconds.');
+    expect(await borderColor(option(page, '53'))).not.toBe(green);
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('timer')).toHaveCount(0);
+    await expect.poll(() => borderColor(option(page, '53'))).toBe(green);
+    for (const wrong of ['110', '8080']) expect(await borderColor(option(page, wrong))).not.toBe(red);
+    expect(await background(marker(page, 3))).toBe(red);
+
+    await page.getByRole('button', { name: 'See Result' }).click();
+    await expect(page.getByRole('heading', { name: 'Quiz Completed!' })).toBeVisible();
+    await expect(page.getByText('/ 3', { exact: true })).toBeVisible();
+    await expect(page.getByText('1', { exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '33');
+    await expect(page.getByText('Correct Answers:').locator('..')).toHaveText(/^1\s*Correct Answers:/);
+    await expect(page.getByText('Wrong Answers:').locator('..')).toHaveText(/^2\s*Wrong Answers:/);
+    await expect.poll(() => studentsIds(cloudAdmin, 'e2equiz1')).toEqual({ [studentId]: 1 });
+    expect(await playedSounds(page)).toEqual([
+      '/audio/correct.mp3',
+      '/audio/swipe.mp3',
+      '/audio/wrong.mp3',
+      '/audio/swipe.mp3',
+      '/audio/wrong.mp3',
+      '/audio/tada.mp3',
+    ]);
+    // Each sound stops the one before and starts from its beginning.
+    for (const e of (await soundEvents(page)).filter((e) => e.kind === 'play')) expect(e.currentTime).toBe(0);
+
+    // Back on the quiz page, a second quiz starts from score 0.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await startQuiz(page, 'e2equiz2');
+    await option(page, '80').click();
+    await page.getByRole('button', { name: 'See Result' }).click();
+    await expect(page.getByRole('heading', { name: 'Quiz Completed!' })).toBeVisible();
+    await expect(page.getByText('/ 1', { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+    await expect(page.getByText('Wrong Answers:').locator('..')).toHaveText(/^0\s*Wrong Answers:/);
+    await expect.poll(() => studentsIds(cloudAdmin, 'e2equiz2')).toEqual({ [studentId]: 1 });
+  });
+
+  test('a question without a time gets 20 seconds', async ({ page }) => {
+    await openQuizPage(page);
+    await freezeClock(page);
+    await startQuiz(page, 'quiz-notime');
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 20 Seconds.');
+    await page.clock.runFor(20_000);
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 0 Seconds.');
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('timer')).toHaveCount(0);
+    expect(await playedSounds(page)).toEqual(['/audio/wrong.mp3']);
+  });
+
+  test('the back gesture leaves the attempt: no sound later, the entry stays 0, no second try', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    await openQuizPage(page);
+    await freezeClock(page);
+    await startQuiz(page, 'quiz101');
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 30 Seconds.');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Enter Quiz ID' })).toBeVisible();
+    await page.clock.runFor(60_000);
+    expect(await playedSounds(page)).toEqual([]);
+    expect(await studentsIds(cloudAdmin, 'quiz101')).toEqual({ '20231004': 2, [studentId]: 0 });
+    await page.getByRole('button', { name: 'Start Quiz' }).click();
+    await expect(page.getByRole('alert')).toHaveText(` ${studentId} has already taken this quiz.`);
+  });
+
+  test('a page left in the background gets no extra time', async ({ page }) => {
+    await openQuizPage(page);
+    await freezeClock(page);
+    await startQuiz(page, 'quiz101');
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 30 Seconds.');
+    // 12 s pass while the page runs no timer (a frozen background tab); a late timer then
+    // fires once and the counter shows what the clock says.
+    await page.clock.fastForward(12_000);
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 18 Seconds.');
+  });
+});

@@ -1,0 +1,72 @@
+import { expect, test } from '../fixtures';
+import { expectSelected, openShell, prefValue } from './shellHelpers';
+
+const steps = [
+  { target: 'Menu', message: 'From The Side Menu You Can Always Change Your Settings , contact with The Institute or The Developer' },
+  { target: 'Notifications', message: 'You Can Finde and Explore New Notifications Here..' },
+  { target: 'Quiz', message: 'Answer of All Questions and Get Highest Mark Here..' },
+  { target: 'Course ads', message: "Keep A Live on Institute's New Courses Here.." },
+  { target: 'Home', message: 'Explore New Events at Institute and You Can Give Us React or Download it..' },
+  { target: 'Shorts', message: 'Always Explore Some Useful Videos As Shorts Here..' },
+  { target: 'Profile', message: 'Finde Your Courses and Marks Here .. Just Enter Your Academic Number !' },
+];
+
+test('the first visit after a language choice runs the tour, 200 ms late, and ends on the profile page', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'English' }).waitFor();
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  await page.getByRole('button', { name: 'English' }).click();
+  await expectSelected(page, 'Home');
+
+  const tour = page.getByRole('dialog', { name: 'Guided tour' });
+  await page.clock.runFor(150);
+  await expect(tour).toHaveCount(0);
+  await page.clock.runFor(60);
+  await expect(tour).toBeVisible();
+
+  for (const [i, step] of steps.entries()) {
+    await expect(tour.getByText(step.message)).toBeVisible();
+    // Taps elsewhere do nothing: the tour stays on this step.
+    if (i === 0) {
+      await page.mouse.click(200, 400);
+      await expect(tour.getByText(step.message)).toBeVisible();
+    }
+    expect(await prefValue(page, 'isTutorialDone')).toBe(false);
+    await tour.getByRole('button', { name: step.target, exact: true }).click();
+  }
+
+  await expect(tour).toHaveCount(0);
+  await expectSelected(page, 'Profile');
+  expect(await prefValue(page, 'isTutorialDone')).toBe(true);
+
+  await page.clock.resume();
+  await page.reload();
+  await expectSelected(page, 'Home');
+  await page.waitForTimeout(600);
+  await expect(tour).toHaveCount(0);
+});
+
+test('SKIP closes the tour at once, keeps the home page, and the tour returns on the next start', async ({
+  page,
+}) => {
+  await openShell(page, { isTutorialDone: false });
+  const tour = page.getByRole('dialog', { name: 'Guided tour' });
+  await expect(tour.getByText(steps[0].message)).toBeVisible();
+  await tour.getByRole('button', { name: steps[0].target, exact: true }).click();
+  await expect(tour.getByText(steps[1].message)).toBeVisible();
+
+  const skip = tour.getByRole('button', { name: 'SKIP' });
+  const box = await skip.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box && viewport && box.x > viewport.width / 2 && box.y > viewport.height / 2).toBe(true);
+  await skip.click();
+  await expect(tour).toHaveCount(0);
+  await expectSelected(page, 'Home');
+  expect(await prefValue(page, 'isTutorialDone')).toBe(false);
+
+  await page.reload();
+  await expect(tour.getByText(steps[0].message)).toBeVisible();
+});
