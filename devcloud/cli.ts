@@ -63,7 +63,7 @@ async function serve(args: string[]): Promise<void> {
   });
   const seed = values.seed ?? 'demo';
   if (seed !== 'demo' && seed !== 'empty') throw new Error('--seed must be demo or empty');
-  const dbPath = values.db ?? '.devcloud/devcloud.db';
+  const dbPath = values.db ?? '.devcloud/store.db';
   const cloud = await startDevCloud({
     port: values.port === undefined ? DEFAULT_PORT : Number(values.port),
     host: values.host,

@@ -80,6 +80,39 @@ describe('runQuery', () => {
     expect(run(q)).toEqual(expected);
   });
 
+  it.each(['asc', 'desc'] as const)(
+    'gives the same first results with a small limit (%s)',
+    (direction) => {
+      const values: WireValue[] = [
+        3,
+        'b',
+        null,
+        wireTimestamp(5, 1),
+        true,
+        3,
+        [1],
+        { a: 1 },
+        -1,
+        'a',
+      ];
+      const many = Array.from({ length: 60 }, (_, i) => ({
+        id: `d${(i * 37) % 60}`,
+        data: { v: values[(i * 7) % values.length] },
+      }));
+      const all = runQuery(many, parseQuery({ collection: 'x', orderBy: ['v', direction] }));
+      const top = runQuery(
+        many,
+        parseQuery({ collection: 'x', orderBy: ['v', direction], limit: 5 }),
+      );
+      expect(top.map((d) => d.id)).toEqual(all.slice(0, 5).map((d) => d.id));
+      expect(all.map((d) => d.data.v)).toEqual(
+        [...all.map((d) => d.data.v)].sort(
+          (a, b) => (direction === 'asc' ? 1 : -1) * compareValues(a, b),
+        ),
+      );
+    },
+  );
+
   it.each([
     { collection: 'x/y' },
     { collection: 'x', where: ['n', 'like', 1] },

@@ -1,11 +1,5 @@
 import { BadRequest, parseCollectionPath } from './paths';
-import {
-  isWireMap,
-  isWireTimestamp,
-  invalidValueReason,
-  type WireDoc,
-  type WireValue,
-} from './wire';
+import { isWireMap, invalidValueReason, TIMESTAMP_KEY, type WireDoc, type WireValue } from './wire';
 
 export type WhereOp = '<' | '<=' | '==' | '!=' | '>=' | '>' | 'array-contains' | 'in';
 const WHERE_OPS: readonly WhereOp[] = ['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'in'];
@@ -27,15 +21,22 @@ export interface QueryableDoc {
   data: WireDoc;
 }
 
-/** Firestore's order of value types. */
+/**
+ * Firestore's order of value types. Stored values were checked on write, so a map
+ * holding the timestamp key is a timestamp.
+ */
 function typeRank(value: WireValue): number {
   if (value === null) return 0;
-  if (typeof value === 'boolean') return 1;
-  if (typeof value === 'number') return 2;
-  if (isWireTimestamp(value)) return 3;
-  if (typeof value === 'string') return 4;
+  switch (typeof value) {
+    case 'boolean':
+      return 1;
+    case 'number':
+      return 2;
+    case 'string':
+      return 4;
+  }
   if (Array.isArray(value)) return 5;
-  return 6;
+  return Object.prototype.hasOwnProperty.call(value, TIMESTAMP_KEY) ? 3 : 6;
 }
 
 /** Strings compare by code point, which is the order of their UTF-8 bytes. */
@@ -107,7 +108,7 @@ export function valuesEqual(a: WireValue, b: WireValue): boolean {
 export function fieldValue(data: WireDoc, field: string): WireValue | undefined {
   let current: WireValue | undefined = data;
   for (const segment of field.split('.')) {
-    if (!isWireMap(current) || isWireTimestamp(current)) return undefined;
+    if (!isWireMap(current) || typeRank(current) === 3) return undefined;
     if (!Object.prototype.hasOwnProperty.call(current, segment)) return undefined;
     current = current[segment];
   }
@@ -160,7 +161,11 @@ export function parseQuery(input: unknown): Query {
     if (typeof op !== 'string' || !WHERE_OPS.includes(op as WhereOp)) {
       throw new BadRequest(`unknown where operator: ${JSON.stringify(op)}`);
     }
-    const reason = invalidValueReason(value);
+    // The list of an "in" filter may hold arrays, a stored array may not.
+    const reason =
+      op === 'in' && Array.isArray(value)
+        ? value.map((v) => invalidValueReason(v)).find(Boolean)
+        : invalidValueReason(value);
     if (reason) throw new BadRequest(`query.where value: ${reason}`);
     if (
       op === 'in' &&
@@ -198,30 +203,72 @@ export function parseQuery(input: unknown): Query {
   return query;
 }
 
+interface Keyed<D extends QueryableDoc> {
+  doc: D;
+  rank: number;
+  /** Numeric parts for booleans, numbers and timestamps; other types compare `value`. */
+  a: number;
+  b: number;
+  value: WireValue;
+}
+
+function sortKey(value: WireValue): Omit<Keyed<QueryableDoc>, 'doc'> {
+  const rank = typeRank(value);
+  if (rank === 1) return { rank, a: value ? 1 : 0, b: 0, value };
+  if (rank === 2) return { rank, a: value as number, b: 0, value };
+  if (rank === 3) {
+    const t = (value as { $timestamp: { seconds: number; nanos: number } }).$timestamp;
+    return { rank, a: t.seconds, b: t.nanos, value };
+  }
+  return { rank, a: 0, b: 0, value };
+}
+
+function compareKeyed<D extends QueryableDoc>(x: Keyed<D>, y: Keyed<D>): number {
+  const byValue =
+    x.rank !== y.rank
+      ? x.rank - y.rank
+      : x.rank <= 3
+        ? x.a - y.a || x.b - y.b
+        : compareValues(x.value, y.value);
+  return sign(byValue) || compareStrings(x.doc.id, y.doc.id);
+}
+
+/** The first `n` in order, without sorting everything when `n` is small. */
+function smallest<T>(items: T[], n: number, compare: (a: T, b: T) => number): T[] {
+  if (n * 8 >= items.length) return items.sort(compare).slice(0, n);
+  const best: T[] = [];
+  for (const item of items) {
+    if (best.length === n && compare(item, best[n - 1]) >= 0) continue;
+    let at = best.length;
+    while (at > 0 && compare(item, best[at - 1]) < 0) at--;
+    best.splice(at, 0, item);
+    if (best.length > n) best.pop();
+  }
+  return best;
+}
+
 /**
  * Runs a query over one collection's documents: filter, order (documents without the
  * ordering field are left out; ties are broken by id), limit.
  */
 export function runQuery<D extends QueryableDoc>(docs: Iterable<D>, query: Query): D[] {
-  let result: D[] = [];
   const ids = query.idIn ? new Set(query.idIn) : undefined;
   // An inequality without explicit order sorts by its field, as Firestore does.
   const order: [string, 'asc' | 'desc'] | undefined =
     query.orderBy ??
     (query.where && INEQUALITIES.includes(query.where[1]) ? [query.where[0], 'asc'] : undefined);
+  // Each document's ordering key is worked out once, not at every comparison.
+  const keyed: Keyed<D>[] = [];
   for (const doc of docs) {
     if (ids && !ids.has(doc.id)) continue;
     if (query.where && !matchesWhere(doc.data, query.where)) continue;
-    if (order && fieldValue(doc.data, order[0]) === undefined) continue;
-    result.push(doc);
+    const value = order ? fieldValue(doc.data, order[0]) : null;
+    if (value === undefined) continue;
+    keyed.push({ doc, ...sortKey(value) });
   }
   const direction = order?.[1] === 'desc' ? -1 : 1;
-  result.sort((a, b) => {
-    const byField = order
-      ? compareValues(fieldValue(a.data, order[0])!, fieldValue(b.data, order[0])!)
-      : 0;
-    return direction * (byField || compareStrings(a.id, b.id));
-  });
-  if (query.limit !== undefined) result = result.slice(0, query.limit);
-  return result;
+  const compare = (x: Keyed<D>, y: Keyed<D>) => direction * compareKeyed(x, y);
+  const ordered =
+    query.limit !== undefined ? smallest(keyed, query.limit, compare) : keyed.sort(compare);
+  return ordered.map((k) => k.doc);
 }

@@ -71,6 +71,7 @@ describe('admin API', () => {
       '{"t": {"$timestamp": {"seconds": "x"}}}',
       400,
     ],
+    ['an array inside an array', 'PUT', '/admin/docs/students/keep', '{"a": [[1]]}', 400],
     ['a collection path for a document', 'PUT', '/admin/docs/students', '{}', 400],
     ['an encoded "/" in a segment', 'GET', '/admin/docs/students/a%2Fb', undefined, 400],
     ['an empty segment', 'PUT', '/admin/docs/students//keep', '{}', 400],
@@ -256,6 +257,21 @@ describe('media', () => {
       Range: `bytes=${bytes.length}-`,
     });
     expect(beyond.status).toBe(416);
+  });
+
+  it('survives a download abandoned half way', async () => {
+    await new Promise<void>((resolve) => {
+      const socket = connect(cloud.port, '127.0.0.1', () => {
+        socket.write('GET /media/videos/short-graduation.webm HTTP/1.1\r\nHost: x\r\n\r\n');
+      });
+      socket.once('data', () => socket.destroy());
+      socket.on('close', () => resolve());
+    });
+    const again = await send('GET', '/media/videos/short-graduation.webm', undefined, {
+      Range: 'bytes=0-99',
+    });
+    expect(again.status).toBe(206);
+    expect((await again.arrayBuffer()).byteLength).toBe(100);
   });
 
   it.each([

@@ -49,6 +49,8 @@ export function invalidValueReason(value: unknown, depth = 0): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? null : 'number is not finite';
   if (Array.isArray(value)) {
     for (const item of value) {
+      // As in Firestore, so that data the app cannot store there is refused here too.
+      if (Array.isArray(item)) return 'an array cannot hold an array directly';
       const reason = invalidValueReason(item, depth + 1);
       if (reason) return reason;
     }

@@ -82,7 +82,7 @@ export function CoursesCard({ course, language }: { course: CourseRecord; langua
       {card.hasNote && (
         <div className={styles.note}>
           <Icon path={mdiNoteTextOutline} size={18} />
-          <span>{card.note}</span>
+          <span dir="auto">{card.note}</span>
         </div>
       )}
       {rows.length > 0 && (

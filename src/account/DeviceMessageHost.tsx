@@ -19,7 +19,9 @@ export function DeviceMessageHost() {
       onClick={() => deviceMessages.dismiss()}
     >
       <strong className={styles.title}>{message.title}</strong>
-      <span className={styles.message}>{message.message}</span>
+      <span className={styles.message} dir="auto">
+        {message.message}
+      </span>
     </div>,
     document.body,
   );

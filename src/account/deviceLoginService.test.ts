@@ -8,7 +8,7 @@ import {
   DEVICE_STILL_PENDING,
   DEVICE_VERIFIED,
   DeviceLoginService,
-  registerDevice,
+  registerDeviceAtomically,
 } from './deviceLoginService';
 
 let tc: TestCloud;
@@ -161,21 +161,16 @@ describe('device access check', () => {
   it('keeps every entry when many installations check in at once', async () => {
     await tc.admin.patch(PATH, { primaryDeviceId: 'p', devices: { p: { status: 'primary' } } });
     const now = Timestamp.now();
-    const stores = Array.from({ length: 8 }, () => tc.newStore());
+    const stores = Array.from({ length: 20 }, () => tc.newStore());
     await Promise.all(
       stores.map((store, i) =>
-        store.runTransaction((tx) =>
-          registerDevice(
-            { get: (p) => tx.get(p), update: (p, f) => tx.update(p, f) },
-            {
-              academicNumber: '20231001',
-              deviceId: `dev-${i}`,
-              deviceName: 'n',
-              pushToken: '',
-              now,
-            },
-          ),
-        ),
+        registerDeviceAtomically(store, {
+          academicNumber: '20231001',
+          deviceId: `dev-${i}`,
+          deviceName: 'n',
+          pushToken: '',
+          now,
+        }),
       ),
     );
     expect(Object.keys((await record()).devices as object).sort()).toEqual(

@@ -1,5 +1,6 @@
 import { cloud } from '@/cloud/cloud';
-import type { CloudValue, DocumentData, DocumentSnapshot } from '@/cloud/cloudStore';
+import { CloudError } from '@/cloud/cloudError';
+import type { CloudStore, CloudValue, DocumentData, DocumentSnapshot } from '@/cloud/cloudStore';
 import { Timestamp } from '@/cloud/timestamp';
 import { DeviceIdService } from './deviceIdService';
 import { isMap, scalarText, studentPath } from './studentRecord';
@@ -100,6 +101,28 @@ export async function registerDevice(
   return new DeviceLoginCheckResult(true, 'primary', DEVICE_MADE_PRIMARY);
 }
 
+// The store retries a conflicting commit a few times itself; when many installations of one
+// student check in together that may not be enough, and a lost race would lose the entry.
+const EXTRA_ROUNDS = 4;
+
+/** The access check as one transaction on the given store, retried while it keeps conflicting. */
+export async function registerDeviceAtomically(
+  store: CloudStore,
+  request: AccessRequest,
+): Promise<DeviceLoginCheckResult> {
+  for (let round = 0; ; round++) {
+    try {
+      return await store.runTransaction((tx) =>
+        registerDevice({ get: (p) => tx.get(p), update: (p, f) => tx.update(p, f) }, request),
+      );
+    } catch (error) {
+      if (!(error instanceof CloudError) || error.code !== 'aborted' || round >= EXTRA_ROUNDS)
+        throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50 + Math.random() * 100 * (round + 1)));
+    }
+  }
+}
+
 export const DeviceLoginService = {
   /**
    * Registers this installation on the student's record and says whether it may enter. Runs
@@ -114,8 +137,6 @@ export const DeviceLoginService = {
     const deviceId = await DeviceIdService.getOrCreateDeviceId();
     const now = Timestamp.now();
     const request = { academicNumber, deviceId, deviceName, pushToken, now };
-    return cloud().runTransaction((tx) =>
-      registerDevice({ get: (p) => tx.get(p), update: (p, f) => tx.update(p, f) }, request),
-    );
+    return registerDeviceAtomically(cloud(), request);
   },
 };

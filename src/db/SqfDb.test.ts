@@ -29,7 +29,7 @@ let dir: string;
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'sqfdb-'));
-  SqfDb.useDriver(new NodeSqliteDriver(dir));
+  SqfDb.setDriver(new NodeSqliteDriver(dir));
 });
 
 afterEach(async () => {
@@ -87,7 +87,7 @@ describe('SqfDb', () => {
         return inner.open(path);
       },
     };
-    SqfDb.useDriver(counting);
+    SqfDb.setDriver(counting);
     const [a, b] = await Promise.all([new SqfDb().db, new SqfDb().db]);
     expect(a).toBe(b);
     expect(await new SqfDb().db).toBe(a);

@@ -36,7 +36,7 @@ export class SqfDb {
   private static handle: Promise<SqliteConnection> | undefined;
 
   /** Chooses the SQLite driver of this context (tests: the Node driver). Drops an open handle. */
-  static useDriver(driver: SqliteDriver): void {
+  static setDriver(driver: SqliteDriver): void {
     SqfDb.driver = driver;
     SqfDb.handle = undefined;
   }

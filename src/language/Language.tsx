@@ -1,6 +1,5 @@
 import { useBackBehavior } from '@/app/NavigatorView';
 import { appNavigator } from '@/app/navigator';
-import { textTheme } from '@/app/textTheme';
 import { LocaleController, type AppLanguage } from '@/core/localization/LocaleController';
 import { t, useLocale } from '@/core/localization/translate';
 import { registry } from '@/core/registry';
@@ -21,7 +20,7 @@ export function Language() {
     });
   return (
     <main className={styles.page}>
-      <h1 className={`${textTheme.displayLarge} ${styles.title}`}>{t('1')}</h1>
+      <h1 className={`type-display-large ${styles.title}`}>{t('1')}</h1>
       <CustomButtonLanguage label="العربية" lang="ar" onClick={() => choose('ar')} />
       <CustomButtonLanguage label="English" lang="en" onClick={() => choose('en')} />
     </main>

@@ -44,5 +44,9 @@ export function AdaptiveVideoPlayer({ config, overlayHost, onBack }: AdaptiveVid
         resolveLocalFile={config.resolveLocalFile}
       />
     );
-  return <PlayerOverlayContext.Provider value={overlayHost ?? null}>{player}</PlayerOverlayContext.Provider>;
+  return (
+    <PlayerOverlayContext.Provider value={overlayHost ?? null}>
+      {player}
+    </PlayerOverlayContext.Provider>
+  );
 }

@@ -1,7 +1,9 @@
 /** Everything a screen hands the player module. All records are immutable. */
 import type { LocalFileResolver } from './shared/settings';
 
-type Fields<T> = { -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+type Fields<T> = {
+  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
 
 export class PlayerStyleConfig {
   readonly progressPlayedColor: string = '#F44336';
@@ -122,7 +124,11 @@ export class YouTubePlayerConfig {
   /** The short-videos screen's configuration: no module controls, shorter labels. */
   static shorts(playback: PlayerPlaybackConfig = new PlayerPlaybackConfig()): YouTubePlayerConfig {
     return new YouTubePlayerConfig({
-      text: new PlayerTextConfig({ settingsTitle: 'Settings', loopLabel: 'Loop', muteLabel: 'Mute' }),
+      text: new PlayerTextConfig({
+        settingsTitle: 'Settings',
+        loopLabel: 'Loop',
+        muteLabel: 'Mute',
+      }),
       visibility: PlayerVisibilityConfig.allHidden(),
       playback,
     });

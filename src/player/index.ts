@@ -11,7 +11,10 @@ export {
   type PlayerBottomActionsConfig,
 } from './config';
 export { PlayerUtils } from './youtube/PlayerUtils';
-export { FullScreenPlayerPage, type FullScreenPlayerPageProps } from './youtube/FullScreenPlayerPage';
+export {
+  FullScreenPlayerPage,
+  type FullScreenPlayerPageProps,
+} from './youtube/FullScreenPlayerPage';
 export { FullScreenResult } from './youtube/fullScreenResult';
 export { YoutubePlayerCubit, PlayerCubitState } from './youtube/playerCubit';
 export { type PlayerOverlayHost } from './shared/overlayHost';

@@ -49,7 +49,9 @@ export function OptionWidget({
       <span className={styles.badge} aria-hidden="true">
         {optionLetter(option.text)}
       </span>
-      <span className={styles.text}>{option.text}</span>
+      <span className={styles.text} dir="auto">
+        {option.text}
+      </span>
       {state !== 'plain' && (
         <Icon
           className={styles.mark}

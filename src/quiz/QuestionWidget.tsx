@@ -24,8 +24,12 @@ export function QuestionWidget({
   return (
     <div className={styles.question}>
       <div className={styles.card}>
-        <span className={styles.pill}>{quizTitle}</span>
-        <h2 className={styles.text}>{question.text}</h2>
+        <span className={styles.pill} dir="auto">
+          {quizTitle}
+        </span>
+        <h2 className={styles.text} dir="auto">
+          {question.text}
+        </h2>
       </div>
       <ul className={styles.options}>
         {question.options.map((option, i) => (

@@ -29,7 +29,10 @@ it('registers and saves the score against the local cloud, an id with a dot as o
   const id = 'x.y';
 
   expect(await controller.fetchQuizAndValidateStudent('cloud1', id)).toBe(true);
-  expect((await cloud.admin.get('quizzes/cloud1'))?.data.studentsIds).toEqual({ other: 3, [id]: 0 });
+  expect((await cloud.admin.get('quizzes/cloud1'))?.data.studentsIds).toEqual({
+    other: 3,
+    [id]: 0,
+  });
 
   const question = controller.currentQuiz!.questions[0];
   controller.onClickedOption(question.options[1], question);

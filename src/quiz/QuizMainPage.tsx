@@ -6,8 +6,9 @@ import { AppSoundPlayer } from '@/core/sound/appSoundPlayer';
 import { Button } from '@/core/ui/Button';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { usePageController } from '@/core/useController';
-import { QuizCodeField } from './QuizCodeField';
+import { CustomLoginFormField } from '@/account/CustomLoginFormField';
 import { QuizController } from './QuizController';
+import { quizIcons } from './quizIcons';
 import { quizPages } from './quizPages';
 import { useQuizUiColors } from './QuizUiColors';
 import styles from './QuizMainPage.module.css';
@@ -65,13 +66,15 @@ export function QuizMainPage() {
         <p className={styles.subtitle}>
           {language === 'en' ? 'Enter the quiz code to continue' : 'أدخل رمز الاختبار للمتابعة'}
         </p>
-        <QuizCodeField
+        <CustomLoginFormField
           value={code}
           onChange={(value) => {
             setCode(value);
             setFieldError(undefined);
           }}
           label={t('quizId')}
+          hint={t('quizId')}
+          icon={quizIcons.info}
           error={fieldError}
         />
         {controller.isLoading ? (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { log } from '@/core/log';
 import { useLocale } from '@/core/localization/translate';
 import { preferences } from '@/core/services/myServices';
 import { DeveloperProfilePage } from './about/DeveloperProfilePage';
@@ -42,8 +43,12 @@ export function MainPages() {
   useEffect(() => {
     if (pushStarted.current) return;
     pushStarted.current = true;
-    const services = createShellPushServices();
-    if (services) startPushServices(services);
+    try {
+      startPushServices(createShellPushServices());
+    } catch (error) {
+      // No push client on this device: the shell works without it.
+      log('push service error: ', error);
+    }
   }, []);
 
   const choose = (page: ShellScreen) => {

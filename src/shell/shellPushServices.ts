@@ -1,9 +1,7 @@
+import { NotificationServices } from '@/notifications/NotificationServices';
 import type { ShellPushStarter } from './shellPushStarter';
 
-/**
- * The push service the shell starts. The notifications module's `NotificationServices` is
- * not in the tree yet; until then the shell has nothing to start.
- */
-export function createShellPushServices(): ShellPushStarter | null {
-  return null;
+/** The push service the shell starts, over the default push client and local notifications. */
+export function createShellPushServices(): ShellPushStarter {
+  return new NotificationServices();
 }

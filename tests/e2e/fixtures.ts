@@ -42,6 +42,12 @@ export const test = base.extend<TestFixtures, { servers: Servers }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ servers }, use) => use(servers.appUrl),
+  // Headless Chromium reports ethernet, which the app does not count as a connection:
+  // every phone starts on Wi-Fi unless a test says otherwise.
+  page: async ({ page }, use) => {
+    await setConnection(page, 'wifi');
+    await use(page);
+  },
   // Headless Chromium reports "ethernet", which the app counts as no connection: phones start on Wi-Fi.
   page: async ({ page }, use) => {
     await setConnection(page, 'wifi');

@@ -10,7 +10,9 @@ const WORKER_URL = import.meta.env.DEV ? '/src/sw.ts' : '/sw.js';
 export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
   if (!('serviceWorker' in navigator)) return undefined;
   try {
-    return await navigator.serviceWorker.register(WORKER_URL, { type: 'module', scope: '/' });
+    const registration = await navigator.serviceWorker.register(WORKER_URL, { type: 'module', scope: '/' });
+    void offerLoadedFiles();
+    return registration;
   } catch (error) {
     log('Service worker registration error: ', error);
     return undefined;
@@ -22,4 +24,17 @@ export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration> 
   if (!('serviceWorker' in navigator))
     return Promise.reject(new Error('Service workers are not available'));
   return navigator.serviceWorker.ready;
+}
+
+/**
+ * The first visit loads its scripts before the worker runs; telling the worker which ones
+ * lets it keep them, so the next start works offline too.
+ */
+async function offerLoadedFiles(): Promise<void> {
+  const registration = await navigator.serviceWorker.ready;
+  const urls = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((url) => url.startsWith(`${location.origin}/assets/`));
+  registration.active?.postMessage({ type: 'velmora-cache-urls', urls });
 }

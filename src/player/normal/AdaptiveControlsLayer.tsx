@@ -103,8 +103,16 @@ export function AdaptiveControlsLayer(props: AdaptiveControlsLayerProps) {
       <div className={styles.topRow} />
       <div className={styles.centre}>
         <ControlButton label={playing ? 'Pause' : 'Play'} onPress={togglePlay}>
-          <span style={{ display: 'block', width: isFullscreen ? 80 : 64, height: isFullscreen ? 80 : 64 }}>
-            {!playing && <Icon path={mdiPlay} size={isFullscreen ? 80 : 64} color={style.iconColor} />}
+          <span
+            style={{
+              display: 'block',
+              width: isFullscreen ? 80 : 64,
+              height: isFullscreen ? 80 : 64,
+            }}
+          >
+            {!playing && (
+              <Icon path={mdiPlay} size={isFullscreen ? 80 : 64} color={style.iconColor} />
+            )}
           </span>
         </ControlButton>
       </div>

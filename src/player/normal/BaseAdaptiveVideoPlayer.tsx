@@ -87,7 +87,9 @@ export function BaseAdaptiveVideoPlayer(props: BaseAdaptiveVideoPlayerProps) {
           <div
             key={side}
             className={styles.half}
-            style={{ background: doubleTapSide === side ? 'rgb(255 255 255 / 24%)' : 'transparent' }}
+            style={{
+              background: doubleTapSide === side ? 'rgb(255 255 255 / 24%)' : 'transparent',
+            }}
             data-flash={doubleTapSide === side ? 'on' : 'off'}
           >
             {doubleTapSide === side && (

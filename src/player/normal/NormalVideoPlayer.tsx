@@ -178,7 +178,12 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
       <InlineBox controller={ready.controller}>{isFullscreen ? null : surface(false)}</InlineBox>
       {isFullscreen &&
         createPortal(
-          <div className={styles.fullscreenLayer} role="dialog" aria-label="Fullscreen video" dir="ltr">
+          <div
+            className={styles.fullscreenLayer}
+            role="dialog"
+            aria-label="Fullscreen video"
+            dir="ltr"
+          >
             <div className={styles.fullscreenCentre}>{surface(true)}</div>
           </div>,
           overlayContainer,

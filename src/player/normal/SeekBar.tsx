@@ -40,7 +40,10 @@ export function SeekBar({
       </div>
       <div className={styles.track} aria-hidden="true">
         <div className={styles.inactive} />
-        <div className={styles.active} style={{ clipPath: `inset(0 ${(1 - fraction) * 100}% 0 0)` }} />
+        <div
+          className={styles.active}
+          style={{ clipPath: `inset(0 ${(1 - fraction) * 100}% 0 0)` }}
+        />
         <div className={styles.thumb} style={{ left: `${fraction * 100}%` }} />
       </div>
       <input

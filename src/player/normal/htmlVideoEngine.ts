@@ -120,6 +120,7 @@ class HtmlVideoController implements VideoPlaybackController {
       this.video.src = this.url;
       return;
     }
+    playerLog('HLS source played through hls.js');
     const hls = new Hls();
     this.hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data) => {

@@ -4,7 +4,10 @@ import { useOverlayContainer } from './overlayHost';
 import styles from './SnackBar.module.css';
 
 /** A plain message at the bottom of the screen that goes away by itself. */
-export function useSnackBar(): { show: (message: string, ms?: number) => void; snackBar: ReactNode } {
+export function useSnackBar(): {
+  show: (message: string, ms?: number) => void;
+  snackBar: ReactNode;
+} {
   const [message, setMessage] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const container = useOverlayContainer();

@@ -12,6 +12,22 @@ type WebkitDocument = Document & {
 type WebkitElement = HTMLElement & { webkitRequestFullscreen?: () => Promise<void> | void };
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
+/** Browsers may leave a fullscreen request unanswered; playback never waits on it for long. */
+async function settle(request: Promise<void> | void, what: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      playerLog(`${what} not answered in time`);
+      resolve();
+    }, 1500);
+  });
+  try {
+    await Promise.race([Promise.resolve(request), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function fullscreenElement(): Element | null {
   const doc = document as WebkitDocument;
   return doc.fullscreenElement ?? doc.webkitFullscreenElement ?? null;
@@ -22,8 +38,10 @@ async function enterImmersive(element: Element = document.documentElement): Prom
     // Already fullscreen (this player, or the page inside it): asking again would move it.
     if (fullscreenElement()) return;
     const target = element as WebkitElement;
-    if (target.requestFullscreen) await target.requestFullscreen({ navigationUI: 'hide' });
-    else await target.webkitRequestFullscreen?.();
+    const request = target.requestFullscreen
+      ? target.requestFullscreen({ navigationUI: 'hide' })
+      : target.webkitRequestFullscreen?.();
+    await settle(request, 'Fullscreen request');
   } catch (error) {
     playerLog(`Fullscreen request refused: ${errorText(error)}`);
   }
@@ -32,8 +50,9 @@ async function enterImmersive(element: Element = document.documentElement): Prom
 async function exitImmersive(): Promise<void> {
   try {
     const doc = document as WebkitDocument;
-    if (doc.fullscreenElement) await doc.exitFullscreen();
-    else if (doc.webkitFullscreenElement) await doc.webkitExitFullscreen?.();
+    if (doc.fullscreenElement) await settle(doc.exitFullscreen(), 'Fullscreen exit');
+    else if (doc.webkitFullscreenElement)
+      await settle(doc.webkitExitFullscreen?.(), 'Fullscreen exit');
   } catch (error) {
     playerLog(`Fullscreen exit refused: ${errorText(error)}`);
   }
@@ -54,7 +73,7 @@ function allowAllOrientations(): Promise<void> {
 
 async function lockPortrait(): Promise<void> {
   try {
-    await orientation()?.lock?.('portrait-primary');
+    await settle(orientation()?.lock?.('portrait-primary'), 'Orientation lock');
   } catch (error) {
     playerLog(`Orientation lock refused: ${errorText(error)}`);
   }

@@ -7,6 +7,9 @@ interface Observable<T> {
 
 /** Redraws on every value change of an engine controller. */
 export function useEngineValue<T>(controller: Observable<T>): T {
-  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.addListener(onChange),
+    [controller],
+  );
   return useSyncExternalStore(subscribe, () => controller.value);
 }

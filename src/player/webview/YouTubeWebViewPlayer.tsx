@@ -106,6 +106,11 @@ export function YouTubeWebViewPlayer(props: YouTubeWebViewPlayerProps) {
     return () => window.removeEventListener('message', onMessage);
   }, [ownOrigin]);
 
+  const attachFrame = useCallback((frame: HTMLIFrameElement | null) => {
+    if (frame) playerLog('YouTube WebView created');
+    frameRef.current = frame;
+  }, []);
+
   const reloadPage = useCallback(() => setLoadCount((count) => count + 1), []);
 
   const onNewWindow = useCallback(
@@ -153,7 +158,16 @@ export function YouTubeWebViewPlayer(props: YouTubeWebViewPlayerProps) {
       },
     });
     runJavaScript(frame, `initPlayer('${videoId}', ${autoPlay}, ${startMuted});`);
-  }, [localUrl, ownOrigin, openExternalLinks, onNewWindow, reloadPage, videoId, autoPlay, startMuted]);
+  }, [
+    localUrl,
+    ownOrigin,
+    openExternalLinks,
+    onNewWindow,
+    reloadPage,
+    videoId,
+    autoPlay,
+    startMuted,
+  ]);
 
   if (!localUrl) {
     return (
@@ -165,10 +179,7 @@ export function YouTubeWebViewPlayer(props: YouTubeWebViewPlayerProps) {
   return (
     <iframe
       key={loadCount}
-      ref={(frame) => {
-        if (frame && frameRef.current !== frame) playerLog('YouTube WebView created');
-        frameRef.current = frame;
-      }}
+      ref={attachFrame}
       className={styles.frame}
       src={localUrl}
       title="YouTube video player"
@@ -220,7 +231,9 @@ function installPageHooks(frameWindow: FrameWindow, hooks: PageHooks): void {
     true,
   );
   const fullscreenOf = () =>
-    doc.fullscreenElement ?? (doc as Document & { webkitFullscreenElement?: Element | null }).webkitFullscreenElement ?? null;
+    doc.fullscreenElement ??
+    (doc as Document & { webkitFullscreenElement?: Element | null }).webkitFullscreenElement ??
+    null;
   let wasFullscreen = fullscreenOf() !== null;
   const onChange = () => {
     const now = fullscreenOf() !== null;

@@ -21,7 +21,11 @@ export interface PlayerHandlerCallbacks {
 }
 
 /** The handler "YouTubePlayerHandler": the page's player events. */
-export function youTubePlayerHandler(args: unknown[], callbacks: PlayerHandlerCallbacks, log: (line: string) => void): void {
+export function youTubePlayerHandler(
+  args: unknown[],
+  callbacks: PlayerHandlerCallbacks,
+  log: (line: string) => void,
+): void {
   if (args.length === 0) return;
   const first = args[0] as { event?: unknown; data?: unknown } | null;
   const event = first?.event;

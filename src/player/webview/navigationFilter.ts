@@ -22,7 +22,11 @@ export function isAllowedPlayerNavigation(url: string, ownOrigin?: string): bool
 }
 
 /** A link that leads away from the player: opened outside the app, or ignored, as configured. */
-export function handleExternalLink(url: string, openExternalLinks: boolean, logFailure = true): void {
+export function handleExternalLink(
+  url: string,
+  openExternalLinks: boolean,
+  logFailure = true,
+): void {
   if (!openExternalLinks) {
     playerLog(`External links are disabled by config. Ignored ${url}`);
     return;

@@ -37,7 +37,10 @@ export function FullScreenPlayerPage(props: FullScreenPlayerPageProps) {
   useEffect(() => {
     const created = new YouTubeFullscreenPage(
       args,
-      { showSettings: (config, actions) => void PlayerUtils.showSettings(config, sheetHost, actions) },
+      {
+        showSettings: (config, actions) =>
+          void PlayerUtils.showSettings(config, sheetHost, actions),
+      },
       (result) => popRef.current(result),
     );
     // The logic owns engine handles and timers, so the effect that disposes it also creates it.
@@ -88,7 +91,13 @@ export function FullScreenPlayerPage(props: FullScreenPlayerPageProps) {
   );
 }
 
-function PageBody({ page, controller }: { page: YouTubeFullscreenPage; controller: YouTubeController }) {
+function PageBody({
+  page,
+  controller,
+}: {
+  page: YouTubeFullscreenPage;
+  controller: YouTubeController;
+}) {
   const value = useEngineValue(controller);
   const { config, settings } = page.args;
   const controlsShown = value.isControlsVisible;

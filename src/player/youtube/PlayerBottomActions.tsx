@@ -31,14 +31,22 @@ function RowButton({
   );
 }
 
-export function FullscreenButton(props: { onPress: () => void; color: string; isFullscreen: boolean }) {
+export function FullscreenButton(props: {
+  onPress: () => void;
+  color: string;
+  isFullscreen: boolean;
+}) {
   return (
     <RowButton
       label={props.isFullscreen ? 'Exit fullscreen' : 'Fullscreen'}
       onPress={props.onPress}
       padding="8px"
     >
-      <Icon path={props.isFullscreen ? mdiFullscreenExit : mdiFullscreen} size={24} color={props.color} />
+      <Icon
+        path={props.isFullscreen ? mdiFullscreenExit : mdiFullscreen}
+        size={24}
+        color={props.color}
+      />
     </RowButton>
   );
 }
@@ -97,7 +105,9 @@ export function EngineProgressBar(props: { playedColor: string; handleColor: str
       <div className={styles.progressTrack}>
         <div
           className={styles.progressBuffered}
-          style={{ width: `${total > 0 ? Math.min(1, value.buffered / value.metaDuration) * 100 : 0}%` }}
+          style={{
+            width: `${total > 0 ? Math.min(1, value.buffered / value.metaDuration) * 100 : 0}%`,
+          }}
         />
         <div
           className={styles.progressPlayed}
@@ -163,7 +173,9 @@ export const PlayerBottomActionsBuilder = {
       />,
     );
     if (options.showSettingsButton) {
-      row.push(<SettingsButton key="settings" onPress={options.onShowSettings} color={config.iconColor} />);
+      row.push(
+        <SettingsButton key="settings" onPress={options.onShowSettings} color={config.iconColor} />,
+      );
     }
     return row;
   },

@@ -35,10 +35,11 @@ export function PlayerSettingsSheet({
     textColor: config.textColor,
     iconColor: config.iconColor,
   };
-  const row = (set: (value: boolean) => void, act: (value: boolean) => unknown) => (value: boolean) => {
-    set(value);
-    void act(value);
-  };
+  const row =
+    (set: (value: boolean) => void, act: (value: boolean) => unknown) => (value: boolean) => {
+      set(value);
+      void act(value);
+    };
 
   return (
     <div className={styles.sheet}>

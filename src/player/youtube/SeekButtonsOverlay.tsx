@@ -46,7 +46,12 @@ export function SeekButtonsOverlay({
       data-testid="youtube-seek-buttons"
     >
       <div className={styles.row}>
-        <SeekButton icon={mdiRewind10} label="Back 10 seconds" onPress={onBack} touchable={visible} />
+        <SeekButton
+          icon={mdiRewind10}
+          label="Back 10 seconds"
+          onPress={onBack}
+          touchable={visible}
+        />
         <SeekButton
           icon={mdiFastForward10}
           label="Forward 10 seconds"

@@ -13,7 +13,10 @@ export function SettingItem(props: {
 }) {
   const id = useId();
   return (
-    <div className={styles.item} style={{ background: `color-mix(in srgb, ${props.itemColor} 50%, transparent)` }}>
+    <div
+      className={styles.item}
+      style={{ background: `color-mix(in srgb, ${props.itemColor} 50%, transparent)` }}
+    >
       <Icon path={props.icon} size={22} color={props.iconColor} style={{ opacity: 0.7 }} />
       <label htmlFor={id} className={styles.label} style={{ color: props.textColor }}>
         {props.label}

@@ -47,9 +47,9 @@ export function YouTubeVideoPlayer({
 
   const host = useMemo<InlinePlayerHost>(
     () => ({
-      pushFullscreenPage: (request) =>
-        new Promise((resolve) => setPage({ request, resolve })),
-      showSettings: (settingsConfig, actions) => void PlayerUtils.showSettings(settingsConfig, sheetHost, actions),
+      pushFullscreenPage: (request) => new Promise((resolve) => setPage({ request, resolve })),
+      showSettings: (settingsConfig, actions) =>
+        void PlayerUtils.showSettings(settingsConfig, sheetHost, actions),
     }),
     [sheetHost],
   );
@@ -116,11 +116,20 @@ function PlayerBody({
     );
   }
   return (
-    <PlayerLoadingWidget indicatorColor={style.loadingIndicatorColor} backgroundColor={style.backgroundColor} />
+    <PlayerLoadingWidget
+      indicatorColor={style.loadingIndicatorColor}
+      backgroundColor={style.backgroundColor}
+    />
   );
 }
 
-function EnginePlayer({ player, controller }: { player: YouTubeInlinePlayer; controller: YouTubeController }) {
+function EnginePlayer({
+  player,
+  controller,
+}: {
+  player: YouTubeInlinePlayer;
+  controller: YouTubeController;
+}) {
   const value = useEngineValue(controller);
   const { visibility } = player.config;
   return (

@@ -145,9 +145,18 @@ export class YouTubeFullscreenPage extends Observable {
         await this.reloadPlayerWithSettings();
       };
     this.host.showSettings(buildSettingsConfig(cubit.state, this.args.config), {
-      onAutoPlayChanged: changeSetting(() => cubit.state.autoPlay, (v) => cubit.setAutoPlay(v)),
-      onLoopChanged: changeSetting(() => cubit.state.loop, (v) => cubit.setLoop(v)),
-      onForceHDChanged: changeSetting(() => cubit.state.forceHD, (v) => cubit.setForceHD(v)),
+      onAutoPlayChanged: changeSetting(
+        () => cubit.state.autoPlay,
+        (v) => cubit.setAutoPlay(v),
+      ),
+      onLoopChanged: changeSetting(
+        () => cubit.state.loop,
+        (v) => cubit.setLoop(v),
+      ),
+      onForceHDChanged: changeSetting(
+        () => cubit.state.forceHD,
+        (v) => cubit.setForceHD(v),
+      ),
       onCaptionsChanged: changeSetting(
         () => cubit.state.enableCaption,
         (v) => cubit.setEnableCaption(v),

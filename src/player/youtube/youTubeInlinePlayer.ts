@@ -228,9 +228,18 @@ export class YouTubeInlinePlayer extends Observable {
       };
     const cubit = this.cubit;
     this.host.showSettings(buildSettingsConfig(cubit.state, this.config), {
-      onAutoPlayChanged: changeSetting(() => cubit.state.autoPlay, (v) => cubit.setAutoPlay(v)),
-      onLoopChanged: changeSetting(() => cubit.state.loop, (v) => cubit.setLoop(v)),
-      onForceHDChanged: changeSetting(() => cubit.state.forceHD, (v) => cubit.setForceHD(v)),
+      onAutoPlayChanged: changeSetting(
+        () => cubit.state.autoPlay,
+        (v) => cubit.setAutoPlay(v),
+      ),
+      onLoopChanged: changeSetting(
+        () => cubit.state.loop,
+        (v) => cubit.setLoop(v),
+      ),
+      onForceHDChanged: changeSetting(
+        () => cubit.state.forceHD,
+        (v) => cubit.setForceHD(v),
+      ),
       onCaptionsChanged: changeSetting(
         () => cubit.state.enableCaption,
         (v) => cubit.setEnableCaption(v),

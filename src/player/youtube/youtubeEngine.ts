@@ -1,13 +1,7 @@
 /** The YouTube player engine as the players see it; the web adapter is `iframeApiEngine.ts`. */
 
 export type YouTubePlayerState =
-  | 'unknown'
-  | 'unStarted'
-  | 'ended'
-  | 'playing'
-  | 'paused'
-  | 'buffering'
-  | 'cued';
+  'unknown' | 'unStarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';
 
 export interface YouTubeValue {
   readonly isReady: boolean;
@@ -74,4 +68,7 @@ export interface YouTubeController {
   dispose(): void;
 }
 
-export type YouTubeControllerFactory = (videoId: string, flags: YouTubePlayerFlags) => YouTubeController;
+export type YouTubeControllerFactory = (
+  videoId: string,
+  flags: YouTubePlayerFlags,
+) => YouTubeController;

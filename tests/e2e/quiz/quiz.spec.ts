@@ -16,9 +16,16 @@ const red = 'rgb(244, 67, 54)';
 
 const option = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 const marker = (page: Page, n: number) =>
-  page.getByRole('listitem').filter({ hasText: new RegExp(`^Q${n}$`) }).locator('span').first();
-const borderColor = (l: Locator) => l.evaluate((el) => getComputedStyle(el).borderTopColor);
-const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
+  page
+    .getByRole('listitem')
+    .filter({ hasText: new RegExp(`^Q${n}$`) })
+    .locator('span')
+    .first();
+// Colours are compared once their 220 ms transition has settled.
+const expectBorder = (l: Locator) =>
+  expect.poll(() => l.evaluate((el) => getComputedStyle(el).borderTopColor));
+const expectBackground = (l: Locator) =>
+  expect.poll(() => l.evaluate((el) => getComputedStyle(el).backgroundColor));
 
 const threeQuestions = [
   { text: 'Port of HTTPS?', options: ['80', '443', '21'], correctAnswer: '443', questionTime: 5 },
@@ -40,7 +47,7 @@ test.describe('the quiz page', () => {
 
     await startQuiz(page, 'abc');
     await expect(page.getByText("can't be less than 5")).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText('Please enter Quiz ID.')).toHaveCount(0);
     expect(quizRequests).toEqual([]);
   });
 
@@ -113,48 +120,55 @@ test.describe('an attempt', () => {
     await expect(page.getByRole('timer')).toHaveText('Time Left: 4 Seconds.');
     expect(await studentsIds(cloudAdmin, 'e2equiz1')).toEqual({ [studentId]: 0 });
     await option(page, '443').click();
-    expect(await borderColor(option(page, '443'))).toBe(green);
-    expect(await background(marker(page, 1))).toBe(green);
+    await expectBorder(option(page, '443')).toBe(green);
+    await expectBackground(marker(page, 1)).toBe(green);
     await page.getByRole('button', { name: 'Next Question' }).click();
 
     // Question 2: a wrong answer is red beside the green correct one.
     await expect(page.getByRole('heading', { name: 'Port of SSH?' })).toBeVisible();
     await expect(page.getByRole('timer')).toHaveText('Time Left: 5 Seconds.');
     await option(page, '25').click();
-    expect(await borderColor(option(page, '25'))).toBe(red);
-    expect(await borderColor(option(page, '22'))).toBe(green);
-    expect(await background(marker(page, 2))).toBe(red);
+    await expectBorder(option(page, '25')).toBe(red);
+    await expectBorder(option(page, '22')).toBe(green);
+    await expectBackground(marker(page, 2)).toBe(red);
     await page.getByRole('button', { name: 'Next Question' }).click();
 
-    // Question 3 runs out: one second after 0 the correct option is green and none is red.
+    // Question 3 runs out: at 0 the button replaces the counter, and one second later the
+    // question closes with the correct option green and none red.
     await expect(page.getByRole('heading', { name: 'Port of DNS?' })).toBeVisible();
-    await page.clock.runFor(3000);
-    await expect(page.getByRole('timer')).toHaveText('Time Left: 0 Seconds.');
-    expect(await borderColor(option(page, '53'))).not.toBe(green);
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 1 Seconds.');
     await page.clock.runFor(1000);
     await expect(page.getByRole('timer')).toHaveCount(0);
-    await expect.poll(() => borderColor(option(page, '53'))).toBe(green);
-    for (const wrong of ['110', '8080']) expect(await borderColor(option(page, wrong))).not.toBe(red);
-    expect(await background(marker(page, 3))).toBe(red);
+    await expect(page.getByRole('button', { name: 'See Result' })).toBeVisible();
+    await expectBorder(option(page, '53')).not.toBe(green);
+    await page.clock.runFor(1000);
+    await expectBorder(option(page, '53')).toBe(green);
+    for (const wrong of ['110', '8080']) await expectBorder(option(page, wrong)).not.toBe(red);
+    await expectBackground(marker(page, 3)).toBe(red);
 
     await page.getByRole('button', { name: 'See Result' }).click();
     await expect(page.getByRole('heading', { name: 'Quiz Completed!' })).toBeVisible();
-    await expect(page.getByText('/ 3', { exact: true })).toBeVisible();
-    await expect(page.getByText('1', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('/ 3', { exact: true }).locator('..')).toHaveText(/^1\s*\/ 3$/);
     await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '33');
-    await expect(page.getByText('Correct Answers:').locator('..')).toHaveText(/^1\s*Correct Answers:/);
+    await expect(page.getByText('Correct Answers:').locator('..')).toHaveText(
+      /^1\s*Correct Answers:/,
+    );
     await expect(page.getByText('Wrong Answers:').locator('..')).toHaveText(/^2\s*Wrong Answers:/);
     await expect.poll(() => studentsIds(cloudAdmin, 'e2equiz1')).toEqual({ [studentId]: 1 });
-    expect(await playedSounds(page)).toEqual([
-      '/audio/correct.mp3',
-      '/audio/swipe.mp3',
-      '/audio/wrong.mp3',
-      '/audio/swipe.mp3',
-      '/audio/wrong.mp3',
-      '/audio/tada.mp3',
-    ]);
-    // Each sound stops the one before and starts from its beginning.
-    for (const e of (await soundEvents(page)).filter((e) => e.kind === 'play')) expect(e.currentTime).toBe(0);
+    // Through the one sound player: each sound stops the one before and starts from 0.
+    const sequence = ['correct', 'swipe', 'wrong', 'swipe', 'wrong', 'tada'].map(
+      (n) => `/audio/${n}.mp3`,
+    );
+    const events = await soundEvents(page);
+    expect(events.map((e) => `${e.kind} ${e.src}`)).toEqual(
+      sequence.flatMap((src, i) =>
+        i === 0 ? [`play ${src}`] : [`pause ${sequence[i - 1]}`, `play ${src}`],
+      ),
+    );
+    expect(events.filter((e) => e.kind === 'play').map((e) => e.currentTime)).toEqual(
+      sequence.map(() => 0),
+    );
 
     // Back on the quiz page, a second quiz starts from score 0.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -162,7 +176,7 @@ test.describe('an attempt', () => {
     await option(page, '80').click();
     await page.getByRole('button', { name: 'See Result' }).click();
     await expect(page.getByRole('heading', { name: 'Quiz Completed!' })).toBeVisible();
-    await expect(page.getByText('/ 1', { exact: true })).toBeVisible();
+    await expect(page.getByText('/ 1', { exact: true }).locator('..')).toHaveText(/^1\s*\/ 1$/);
     await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
     await expect(page.getByText('Wrong Answers:').locator('..')).toHaveText(/^0\s*Wrong Answers:/);
     await expect.poll(() => studentsIds(cloudAdmin, 'e2equiz2')).toEqual({ [studentId]: 1 });
@@ -173,11 +187,14 @@ test.describe('an attempt', () => {
     await freezeClock(page);
     await startQuiz(page, 'quiz-notime');
     await expect(page.getByRole('timer')).toHaveText('Time Left: 20 Seconds.');
-    await page.clock.runFor(20_000);
-    await expect(page.getByRole('timer')).toHaveText('Time Left: 0 Seconds.');
+    await page.clock.runFor(19_000);
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 1 Seconds.');
     await page.clock.runFor(1000);
-    await expect(page.getByRole('timer')).toHaveCount(0);
-    expect(await playedSounds(page)).toEqual(['/audio/wrong.mp3']);
+    await expect(page.getByRole('button', { name: 'See Result' })).toBeVisible();
+    expect(await playedSounds(page)).toEqual([]);
+    await page.clock.runFor(1000);
+    await expect.poll(() => playedSounds(page)).toEqual(['/audio/wrong.mp3']);
+    await expectBorder(option(page, 'HyperText Markup Language')).toBe(green);
   });
 
   test('the back gesture leaves the attempt: no sound later, the entry stays 0, no second try', async ({

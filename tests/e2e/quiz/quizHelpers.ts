@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { CloudAdmin } from '../fixtures';
+import { setConnection, type CloudAdmin } from '../fixtures';
 
 export const studentId = '20231001';
 
@@ -14,7 +14,12 @@ export interface SeedQuestion {
 export async function seedQuiz(
   cloudAdmin: CloudAdmin,
   code: string,
-  fields: { title?: string; isActive?: boolean; questions: SeedQuestion[]; studentsIds?: Record<string, number> },
+  fields: {
+    title?: string;
+    isActive?: boolean;
+    questions: SeedQuestion[];
+    studentsIds?: Record<string, number>;
+  },
 ): Promise<void> {
   await cloudAdmin.putDoc(`quizzes/${code}`, {
     title: fields.title ?? 'E2E Quiz',
@@ -30,7 +35,8 @@ export async function seedQuiz(
 }
 
 export async function studentsIds(cloudAdmin: CloudAdmin, code: string): Promise<unknown> {
-  const doc = (await cloudAdmin.getDoc(`quizzes/${code}`)) as { data?: { studentsIds?: unknown } } | undefined;
+  const doc = (await cloudAdmin.getDoc(`quizzes/${code}`)) as
+    { data?: { studentsIds?: unknown } } | undefined;
   return doc?.data?.studentsIds;
 }
 
@@ -38,7 +44,10 @@ export async function studentsIds(cloudAdmin: CloudAdmin, code: string): Promise
  * Starts the app as an installation where the student is signed in, the language is chosen
  * and the tour is done, records every sound the page plays, and opens the quiz page.
  */
-export async function openQuizPage(page: Page, options: { lang?: 'en' | 'ar' } = {}): Promise<void> {
+export async function openQuizPage(
+  page: Page,
+  options: { lang?: 'en' | 'ar' } = {},
+): Promise<void> {
   const lang = options.lang ?? 'en';
   await page.addInitScript(
     ({ prefs }) => {
@@ -54,24 +63,39 @@ export async function openQuizPage(page: Page, options: { lang?: 'en' | 'ar' } =
     const events: { kind: 'play' | 'pause'; src: string; currentTime: number }[] = [];
     (window as unknown as { __sounds: typeof events }).__sounds = events;
     const proto = HTMLMediaElement.prototype;
-    const play = proto.play;
-    const pause = proto.pause;
+    const { play, pause } = Object.getOwnPropertyDescriptors(proto) as {
+      play: { value: (this: HTMLMediaElement) => Promise<void> };
+      pause: { value: (this: HTMLMediaElement) => void };
+    };
     proto.play = function (this: HTMLMediaElement) {
       if (this instanceof HTMLAudioElement) {
-        events.push({ kind: 'play', src: new URL(this.src).pathname, currentTime: this.currentTime });
+        events.push({
+          kind: 'play',
+          src: new URL(this.src).pathname,
+          currentTime: this.currentTime,
+        });
       }
-      return play.call(this);
+      return play.value.call(this);
     };
     proto.pause = function (this: HTMLMediaElement) {
       if (this instanceof HTMLAudioElement && this.src) {
-        events.push({ kind: 'pause', src: new URL(this.src).pathname, currentTime: this.currentTime });
+        events.push({
+          kind: 'pause',
+          src: new URL(this.src).pathname,
+          currentTime: this.currentTime,
+        });
       }
-      return pause.call(this);
+      return pause.value.call(this);
     };
   });
   await page.clock.install();
+  // Headless Chromium reports ethernet, which the app treats as no connection.
+  await setConnection(page, 'wifi');
   await page.goto('/');
-  await page.getByRole('button', { name: lang === 'en' ? 'Quiz' : 'الاختبارات' }).click();
+  await page
+    .getByRole('navigation', { name: /Pages|الصفحات/ })
+    .getByRole('button', { name: lang === 'en' ? 'Quiz' : 'الاختبارات', exact: true })
+    .click();
 }
 
 /** The sounds played so far, as asset paths in order. */
@@ -85,7 +109,9 @@ export async function playedSounds(page: Page): Promise<string[]> {
 
 export async function soundEvents(page: Page) {
   return page.evaluate(
-    () => (window as unknown as { __sounds: { kind: string; src: string; currentTime: number }[] }).__sounds,
+    () =>
+      (window as unknown as { __sounds: { kind: string; src: string; currentTime: number }[] })
+        .__sounds,
   );
 }
 

@@ -74,7 +74,7 @@ test.describe('zoom drawer', () => {
       })
       .toBe(true);
     await page.mouse.click(width - 20, 300);
-    await expect.poll(async () => (await boxes(page, 'Settings')).main!.x).toBe(0);
+    await expect.poll(async () => (await page.getByTestId('drawer-main').boundingBox())!.x).toBe(0);
     await expect(sideMenu(page)).toBeHidden();
   });
 

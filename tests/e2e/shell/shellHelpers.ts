@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { setConnection } from '../fixtures';
 
 export interface InstallPrefs {
   lang?: 'en' | 'ar';
@@ -24,6 +25,12 @@ export async function openShell(page: Page, prefs: InstallPrefs = {}): Promise<v
     sessionStorage.setItem('shell-e2e-prefs', '1');
     for (const [key, value] of Object.entries(v)) localStorage.setItem(`pref.${key}`, JSON.stringify(value));
   }, values);
+  await openOnWifi(page);
+}
+
+/** The headless browser reports ethernet, which the app rightly counts as no connection. */
+export async function openOnWifi(page: Page): Promise<void> {
+  await setConnection(page, 'wifi');
   await page.goto('/');
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { expectSelected, openShell, prefValue } from './shellHelpers';
+import { barButton, expectSelected, openOnWifi, openShell, prefValue } from './shellHelpers';
 
 const steps = [
   { target: 'Menu', message: 'From The Side Menu You Can Always Change Your Settings , contact with The Institute or The Developer' },
@@ -15,10 +15,21 @@ test('the first visit after a language choice runs the tour, 200 ms late, and en
   page,
 }) => {
   await page.clock.install();
-  await page.goto('/');
+  await openOnWifi(page);
   await page.getByRole('button', { name: 'English' }).waitFor();
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
   await page.getByRole('button', { name: 'English' }).click();
+  // Time moves in 10 ms steps until the shell is on screen, so it appeared at most 10 ms ago.
+  const home = barButton(page, 'Home');
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(10);
+        return home.count();
+      },
+      { intervals: [0] },
+    )
+    .toBe(1);
   await expectSelected(page, 'Home');
 
   const tour = page.getByRole('dialog', { name: 'Guided tour' });

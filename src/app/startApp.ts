@@ -1,0 +1,46 @@
+import { log } from '@/core/log';
+
+/** The start-up steps, in the order `startApp` runs them. */
+export interface StartupSteps {
+  /** Prepares the platform bindings. */
+  choosePlatform(): void;
+  initialServices(): Promise<unknown>;
+  connectCloud(): Promise<void>;
+  /** Puts the root view on screen (synchronously: it is on display when this returns). */
+  showRoot(): void;
+  /** The plain message shown instead of the root view when a step before it failed. */
+  showFailure(error: unknown): void;
+  dependencyInjection(): void;
+  initBackground(): Promise<void>;
+  checkAppStatuse(): Promise<void>;
+  getOrCreateDeviceId(): Promise<string>;
+  setCurrentDeviceId(id: string): void;
+  initSound(): Promise<void>;
+}
+
+/**
+ * `main`: preferences and cloud are waited for before the root view; after it, only the
+ * connectivity monitor's registration and the background work run without being waited for.
+ * A waited-for step that fails ends the start-up there.
+ */
+export async function startApp(steps: StartupSteps): Promise<void> {
+  try {
+    steps.choosePlatform();
+    await steps.initialServices();
+    await steps.connectCloud();
+  } catch (error) {
+    // Without this the page would stay empty; the translations are not loaded yet.
+    log('start-up error: ', error);
+    steps.showFailure(error);
+    return;
+  }
+
+  steps.showRoot();
+  steps.dependencyInjection();
+  steps.initBackground().catch((error: unknown) => log('initBackground error: ', error));
+
+  await steps.checkAppStatuse();
+  steps.setCurrentDeviceId(await steps.getOrCreateDeviceId());
+  await steps.initSound();
+  // Date formatting uses the browser's Intl data, which holds every locale already.
+}

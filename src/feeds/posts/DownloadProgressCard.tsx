@@ -1,0 +1,33 @@
+import { mdiDownload } from '@mdi/js';
+import { Icon } from '@/core/ui/Icon';
+import type { HomePageController } from './HomePageController';
+import styles from './DownloadProgressCard.module.css';
+
+/** The running download of a post's media: its percentage and a bar (indeterminate at 0). */
+export function DownloadProgressCard({ postId, controller }: { postId: string; controller: HomePageController }) {
+  const fraction = controller.getPostProgress(postId);
+  const percent = controller.progressAsPercent(postId);
+  const running = fraction <= 0;
+  return (
+    <div className={styles.card}>
+      <div className={styles.row}>
+        <Icon path={mdiDownload} size={22} color="#3f51b5" />
+        <span className={styles.label}>جاري تحميل الوسائط...</span>
+        <span className={styles.percent}>{percent}</span>
+      </div>
+      <div
+        className={styles.track}
+        role="progressbar"
+        aria-label="جاري تحميل الوسائط..."
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={running ? undefined : Math.round(fraction * 100)}
+      >
+        <div
+          className={running ? styles.indeterminate : styles.fill}
+          style={running ? undefined : { inlineSize: `${Math.min(1, fraction) * 100}%` }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import Linkify from 'linkify-react';
+import type { IntermediateRepresentation } from 'linkifyjs';
+import { log } from '@/core/log';
+import { platform } from '@/platform/platform';
+import { measureCut } from './measureCut';
+import styles from './ExpandableLinkifyText.module.css';
+
+export interface ExpandableLinkifyTextProps {
+  text: string;
+  /** Lines shown while collapsed. */
+  maxLines: number;
+}
+
+async function openLink(href: string): Promise<void> {
+  try {
+    const opener = platform().externalOpener;
+    if (await opener.canOpen(href)) await opener.open(href);
+  } catch (error) {
+    log('openLink error: ', error);
+  }
+}
+
+function renderLink({ attributes, content }: IntermediateRepresentation) {
+  const href = String(attributes.href);
+  return (
+    <a
+      href={href}
+      className={styles.link}
+      onClick={(e: MouseEvent) => {
+        // Links leave only through the platform's open-externally facility.
+        e.preventDefault();
+        e.stopPropagation();
+        void openLink(href);
+      }}
+    >
+      {content}
+    </a>
+  );
+}
+
+const linkOptions = { render: renderLink, defaultProtocol: 'https' };
+
+/**
+ * Text with web and e-mail addresses as links, cut to `maxLines` lines with "..." and a
+ * "Read more" / "Read less" toggle when it needs more. Measured once, after the first frame.
+ */
+export function ExpandableLinkifyText({ text, maxLines }: ExpandableLinkifyTextProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [expanded, setExpanded] = useState(false);
+  const [measure, setMeasure] = useState<{ cut: boolean; shortText: string }>({ cut: false, shortText: '' });
+  const [measured, setMeasured] = useState(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const el = box.current;
+      if (!el) return;
+      const at = measureCut(el, text, maxLines);
+      setMeasure(at === null ? { cut: false, shortText: text } : { cut: true, shortText: text.slice(0, at) });
+      setMeasured(true);
+    });
+    return () => cancelAnimationFrame(frame);
+    // Measured once: a later width does not measure again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shown = !measured || expanded ? text : measure.shortText + (measure.cut ? '...' : '');
+  return (
+    <div className={styles.wrap}>
+      <div
+        ref={box}
+        className={`type-display-small ${styles.text}`}
+        style={!measured ? { WebkitLineClamp: maxLines, lineClamp: maxLines } : undefined}
+        data-clamped={!measured || undefined}
+      >
+        <Linkify options={linkOptions}>{shown}</Linkify>
+      </div>
+      {measure.cut && (
+        <button type="button" className={styles.toggle} onClick={() => setExpanded((v) => !v)}>
+          {expanded ? 'Read less' : 'Read more'}
+        </button>
+      )}
+    </div>
+  );
+}

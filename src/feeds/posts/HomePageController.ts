@@ -1,0 +1,18 @@
+import { Controller } from '@/core/controller';
+import type { Post } from './post';
+
+/** What the home feed screens read and call. */
+export abstract class HomePageController extends Controller {
+  abstract readonly isLoading: boolean;
+  abstract readonly posts: readonly Post[];
+  abstract readonly downloadProgress: ReadonlyMap<string, number>;
+
+  abstract initPosts(): Promise<void>;
+  abstract refreshPosts(): Promise<void>;
+  abstract downloadPostMediaIfNeeded(post: Post): Promise<string[]>;
+  abstract getUserImageFile(uid: string, url: string): Promise<string | null>;
+  abstract confirmDeletePost(post: Post): Promise<void>;
+  abstract copyAll(text: string): Promise<void>;
+  abstract getPostProgress(postId: string): number;
+  abstract progressAsPercent(postId: string): string;
+}

@@ -1,0 +1,177 @@
+import type { DocumentSnapshot } from '@/cloud/cloudStore';
+import { log } from '@/core/log';
+import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
+import { showSnackbar } from '@/core/ui/messageBars';
+import { POSTS_TABLE } from '@/db/schema';
+import { SqfDb } from '@/db/SqfDb';
+import { platform } from '@/platform/platform';
+import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
+import { ensureUserImage, getUserImageFile } from '../shared/userImages';
+import { askDeletePost } from './DeletePostDialog';
+import { postMediaDownloads } from './downloadQueue';
+import { HomePageController } from './HomePageController';
+import { POST_COLUMNS, Post } from './post';
+import { downloadPostMedia } from './postMedia';
+
+const PICTURE_TIMEOUT_MS = 30_000;
+
+export const postsSync: FeedSyncSpec = {
+  collection: 'posts',
+  table: POSTS_TABLE,
+  columns: POST_COLUMNS,
+  lastFetchKey: 'posts_last_fetch_time',
+  firstRun: 'newerThanNow',
+  toRow: (doc: DocumentSnapshot) => Post.fromFirestore(doc).toMap(),
+};
+
+/**
+ * The news feed: keeps the local table in step with the cloud, loads it newest first and
+ * brings every post's media and publisher picture onto the device.
+ */
+export class HomePageControllerImp extends HomePageController {
+  isLoading = true;
+  posts: readonly Post[] = [];
+  downloadProgress: ReadonlyMap<string, number> = new Map();
+
+  private readonly sqfDb = new SqfDb();
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.initPosts().catch((error: unknown) => log('initPosts error: ', error));
+  }
+
+  async initPosts(): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    const status = await requestMediaPermissions().catch(() => 'denied' as const);
+    try {
+      if (status === 'granted') await this._syncAndLoadPosts();
+      else await platform().permissions.openAppSettings();
+    } finally {
+      // Also when the local table cannot be read: the feed then shows what it holds (nothing).
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  async refreshPosts(): Promise<void> {
+    await this._syncAndLoadPosts();
+    this.notify();
+  }
+
+  private async _syncAndLoadPosts(): Promise<void> {
+    this.notify();
+    try {
+      await synchroniseFeed(postsSync, this.sqfDb, this.now);
+      await this.loadPostsFromDb();
+    } catch (error) {
+      log('syncPosts error: ', error);
+      try {
+        await this.loadPostsFromDb();
+      } finally {
+        this.notify();
+      }
+      return;
+    }
+    this.notify();
+  }
+
+  async loadPostsFromDb(): Promise<void> {
+    const rows = await this.sqfDb.readData(POSTS_TABLE, 'datePublished DESC');
+    this.posts = rows.map((row) => Post.fromMap(row, this.now));
+    for (const post of this.posts) {
+      void this.ensureUserImage(post.uid, post.profImage);
+      if (post.localMedia.length === 0 && post.postUrl.length > 0) {
+        void this.downloadPostMediaIfNeeded(post).catch((error: unknown) =>
+          log('downloadPostMedia error: ', error),
+        );
+      }
+    }
+    this.notify();
+  }
+
+  async downloadPostMediaIfNeeded(post: Post): Promise<string[]> {
+    if (post.postUrl.length === 0) return [];
+    const paths = await postMediaDownloads.run(
+      post.postId,
+      (report) => downloadPostMedia(post, report, this.sqfDb),
+      (fraction) => this.setProgress(post.postId, fraction),
+    );
+    // Found by id: the list may have been reloaded while the files came in.
+    const index = this.posts.findIndex((p) => p.postId === post.postId);
+    if (index >= 0) {
+      const next = [...this.posts];
+      next[index] = next[index].copyWith({ localMedia: paths });
+      this.posts = next;
+    }
+    this.notify();
+    return paths;
+  }
+
+  ensureUserImage(uid: string, url: string): Promise<string | null> {
+    return ensureUserImage(uid, url, PICTURE_TIMEOUT_MS);
+  }
+
+  getUserImageFile(uid: string, url: string): Promise<string | null> {
+    return getUserImageFile(uid, url, PICTURE_TIMEOUT_MS);
+  }
+
+  async confirmDeletePost(post: Post): Promise<void> {
+    const answer = await askDeletePost();
+    if (answer.confirmed) await this.deletePost(answer.deleteMedia, post.localMedia, post.postId);
+  }
+
+  async deletePost(deleteMedia: boolean, paths: readonly string[], postId: string): Promise<void> {
+    if (deleteMedia) {
+      const { files } = platform();
+      for (const path of paths) {
+        try {
+          if (await files.exists(path)) await files.delete(path);
+        } catch (error) {
+          log('delete local media error: ', error);
+        }
+      }
+    }
+    try {
+      await this.sqfDb.deleteData(POSTS_TABLE, 'postId = ?', [postId]);
+      this.posts = this.posts.filter((p) => p.postId !== postId);
+      this.notify();
+      showSnackbar('تم الحذف', deleteMedia ? 'تم حذف المنشور والوسائط المحلية' : 'تم حذف المنشور');
+    } catch (error) {
+      log('deletePost error: ', error);
+      showSnackbar('خطأ', 'حدث خطأ أثناء حذف المنشور');
+    }
+  }
+
+  async copyAll(text: string): Promise<void> {
+    try {
+      await platform().clipboard.copy(text);
+      showSnackbar('تم', 'تم نسخ النص');
+    } catch (error) {
+      log('copyAll error: ', error);
+    }
+  }
+
+  getPostProgress(postId: string): number {
+    return this.downloadProgress.get(postId) ?? 0;
+  }
+
+  progressAsPercent(postId: string): string {
+    return `${Math.round(this.getPostProgress(postId) * 100)}%`;
+  }
+
+  private setProgress(postId: string, fraction: number): void {
+    const next = new Map(this.downloadProgress);
+    next.set(postId, fraction);
+    this.downloadProgress = next;
+    this.notify();
+  }
+
+  /** Downloads outlive the page; a removed controller stops drawing. */
+  private notify(): void {
+    if (!this.isClosed) this.update();
+  }
+}

@@ -1,0 +1,63 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { barButton, openShell } from '../shell/shellHelpers';
+
+export const REQUEST_SENT = 'تم إرسال طلب هذا الجهاز إلى الجهاز الرئيسي.';
+export const STILL_PENDING = 'هذا الجهاز ما زال بانتظار موافقة الجهاز الرئيسي.';
+
+/** Opens the shell (English, tour done) and shows the profile page. */
+export async function openProfile(page: Page, stdAcademicNumber = '00000'): Promise<void> {
+  await openShell(page, { stdAcademicNumber });
+  await barButton(page, 'Profile').click();
+}
+
+/** Shows another bar page and comes back, so the profile page is built anew. */
+export async function reshowProfile(page: Page): Promise<void> {
+  await barButton(page, 'Home').click();
+  await barButton(page, 'Profile').click();
+}
+
+export function numberField(page: Page): Locator {
+  return page.getByLabel('Academic Number', { exact: true });
+}
+
+export function passwordField(page: Page): Locator {
+  return page.getByLabel('Password', { exact: true });
+}
+
+export async function signIn(page: Page, number: string, password: string): Promise<void> {
+  await numberField(page).fill(number);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+export async function expectSignedIn(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+}
+
+export async function expectSignInForm(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Enter Your Academic Number' })).toBeVisible();
+}
+
+/** The device message bar at the bottom of the screen. */
+export function deviceBar(page: Page, text: string): Locator {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+/** Signed in: account tile → personal information → linked devices. */
+export async function openLinkedDevices(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /Ahmed|Layla|Noor|Omar|Yusuf|Test/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Personal Information' })).toBeVisible();
+  await page.getByRole('button', { name: /^الأجهزة: [1-9]/ }).click();
+  await expect(page.getByRole('heading', { name: 'Linked Devices' })).toBeVisible();
+}
+
+/** The tile of the device that is not this phone. */
+export function otherTile(page: Page): Locator {
+  return page
+    .getByRole('listitem')
+    .filter({ hasText: 'Device ID' })
+    .filter({ hasNotText: 'This device' });
+}
