@@ -48,11 +48,6 @@ export const test = base.extend<TestFixtures, { servers: Servers }>({
     await setConnection(page, 'wifi');
     await use(page);
   },
-  // Headless Chromium reports "ethernet", which the app counts as no connection: phones start on Wi-Fi.
-  page: async ({ page }, use) => {
-    await setConnection(page, 'wifi');
-    await use(page);
-  },
   seed: ['demo', { option: true }],
   cloudAdmin: [
     async ({ servers, seed }, use) => {

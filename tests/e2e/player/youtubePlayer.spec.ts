@@ -76,6 +76,8 @@ test.describe('YouTube player', () => {
     await posts.getByRole('button', { name: 'Mute' }).click();
     await expect(posts.getByRole('button', { name: 'Unmute' })).toBeVisible();
     expect((await status(page, postsId)).muted).toBe(true);
+    // Each player keeps its own settings.
+    expect((await status(page, shortsId)).muted).toBe(false);
 
     await posts.getByRole('button', { name: 'Forward 10 seconds' }).click();
     await expect.poll(async () => (await status(page, postsId)).at).toBeCloseTo(10, 0);
