@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { mdiAccount } from '@mdi/js';
 import { Icon } from '@/core/ui/Icon';
 import { useFileUrl } from '@/platform/useFileUrl';
@@ -18,17 +18,21 @@ export interface LocalUserImageProps {
 export function LocalUserImage({ uid, url, size, getUserImageFile, variant = 'feed' }: LocalUserImageProps) {
   const [answer, setAnswer] = useState<{ key: string; path: string | null } | null>(null);
   const key = `${uid}\u0000${url}`;
+  const lookup = useRef(getUserImageFile);
+  useLayoutEffect(() => {
+    lookup.current = getUserImageFile;
+  });
 
   useEffect(() => {
     let gone = false;
-    getUserImageFile(uid, url).then(
+    lookup.current(uid, url).then(
       (path) => !gone && setAnswer({ key, path }),
       () => !gone && setAnswer({ key, path: null }),
     );
     return () => {
       gone = true;
     };
-  }, [uid, url, key, getUserImageFile]);
+  }, [uid, url, key]);
 
   const path = answer?.key === key ? answer.path : null;
   const file = useFileUrl(path);

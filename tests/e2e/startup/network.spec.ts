@@ -97,3 +97,19 @@ test('the no-connection screen cannot be left with back, and "Settings" checks a
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(noConnection(page)).toBeVisible();
 });
+
+test('an offline start still shows the first screen, with the no-connection screen over it', async ({ page }) => {
+  await openApp(page);
+  await expect(firstScreen(page)).toBeVisible();
+  // The app shell must be cached by the service worker before the phone goes offline.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(firstScreen(page)).toBeVisible();
+
+  await setConnection(page, 'none');
+  await page.reload();
+  await expect(noConnection(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Choose Language', includeHidden: true })).toBeAttached();
+});

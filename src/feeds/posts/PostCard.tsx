@@ -1,0 +1,67 @@
+import { mdiContentCopy } from '@mdi/js';
+import { formatDate } from '@/core/functions/dates';
+import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
+import { log } from '@/core/log';
+import { useLocale } from '@/core/localization/translate';
+import { IconButton } from '@/core/ui/IconButton';
+import { platform } from '@/platform/platform';
+import { feedTexts, pickText } from '../shared/feedTexts';
+import { DownloadProgressCard } from './DownloadProgressCard';
+import { ExpandableLinkifyText } from './ExpandableLinkifyText';
+import type { HomePageController } from './HomePageController';
+import { LocalUserImage } from './LocalUserImage';
+import type { Post } from './post';
+import { PostMediaGrid } from './PostMediaGrid';
+import { PostMenu, type PostMenuValue } from './PostMenu';
+import styles from './PostCard.module.css';
+
+async function chooseMenuItem(controller: HomePageController, post: Post, value: PostMenuValue) {
+  try {
+    if ((await requestMediaPermissions()) !== 'granted') {
+      await platform().permissions.openAppSettings();
+      return;
+    }
+    if (value === 'delete') await controller.confirmDeletePost(post);
+    else await controller.downloadPostMediaIfNeeded(post);
+  } catch (error) {
+    log('post menu error: ', error);
+  }
+}
+
+/** One post: publisher and date, its text, and its media (download card or grid). */
+export function PostCard({ post, controller }: { post: Post; controller: HomePageController }) {
+  const code = useLocale();
+  const description = post.description ?? '';
+  const hasText = description.trim() !== '';
+  return (
+    <article className={styles.card} aria-label={post.username} data-post-id={post.postId}>
+      <header className={styles.header}>
+        <LocalUserImage uid={post.uid} url={post.profImage} size={46} getUserImageFile={controller.getUserImageFile} />
+        <div className={styles.who}>
+          <span className={styles.name}>{post.username}</span>
+          <span className={styles.date}>{formatDate(post.datePublished, ['yMd', 'jm'])}</span>
+        </div>
+        {hasText && (
+          <IconButton
+            path={mdiContentCopy}
+            label={pickText(feedTexts.copy, code)}
+            size={20}
+            onClick={() => void controller.copyAll(description)}
+          />
+        )}
+        <PostMenu label={pickText(feedTexts.postMenu, code)} onSelect={(v) => void chooseMenuItem(controller, post, v)} />
+      </header>
+      {hasText && (
+        <div className={styles.body}>
+          <ExpandableLinkifyText text={description} maxLines={3} />
+        </div>
+      )}
+      {post.postUrl.length > 0 &&
+        (post.localMedia.length === 0 ? (
+          <DownloadProgressCard postId={post.postId} controller={controller} />
+        ) : (
+          <PostMediaGrid post={post} paths={post.localMedia} />
+        ))}
+    </article>
+  );
+}
