@@ -29,7 +29,8 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: `${root}index.html`,
         sw: `${root}src/sw.ts`,
-        ...(mode === 'development' ? {} : {}),
+        // The player module's demo page exists in development builds only.
+        ...(mode === 'development' ? { demo: `${root}player-demo.html` } : {}),
       },
       output: {
         // The service worker must keep a fixed name at the site's root.

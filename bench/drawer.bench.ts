@@ -22,7 +22,9 @@ const frameBudgetMs = 1000 / 60;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
 }
 
 /** The app page alone; the service worker plays no part in the drawer. */
@@ -131,20 +133,33 @@ async function releaseEnv(): Promise<void> {
 }
 
 const longest: Record<string, number[]> = {};
+/** Frames that took longer than one and a half frame budgets, per run. */
+const dropped: Record<string, number[]> = {};
 
 function drawer(name: string, css?: string): Alternative {
   let context: BrowserContext;
   let page: Page;
   longest[name] = [];
+  dropped[name] = [];
   return {
     name,
     async setup() {
       const { browser, server } = await sharedEnv();
-      context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', serviceWorkers: 'block' });
+      context = await browser.newContext({
+        ...devices['Pixel 7'],
+        locale: 'en-US',
+        serviceWorkers: 'block',
+      });
       page = await context.newPage();
       await page.addInitScript(() => {
-        const prefs = { languageChosen: '1', lang: 'en', isTutorialDone: true, stdAcademicNumber: '00000' };
-        for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`pref.${key}`, JSON.stringify(value));
+        const prefs = {
+          languageChosen: '1',
+          lang: 'en',
+          isTutorialDone: true,
+          stdAcademicNumber: '00000',
+        };
+        for (const [key, value] of Object.entries(prefs))
+          localStorage.setItem(`pref.${key}`, JSON.stringify(value));
       });
       const cdp = await context.newCDPSession(page);
       // A phone on Wi-Fi (the app covers itself on ethernet), with a slow CPU.
@@ -156,15 +171,25 @@ function drawer(name: string, css?: string): Alternative {
         connectionType: 'wifi',
       });
       await page.goto(server.url);
-      await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
+      // Over the settings page: a full screen of cards, gradients and shadows to move.
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page
+        .getByRole('navigation', { name: 'Side menu' })
+        .getByRole('button', { name: 'Settings' })
+        .click();
+      await page.locator('[data-state="closed"]').waitFor();
+      await page.getByRole('heading', { level: 1, name: 'Settings' }).waitFor();
       if (css) await page.addStyleTag({ content: css });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     },
     async run(iteration) {
-      const frames = (await page.evaluate(openCloseCycles)) as number[];
+      const frames = await page.evaluate<number[]>(openCloseCycles);
       if (frames.length < cycles * 2) throw new Error(`only ${frames.length} frames were drawn`);
       const worst = Math.max(...frames);
-      if (iteration >= 0) longest[name].push(worst);
+      if (iteration >= 0) {
+        longest[name].push(worst);
+        dropped[name].push(frames.filter((f) => f > frameBudgetMs * 1.5).length);
+      }
       return worst;
     },
     async teardown() {
@@ -178,6 +203,10 @@ const geometryName = 'animated geometry';
 
 function report(): void {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  for (const name of [geometryName, transformName]) {
+    const runs = dropped[name];
+    if (runs?.length) console.log(`  ${name.padEnd(28)} late frames per run: ${runs.join(', ')}`);
+  }
   const ours = median(longest[transformName] ?? []);
   if (ours === undefined) return;
   console.log(

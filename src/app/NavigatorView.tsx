@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { useLocale } from '@/core/localization/translate';
 import { useController } from '@/core/useController';
 import { appNavigator, type AppNavigator, type BackBehavior } from './navigator';
 import styles from './NavigatorView.module.css';
@@ -30,6 +39,9 @@ export function useBackBehavior(back: BackBehavior): void {
  */
 export function NavigatorView({ nav, onExit }: { nav: AppNavigator; onExit: () => void }) {
   useController(nav);
+  // A language change redraws every page in the stack: a fresh element makes React render the
+  // page again (state is kept, nothing remounts).
+  useLocale();
 
   useEffect(() => {
     history.pushState({ guard: true }, '');
@@ -55,7 +67,9 @@ export function NavigatorView({ nav, onExit }: { nav: AppNavigator; onExit: () =
           hidden={i < lastOpaque}
           inert={i < nav.stack.length - 1}
         >
-          <PageIdContext.Provider value={entry.id}>{entry.element}</PageIdContext.Provider>
+          <PageIdContext.Provider value={entry.id}>
+            {isValidElement(entry.element) ? cloneElement(entry.element) : entry.element}
+          </PageIdContext.Provider>
         </div>
       ))}
       {nav.overlay !== null && <div className={styles.overlay}>{nav.overlay}</div>}

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { preferences } from '@/core/services/myServices';
+import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { Language } from '@/language/Language';
 import { NoconnectionScreen } from '@/network/NoconnectionScreen';
 import { MyMiddleWare } from './MyMiddleWare';
@@ -13,7 +14,7 @@ export const appRoutes: RouteTable = {
   '/': () => <Language />,
   '/mainPages': () => (
     <RouteErrorBoundary>
-      <Suspense fallback={null}>
+      <Suspense fallback={<LoadingWidget />}>
         <MainPages />
       </Suspense>
     </RouteErrorBoundary>

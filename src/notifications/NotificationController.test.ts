@@ -26,7 +26,8 @@ async function started(): Promise<NotificationController> {
   return c;
 }
 
-const bars = () => messageBars.snapshot().map((b) => `${b.kind}: ${b.title ? `${b.title} / ` : ''}${b.message}`);
+const bars = () =>
+  messageBars.snapshot().map((b) => `${b.kind}: ${b.title ? `${b.title} / ` : ''}${b.message}`);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
@@ -62,7 +63,10 @@ describe('NotificationController', () => {
   });
 
   it('deletes one row and its picture file, then shows the success bar', async () => {
-    await seed([{ title: 'a', image: `${DOCS}/a.jpg` }, { title: 'b', image: `${DOCS}/b.jpg` }]);
+    await seed([
+      { title: 'a', image: `${DOCS}/a.jpg` },
+      { title: 'b', image: `${DOCS}/b.jpg` },
+    ]);
     const c = await started();
     const loading: boolean[] = [];
     c.subscribe(() => loading.push(c.isLoading));
@@ -98,9 +102,11 @@ describe('NotificationController', () => {
     expect(c.notifications).toHaveLength(1);
     expect(await readRows()).toHaveLength(1);
     expect(bars()).toEqual(['error: Failed to Delete Notification.']);
-    expect(vi.mocked(console.log).mock.calls.some((call) => String(call[0]).startsWith('Error deleting notification: '))).toBe(
-      true,
-    );
+    expect(
+      vi
+        .mocked(console.log)
+        .mock.calls.some((call) => String(call[0]).startsWith('Error deleting notification: ')),
+    ).toBe(true);
   });
 
   it('bulk-deletes the selected rows with one success bar and leaves selection mode', async () => {
@@ -128,7 +134,10 @@ describe('NotificationController', () => {
     c.toggleNotificationSelection('2');
     await c.deleteSelectedNotifications();
     expect(c.notifications).toEqual([]);
-    expect(bars()).toEqual(['error: Failed to Delete Notification.', 'success: Notification Deleted Successfully!']);
+    expect(bars()).toEqual([
+      'error: Failed to Delete Notification.',
+      'success: Notification Deleted Successfully!',
+    ]);
   });
 
   it('says so and changes nothing when nothing is selected', async () => {

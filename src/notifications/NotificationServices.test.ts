@@ -34,7 +34,10 @@ describe('NotificationServices', () => {
     push.emit({ data: { only: 'data' } });
     push.emit({ notification: { title: 'Plain', body: 'text' } });
     push.emit({ notification: {} });
-    push.emit({ notification: { title: 'Pic', body: 'with' }, android: { channelId: 'news', imageUrl: PICTURE } });
+    push.emit({
+      notification: { title: 'Pic', body: 'with' },
+      android: { channelId: 'news', imageUrl: PICTURE },
+    });
     await flush();
     expect((await readRows()).map((r) => [r.n_title, r.n_text])).toEqual([
       ['Plain', 'text'],
@@ -58,7 +61,10 @@ describe('NotificationServices', () => {
   it('shows a message whose picture failed without the picture', async () => {
     env.platform.http.responses.set(PICTURE, 500);
     const s = new NotificationServices();
-    await s.showNotification({ notification: { title: 't', body: 'b' }, android: { imageUrl: PICTURE } });
+    await s.showNotification({
+      notification: { title: 't', body: 'b' },
+      android: { imageUrl: PICTURE },
+    });
     await flush();
     expect(env.platform.localNotifications.shown).toHaveLength(1);
     expect(env.platform.localNotifications.shown[0].image).toBeUndefined();
@@ -67,7 +73,10 @@ describe('NotificationServices', () => {
   it('keeps the row when the picture notification cannot be shown, and reports nothing', async () => {
     env.platform.localNotifications.failShow = true;
     const s = new NotificationServices();
-    await s.showNotification({ notification: { title: 't', body: 'b' }, android: { imageUrl: PICTURE } });
+    await s.showNotification({
+      notification: { title: 't', body: 'b' },
+      android: { imageUrl: PICTURE },
+    });
     await flush();
     expect(await readRows()).toHaveLength(1);
     expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^showNotification error/));

@@ -5,10 +5,26 @@ const micros = (ms: number, extra: number) => ms * 1000 + extra;
 
 describe('formatNotificationDateTime', () => {
   it.each([
-    ['with microseconds', micros(new Date(2025, 2, 7, 14, 5, 9, 123).getTime(), 456), '2025-03-07 14:05:09.123456'],
-    ['without microseconds', micros(new Date(2025, 2, 7, 14, 5, 9, 123).getTime(), 0), '2025-03-07 14:05:09.123'],
-    ['padding of small values', micros(new Date(2024, 0, 1, 0, 0, 0, 7).getTime(), 5), '2024-01-01 00:00:00.007005'],
-    ['year below 1000', micros(new Date(987, 11, 31, 23, 59, 59, 999).getTime(), 0), '0987-12-31 23:59:59.999'],
+    [
+      'with microseconds',
+      micros(new Date(2025, 2, 7, 14, 5, 9, 123).getTime(), 456),
+      '2025-03-07 14:05:09.123456',
+    ],
+    [
+      'without microseconds',
+      micros(new Date(2025, 2, 7, 14, 5, 9, 123).getTime(), 0),
+      '2025-03-07 14:05:09.123',
+    ],
+    [
+      'padding of small values',
+      micros(new Date(2024, 0, 1, 0, 0, 0, 7).getTime(), 5),
+      '2024-01-01 00:00:00.007005',
+    ],
+    [
+      'year below 1000',
+      micros(new Date(987, 11, 31, 23, 59, 59, 999).getTime(), 0),
+      '0987-12-31 23:59:59.999',
+    ],
   ])('%s', (_name, value, expected) => {
     expect(formatNotificationDateTime(value)).toBe(expected);
   });
@@ -19,7 +35,11 @@ describe('buildNotificationRow', () => {
 
   it('keeps title, body and picture path', () => {
     expect(
-      buildNotificationRow({ notification: { title: 'T', body: 'B' } }, '/data/user/0/velmora/documents/x.jpg', at),
+      buildNotificationRow(
+        { notification: { title: 'T', body: 'B' } },
+        '/data/user/0/velmora/documents/x.jpg',
+        at,
+      ),
     ).toEqual({
       n_title: 'T',
       n_text: 'B',

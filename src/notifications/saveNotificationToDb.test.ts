@@ -28,7 +28,9 @@ describe('saveNotificationToDb', () => {
         n_title: 'Exam',
         n_text: 'Monday',
         n_image: path,
-        n_dateTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/) as unknown,
+        n_dateTime: expect.stringMatching(
+          /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/,
+        ) as unknown,
       },
     ]);
   });
@@ -41,20 +43,26 @@ describe('saveNotificationToDb', () => {
 
   it('downloads nothing without a picture URL (absent or empty)', async () => {
     expect(await saveNotificationToDb({ notification: { title: 'a', body: 'b' } })).toBeUndefined();
-    expect(await saveNotificationToDb({ notification: { title: 'a', body: 'b' }, android: { imageUrl: '' } })).toBe(
-      undefined,
-    );
+    expect(
+      await saveNotificationToDb({
+        notification: { title: 'a', body: 'b' },
+        android: { imageUrl: '' },
+      }),
+    ).toBe(undefined);
     expect(env.platform.http.requested).toEqual([]);
     expect((await readRows()).map((r) => r.n_image)).toEqual(['', '']);
   });
 
   it.each([
-    ['an error status', 404 as number | Error],
+    ['an error status', 404],
     ['a network failure', new Error('offline')],
   ])('stores an empty n_image and logs after %s', async (_case, answer) => {
     env.platform.http.responses.set(PICTURE, answer);
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const path = await saveNotificationToDb({ notification: { title: 't', body: 'b' }, android: { imageUrl: PICTURE } });
+    const path = await saveNotificationToDb({
+      notification: { title: 't', body: 'b' },
+      android: { imageUrl: PICTURE },
+    });
     expect(path).toBe('');
     expect((await readRows())[0].n_image).toBe('');
     expect(env.platform.files.files.size).toBe(0);
@@ -65,7 +73,10 @@ describe('saveNotificationToDb', () => {
   });
 
   it('gives two equal messages two rows and two files', async () => {
-    const message = { notification: { title: 'Same', body: 'Same' }, android: { imageUrl: PICTURE } };
+    const message = {
+      notification: { title: 'Same', body: 'Same' },
+      android: { imageUrl: PICTURE },
+    };
     const [a, b] = [await saveNotificationToDb(message), await saveNotificationToDb(message)];
     expect(a).not.toBe(b);
     expect(env.platform.files.files.size).toBe(2);
@@ -74,8 +85,12 @@ describe('saveNotificationToDb', () => {
 
   it('lets a failing insert reach the caller', async () => {
     const db = await import('@/db/SqfDb');
-    const insert = vi.spyOn(db.SqfDb.prototype, 'insertData').mockRejectedValue(new Error('disk full'));
-    await expect(saveNotificationToDb({ notification: { title: 't' } })).rejects.toThrow('disk full');
+    const insert = vi
+      .spyOn(db.SqfDb.prototype, 'insertData')
+      .mockRejectedValue(new Error('disk full'));
+    await expect(saveNotificationToDb({ notification: { title: 't' } })).rejects.toThrow(
+      'disk full',
+    );
     insert.mockRestore();
   });
 });
@@ -88,7 +103,9 @@ describe('_firebaseMessagingBackgroundHandler', () => {
       store,
     );
     expect(path).toMatch(/\.jpg$/);
-    expect((await readRows()).map((r) => [r.n_title, r.n_text, r.n_image])).toEqual([['Away', 'bg', path]]);
+    expect((await readRows()).map((r) => [r.n_title, r.n_text, r.n_image])).toEqual([
+      ['Away', 'bg', path],
+    ]);
     expect(await _firebaseMessagingBackgroundHandler({ data: { x: 'y' } }, store)).toBeUndefined();
     expect(await readRows()).toHaveLength(1);
   });

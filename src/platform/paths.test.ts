@@ -14,15 +14,25 @@ describe('path safety', () => {
   ])('safeFileName(%j) is %j', (input, expected) => {
     const safe = safeFileName(input);
     expect(safe).toBe(expected);
-    expect(pathSegments(joinPath('/storage/emulated/0/Download/VLMR/postsMedia', safe))).toHaveLength(7);
+    expect(
+      pathSegments(joinPath('/storage/emulated/0/Download/VLMR/postsMedia', safe)),
+    ).toHaveLength(7);
   });
 
-  it.each(['/a/../b', '/a/./b', '/a//b', 'relative/x', '/a/b\\..\\c', '/a/b/'])('refuses %j', (path) => {
-    expect(() => pathSegments(path)).toThrow();
-  });
+  it.each(['/a/../b', '/a/./b', '/a//b', 'relative/x', '/a/b\\..\\c', '/a/b/'])(
+    'refuses %j',
+    (path) => {
+      expect(() => pathSegments(path)).toThrow();
+    },
+  );
 
   it('splits a normal path into its folders', () => {
-    expect(pathSegments('/storage/emulated/0/x.jpg')).toEqual(['storage', 'emulated', '0', 'x.jpg']);
+    expect(pathSegments('/storage/emulated/0/x.jpg')).toEqual([
+      'storage',
+      'emulated',
+      '0',
+      'x.jpg',
+    ]);
   });
 
   it('the OPFS adapter refuses ".." before it touches storage', async () => {
@@ -31,7 +41,9 @@ describe('path safety', () => {
       touched = true;
       return Promise.reject(new Error('no OPFS here'));
     });
-    await expect(fs.write('/data/user/0/velmora/documents/../../../x', new Uint8Array())).rejects.toThrow(/Unsafe/);
+    await expect(
+      fs.write('/data/user/0/velmora/documents/../../../x', new Uint8Array()),
+    ).rejects.toThrow(/Unsafe/);
     await expect(fs.read('/storage/../secret')).rejects.toThrow(/Unsafe/);
     expect(touched).toBe(false);
   });

@@ -27,7 +27,13 @@ function detectVideoType(config: VideoConfig): Classification {
  * The module's one entry: decides once whether the source is YouTube or direct and shows the
  * matching player. Give it a new `key` to play a different source.
  */
-export function AdaptiveVideoPlayer({ config, overlayHost, onBack }: AdaptiveVideoPlayerProps) {
+export function AdaptiveVideoPlayer({
+  config: given,
+  overlayHost,
+  onBack,
+}: AdaptiveVideoPlayerProps) {
+  // A front plays the configuration it was created with, however often its screen redraws.
+  const [config] = useState(given);
   const [{ isYouTube, videoId }] = useState(() => detectVideoType(config));
   const { youtubeConfig } = config;
   const player =

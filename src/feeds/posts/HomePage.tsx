@@ -1,8 +1,45 @@
-// Placeholder until the page is built; the shell imports it from here.
+import { useRef } from 'react';
+import { mdiNewspaperVariantOutline } from '@mdi/js';
+import { useLocale } from '@/core/localization/translate';
+import { Icon } from '@/core/ui/Icon';
+import { LoadingWidget } from '@/core/ui/LoadingWidget';
+import { usePageController } from '@/core/useController';
+import { feedTexts, pickText } from '../shared/feedTexts';
+import { PullToRefresh } from '../shared/PullToRefresh';
+import hidden from '../shared/VisuallyHidden.module.css';
+import { HomePageControllerImp } from './HomePageControllerImp';
+import { PostFeedList } from './PostFeedList';
+import styles from './HomePage.module.css';
+
+/** The news feed: the posts newest first, pulled down to refresh. */
 export function HomePage() {
+  const controller = usePageController(HomePageControllerImp, () => new HomePageControllerImp());
+  const code = useLocale();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
-    <main>
-      <h1>Home</h1>
+    <main className={styles.page}>
+      <h1 className={hidden.hidden}>{pickText(feedTexts.homeHeading, code)}</h1>
+      <PullToRefresh
+        onRefresh={() => controller.refreshPosts()}
+        scrollRef={scrollRef}
+        label={pickText(feedTexts.feed, code)}
+        className={styles.scroll}
+      >
+        {controller.isLoading ? (
+          <div className={styles.center}>
+            <LoadingWidget />
+          </div>
+        ) : controller.posts.length > 0 ? (
+          <PostFeedList posts={controller.posts} controller={controller} scrollRef={scrollRef} />
+        ) : (
+          <div className={styles.center}>
+            <div className={styles.empty}>
+              <Icon path={mdiNewspaperVariantOutline} size={48} color="#3f51b5" />
+              <p>لا توجد منشورات حالياً</p>
+            </div>
+          </div>
+        )}
+      </PullToRefresh>
     </main>
   );
 }

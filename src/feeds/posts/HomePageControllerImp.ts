@@ -7,7 +7,7 @@ import { SqfDb } from '@/db/SqfDb';
 import { platform } from '@/platform/platform';
 import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
 import { ensureUserImage, getUserImageFile } from '../shared/userImages';
-import { askDeletePost } from './DeletePostDialog';
+import { askDeletePost } from './deletePostDialog';
 import { postMediaDownloads } from './downloadQueue';
 import { HomePageController } from './HomePageController';
 import { POST_COLUMNS, Post } from './post';

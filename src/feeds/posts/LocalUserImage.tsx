@@ -34,15 +34,21 @@ export function LocalUserImage({ uid, url, size, getUserImageFile, variant = 'fe
     };
   }, [uid, url, key]);
 
-  const path = answer?.key === key ? answer.path : null;
+  const answered = answer?.key === key;
+  const path = answered ? answer.path : null;
   const file = useFileUrl(path);
   const dims = { inlineSize: size, blockSize: size };
+  const waiting = !answered || (path !== null && file.status === 'loading');
   if (file.status === 'ready') {
     return <img src={file.url} alt="" className={`${styles.picture} ${styles[variant]}`} style={dims} />;
   }
   return (
     <span className={styles.placeholder} style={dims} aria-hidden="true">
-      <Icon path={mdiAccount} size={Math.round(size * 0.55)} color="#fff" />
+      {waiting && variant === 'shorts' ? (
+        <span className={styles.spinner} />
+      ) : (
+        <Icon path={mdiAccount} size={Math.round(size * 0.55)} color="#fff" />
+      )}
     </span>
   );
 }

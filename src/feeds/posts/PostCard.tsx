@@ -36,7 +36,7 @@ export function PostCard({ post, controller }: { post: Post; controller: HomePag
   return (
     <article className={styles.card} aria-label={post.username} data-post-id={post.postId}>
       <header className={styles.header}>
-        <LocalUserImage uid={post.uid} url={post.profImage} size={46} getUserImageFile={controller.getUserImageFile} />
+        <LocalUserImage uid={post.uid} url={post.profImage} size={46} getUserImageFile={(uid, url) => controller.getUserImageFile(uid, url)} />
         <div className={styles.who}>
           <span className={styles.name}>{post.username}</span>
           <span className={styles.date}>{formatDate(post.datePublished, ['yMd', 'jm'])}</span>

@@ -4,7 +4,7 @@ import { platform } from '@/platform/platform';
 import type { Post } from './post';
 
 /** The public folder of downloaded post media. */
-export const POSTS_MEDIA_DIR = '/storage/emulated/0/Download/VLMR/postsMedia/';
+export const POSTS_MEDIA_DIR = '/storage/emulated/0/Download/VLMR/postsMedia';
 
 const MEDIA_TIMEOUT_MS = 60_000;
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import styles from './PullToRefresh.module.css';
 
 /** How far the content must be pulled (after damping) for a release to refresh. */
@@ -9,8 +9,9 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   /** The scrolling element, for a virtualized list inside. */
-  scrollRef?: Ref<HTMLDivElement>;
+  scrollRef?: RefObject<HTMLDivElement | null>;
   className?: string;
+  contentClassName?: string;
   /** Names the scroll area for assistive technology. */
   label?: string;
   /**
@@ -24,17 +25,20 @@ export interface PullToRefreshProps {
  * A scroll area that refreshes when pulled down from its top: the drop grows with the pull
  * and, once released past the mark, stays and spins until the refresh has completed.
  */
-export function PullToRefresh({ onRefresh, children, scrollRef, className, label, canPull }: PullToRefreshProps) {
-  const area = useRef<HTMLDivElement | null>(null);
+export function PullToRefresh({
+  onRefresh,
+  children,
+  scrollRef,
+  className,
+  contentClassName,
+  label,
+  canPull,
+}: PullToRefreshProps) {
+  const ownArea = useRef<HTMLDivElement | null>(null);
+  const area = scrollRef ?? ownArea;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-
-  const setArea = (el: HTMLDivElement | null) => {
-    area.current = el;
-    if (typeof scrollRef === 'function') scrollRef(el);
-    else if (scrollRef) scrollRef.current = el;
-  };
 
   const atTop = () => (canPull ? canPull() : (area.current?.scrollTop ?? 0) <= 0);
 
@@ -62,7 +66,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className, label
   const offset = refreshing ? TRIGGER_PX : pull;
   return (
     <div
-      ref={setArea}
+      ref={area}
       className={[styles.area, className].filter(Boolean).join(' ')}
       aria-label={label}
       aria-busy={refreshing}
@@ -86,7 +90,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className, label
           <span className={refreshing ? `${styles.ring} ${styles.spinning}` : styles.ring} />
         </div>
       )}
-      <div className={styles.content} style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}>
+      <div className={[styles.content, contentClassName].filter(Boolean).join(' ')} style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}>
         {children}
       </div>
     </div>

@@ -1,15 +1,22 @@
 /** The text form of a value read from outside: texts as they are, other values printed. */
 export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
       return String(value);
-    }
+    case 'undefined':
+      return '';
+    default:
+      if (value === null) return '';
+      try {
+        return JSON.stringify(value) ?? '';
+      } catch {
+        return Object.prototype.toString.call(value);
+      }
   }
-  return String(value as string | number | boolean | bigint | symbol);
 }
 
 /** Missing or null stays absent; any other value gives its text form. */

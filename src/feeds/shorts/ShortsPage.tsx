@@ -1,8 +1,99 @@
-// Placeholder until the page is built; the shell imports it from here.
-export function ShortsPage() {
+import { useEffect } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { mdiVideoOutline } from '@mdi/js';
+import { useLocale } from '@/core/localization/translate';
+import { Icon } from '@/core/ui/Icon';
+import { LoadingWidget } from '@/core/ui/LoadingWidget';
+import { usePageController } from '@/core/useController';
+import { feedTexts, pickText } from '../shared/feedTexts';
+import { PullToRefresh } from '../shared/PullToRefresh';
+import hidden from '../shared/VisuallyHidden.module.css';
+import { ReelsCard } from './ReelsCard';
+import { ShortsController } from './ShortsController';
+import styles from './ShortsPage.module.css';
+
+function ShortsPager({ controller }: { controller: ShortsController }) {
+  const { shorts, currentIndex } = controller;
+  const [viewport, api] = useEmblaCarousel({ axis: 'y', startIndex: currentIndex });
+  const code = useLocale();
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => controller.onPageChanged(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    const detach = controller.pageController.attach({ jumpTo: (index) => api.scrollTo(index, true) });
+    return () => {
+      api.off('select', onSelect);
+      detach();
+    };
+  }, [api, controller]);
+
+  // The controller's position wins after the list changed (a delete, a refresh).
+  useEffect(() => {
+    if (api && api.selectedScrollSnap() !== currentIndex) api.scrollTo(currentIndex, true);
+  }, [api, currentIndex, shorts.length]);
+
   return (
-    <main>
-      <h1>Shorts</h1>
+    <PullToRefresh
+      onRefresh={() => controller.refreshShorts()}
+      canPull={() => controller.currentIndex === 0}
+      className={styles.pull}
+      contentClassName={styles.fill}
+    >
+      <div
+        className={styles.viewport}
+        ref={viewport}
+        tabIndex={0}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label={pickText(feedTexts.shortsHeading, code)}
+        onKeyDown={(e) => {
+          if (e.key === 'ArrowDown' || e.key === 'PageDown') api?.scrollNext();
+          if (e.key === 'ArrowUp' || e.key === 'PageUp') api?.scrollPrev();
+        }}
+      >
+        <div className={styles.track}>
+          {shorts.map((short, i) => (
+            <div className={styles.slide} key={short.postId} aria-hidden={i !== currentIndex}>
+              <ReelsCard
+                short={short}
+                controller={controller}
+                shown={i === currentIndex}
+                near={Math.abs(i - currentIndex) <= 1}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** The short videos, one per full page, newest first. */
+export function ShortsPage() {
+  const controller = usePageController(ShortsController, () => new ShortsController(), { keep: true });
+  const code = useLocale();
+  const { isLoading, shorts, currentIndex } = controller;
+  return (
+    <main className={styles.page}>
+      <h1 className={hidden.hidden}>{pickText(feedTexts.shortsHeading, code)}</h1>
+      {isLoading ? (
+        <LoadingWidget />
+      ) : shorts.length > 0 ? (
+        <>
+          <ShortsPager controller={controller} />
+          <div className={styles.badge} role="status" aria-label={`${currentIndex + 1} / ${shorts.length}`}>
+            {`${currentIndex + 1} / ${shorts.length}`}
+          </div>
+        </>
+      ) : (
+        <div className={styles.center}>
+          <div className={styles.empty}>
+            <Icon path={mdiVideoOutline} size={48} color="#3f51b5" />
+            <p>No shorts available.</p>
+          </div>
+        </div>
+      )}
     </main>
   );
 }

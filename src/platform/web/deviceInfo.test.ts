@@ -28,7 +28,8 @@ describe('device details', () => {
           { brand: 'Chromium', version: '156' },
           { brand: 'Google Chrome', version: '156' },
         ],
-        getHighEntropyValues: () => Promise.resolve({ model: 'Pixel 7', platform: 'Android', platformVersion: '14.0.0' }),
+        getHighEntropyValues: () =>
+          Promise.resolve({ model: 'Pixel 7', platform: 'Android', platformVersion: '14.0.0' }),
       },
     });
     expect(await info.details()).toEqual({

@@ -26,9 +26,14 @@ describe('FetchHttpClient', () => {
   it('reports byte progress against the announced length and writes the file', async () => {
     const files = new FakeFileSystem();
     const { response, controller } = controlledResponse({ 'content-length': '5' });
-    const client = new FetchHttpClient(files, fetchAnswering(() => Promise.resolve(response)));
+    const client = new FetchHttpClient(
+      files,
+      fetchAnswering(() => Promise.resolve(response)),
+    );
     const progress: Array<[number, number]> = [];
-    const done = client.download('https://x/a.jpg', '/storage/a.jpg', { onProgress: (r, t) => progress.push([r, t]) });
+    const done = client.download('https://x/a.jpg', '/storage/a.jpg', {
+      onProgress: (r, t) => progress.push([r, t]),
+    });
     controller.enqueue(new Uint8Array([1, 2]));
     controller.enqueue(new Uint8Array([3, 4, 5]));
     controller.close();
@@ -42,22 +47,33 @@ describe('FetchHttpClient', () => {
   });
 
   it('reports -1 as the total when no length is announced', async () => {
-    const client = new FetchHttpClient(new FakeFileSystem(), () => Promise.resolve(new Response(new Uint8Array([9]))));
+    const client = new FetchHttpClient(new FakeFileSystem(), () =>
+      Promise.resolve(new Response(new Uint8Array([9]))),
+    );
     const totals: number[] = [];
-    expect(await client.getBytes('https://x', { onProgress: (_r, t) => totals.push(t) })).toEqual(new Uint8Array([9]));
+    expect(await client.getBytes('https://x', { onProgress: (_r, t) => totals.push(t) })).toEqual(
+      new Uint8Array([9]),
+    );
     expect(new Set(totals)).toEqual(new Set([-1]));
   });
 
   it('rejects an error status and writes no file', async () => {
     const files = new FakeFileSystem();
-    const client = new FetchHttpClient(files, () => Promise.resolve(new Response('not found', { status: 404 })));
-    await expect(client.download('https://x/a', '/storage/a')).rejects.toBeInstanceOf(HttpStatusError);
+    const client = new FetchHttpClient(files, () =>
+      Promise.resolve(new Response('not found', { status: 404 })),
+    );
+    await expect(client.download('https://x/a', '/storage/a')).rejects.toBeInstanceOf(
+      HttpStatusError,
+    );
     expect(files.files.size).toBe(0);
   });
 
   it('times out when the headers do not come within the send time-out', async () => {
     vi.useFakeTimers();
-    const client = new FetchHttpClient(new FakeFileSystem(), fetchAnswering(() => new Promise<Response>(() => undefined)));
+    const client = new FetchHttpClient(
+      new FakeFileSystem(),
+      fetchAnswering(() => new Promise<Response>(() => undefined)),
+    );
     const result = client.getBytes('https://x', { sendTimeoutMs: 1000, receiveTimeoutMs: 50 });
     const failed = expect(result).rejects.toThrow(new HttpTimeoutError('send', 1000));
     await vi.advanceTimersByTimeAsync(999);
@@ -69,8 +85,14 @@ describe('FetchHttpClient', () => {
     vi.useFakeTimers();
     const { response, controller } = controlledResponse();
     const files = new FakeFileSystem();
-    const client = new FetchHttpClient(files, fetchAnswering(() => Promise.resolve(response)));
-    const result = client.download('https://x', '/storage/x', { sendTimeoutMs: 100, receiveTimeoutMs: 500 });
+    const client = new FetchHttpClient(
+      files,
+      fetchAnswering(() => Promise.resolve(response)),
+    );
+    const result = client.download('https://x', '/storage/x', {
+      sendTimeoutMs: 100,
+      receiveTimeoutMs: 500,
+    });
     const failed = expect(result).rejects.toThrow(new HttpTimeoutError('receive', 500));
     for (let i = 0; i < 4; i++) {
       await vi.advanceTimersByTimeAsync(400);
@@ -84,7 +106,10 @@ describe('FetchHttpClient', () => {
   it('stops when the caller aborts', async () => {
     const { response, controller } = controlledResponse();
     const abort = new AbortController();
-    const client = new FetchHttpClient(new FakeFileSystem(), fetchAnswering(() => Promise.resolve(response)));
+    const client = new FetchHttpClient(
+      new FakeFileSystem(),
+      fetchAnswering(() => Promise.resolve(response)),
+    );
     const result = client.getBytes('https://x', { signal: abort.signal });
     controller.enqueue(new Uint8Array([1]));
     abort.abort(new Error('user left'));

@@ -21,13 +21,22 @@ describe('parsePushPayload', () => {
 
   it("reads FCM's web shape, where the picture is notification.image", () => {
     expect(
-      parsePushPayload({ fcmMessageId: 'f1', notification: { title: 'T', image: 'https://x/i.jpg' } }),
-    ).toEqual({ messageId: 'f1', notification: { title: 'T' }, android: { imageUrl: 'https://x/i.jpg' } });
+      parsePushPayload({
+        fcmMessageId: 'f1',
+        notification: { title: 'T', image: 'https://x/i.jpg' },
+      }),
+    ).toEqual({
+      messageId: 'f1',
+      notification: { title: 'T' },
+      android: { imageUrl: 'https://x/i.jpg' },
+    });
   });
 
   it('keeps a data-only message without a notification part and drops wrong types', () => {
     expect(parsePushPayload({ data: { a: '1', b: 2 } })).toEqual({ data: { a: '1' } });
-    expect(parsePushPayload({ notification: { title: 5, body: 'b' } })).toEqual({ notification: { body: 'b' } });
+    expect(parsePushPayload({ notification: { title: 5, body: 'b' } })).toEqual({
+      notification: { body: 'b' },
+    });
     expect(parsePushPayload('text')).toBeNull();
     expect(parsePushPayload(null)).toBeNull();
   });

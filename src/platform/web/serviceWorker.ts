@@ -10,7 +10,10 @@ const WORKER_URL = import.meta.env.DEV ? '/src/sw.ts' : '/sw.js';
 export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
   if (!('serviceWorker' in navigator)) return undefined;
   try {
-    const registration = await navigator.serviceWorker.register(WORKER_URL, { type: 'module', scope: '/' });
+    const registration = await navigator.serviceWorker.register(WORKER_URL, {
+      type: 'module',
+      scope: '/',
+    });
     void offerLoadedFiles();
     return registration;
   } catch (error) {

@@ -57,8 +57,20 @@ async function pageWorkerReady(settings: PlayerModuleSettings): Promise<boolean>
     });
     return waitActive(registration);
   }
-  const registration = await navigator.serviceWorker.getRegistration(scope);
+  const registration =
+    (await navigator.serviceWorker.getRegistration(scope)) ?? (await appWorkerSoon(scope));
   return registration ? waitActive(registration) : false;
+}
+
+/** On a first visit the app's worker may still be registering; give it a moment. */
+async function appWorkerSoon(scope: string): Promise<ServiceWorkerRegistration | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const registration = await Promise.race([
+    navigator.serviceWorker.ready,
+    new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), 3000))),
+  ]);
+  clearTimeout(timer);
+  return registration && scope.startsWith(registration.scope) ? registration : undefined;
 }
 
 async function pruneStalePages(cache: Cache): Promise<void> {

@@ -23,7 +23,7 @@ export interface IconTextCard {
 
 /** What the about-institute page says; names and links come from the tables and `config`. */
 export const instituteContent = {
-  logo: '/assets/images/velmoraIns.png',
+  logo: '/images/velmoraIns.png',
   field: {
     en: 'Technical & professional training',
     ar: 'التدريب التقني والمهني',
@@ -87,7 +87,7 @@ export interface ProjectCardContent {
 
 /** What the about-developer page says; the developer's name is the "developerName" text. */
 export const developerContent = {
-  logo: '/assets/images/dev_logo.png',
+  logo: '/images/developer_logo.png',
   monogram: 'OH',
   team: { en: 'Velmora Dev Team', ar: 'فريق فيلمورا للتطوير' },
   role: { en: 'Mobile & web developer', ar: 'مطوّر تطبيقات الجوال والويب' },

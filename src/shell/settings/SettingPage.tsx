@@ -25,7 +25,7 @@ import { SettingsUiColors } from '../softUiColors';
 import { useShellTheme } from '../useShellTheme';
 import styles from './SettingPage.module.css';
 
-const avatarPath = '/assets/images/avatar.png';
+const avatarPath = '/images/avatar.png';
 // The student fills in his number in WhatsApp; the place for it stays empty.
 const correctionMessage = 'مرحباً، يرجى تعديل بياناتي لديكم رقمي الأكاديمي هو  .';
 

@@ -6,7 +6,6 @@ import {
   openApp,
   openInbox,
   picture,
-  removeDocumentFile,
   reopenApp,
   shownNotifications,
 } from './inboxHelpers';
@@ -29,7 +28,9 @@ test.describe('foreground push messages', () => {
     expect(shown.image).toMatch(/^data:image\/jpeg;base64,/);
     const files = await documentFiles(page);
     expect(files).toHaveLength(1);
-    expect(files[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/);
+    expect(files[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/,
+    );
 
     await openInbox(page);
     await expect(inboxRows(page)).toHaveCount(1);
@@ -39,9 +40,16 @@ test.describe('foreground push messages', () => {
     await expect(row.locator('img')).toBeVisible();
   });
 
-  test('no picture, a failing picture, no title, no body', async ({ page, cloudAdmin, baseURL }) => {
+  test('no picture, a failing picture, no title, no body', async ({
+    page,
+    cloudAdmin,
+    baseURL,
+  }) => {
     await openApp(page, cloudAdmin);
-    await cloudAdmin.push({ topic: 'all', notification: { title: 'Plain', body: 'No picture here' } });
+    await cloudAdmin.push({
+      topic: 'all',
+      notification: { title: 'Plain', body: 'No picture here' },
+    });
     await cloudAdmin.push({
       topic: 'all',
       notification: { title: 'Broken', body: 'Picture answers 404' },
@@ -67,11 +75,19 @@ test.describe('foreground push messages', () => {
     await expect(inboxRows(page)).toHaveCount(4);
     const bells = inboxRows(page).locator('[data-bell="true"]');
     await expect(bells).toHaveCount(4);
-    await expect(inboxRows(page).filter({ hasText: 'Untitled' }).getByText('No Title')).toHaveCount(0);
-    await expect(inboxRows(page).filter({ hasText: 'Bodiless' }).getByText('null', { exact: true })).toBeVisible();
+    await expect(inboxRows(page).filter({ hasText: 'Untitled' }).getByText('No Title')).toHaveCount(
+      0,
+    );
+    await expect(
+      inboxRows(page).filter({ hasText: 'Bodiless' }).getByText('null', { exact: true }),
+    ).toBeVisible();
   });
 
-  test('two equal messages give two rows, two files and two notifications', async ({ page, cloudAdmin, baseURL }) => {
+  test('two equal messages give two rows, two files and two notifications', async ({
+    page,
+    cloudAdmin,
+    baseURL,
+  }) => {
     await openApp(page, cloudAdmin);
     const message = {
       topic: 'all',
@@ -94,7 +110,10 @@ test.describe('foreground push messages', () => {
     await openApp(page, cloudAdmin);
     await cloudAdmin.push({ topic: 'all', data: { kind: 'sync' } });
     // A later real message proves the earlier one was handled (in order) and dropped.
-    await cloudAdmin.push({ topic: 'all', notification: { title: 'After', body: 'the data message' } });
+    await cloudAdmin.push({
+      topic: 'all',
+      notification: { title: 'After', body: 'the data message' },
+    });
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
     await openInbox(page);
     await expect(inboxRows(page)).toHaveCount(1);
@@ -136,4 +155,3 @@ test('a message that arrives with no page open is in the inbox when the app open
   await expect(inboxRows(app).first().locator('img')).toBeVisible();
   expect(await documentFiles(app)).toHaveLength(1);
 });
-

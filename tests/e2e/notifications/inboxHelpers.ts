@@ -7,26 +7,37 @@ const DOCUMENTS = ['data', 'user', '0', 'velmora', 'documents'];
 export const picture = (appUrl: string) => `${appUrl}/cloud/media/images/notice.jpg`;
 export const brokenPicture = (appUrl: string) => `${appUrl}/cloud/media/status/404`;
 
-/**
- * Opens the app on its main pages as an installation whose language was chosen, with the
- * notification permission granted, and waits until the push relay delivers to it.
- */
-export async function openApp(page: Page, admin: CloudAdmin): Promise<void> {
-  await page.context().grantPermissions(['notifications']);
+/** Opens the app on its main pages as an installation whose language was chosen earlier. */
+export async function openMainPages(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('inbox-e2e')) return;
     sessionStorage.setItem('inbox-e2e', '1');
-    const prefs = { languageChosen: '1', lang: 'en', isTutorialDone: true, stdAcademicNumber: '00000' };
-    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`pref.${key}`, JSON.stringify(value));
+    const prefs = {
+      languageChosen: '1',
+      lang: 'en',
+      isTutorialDone: true,
+      stdAcademicNumber: '00000',
+    };
+    for (const [key, value] of Object.entries(prefs))
+      localStorage.setItem(`pref.${key}`, JSON.stringify(value));
   });
-  await setConnection(page, 'wifi');
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await reopenApp(page);
+}
+
+/**
+ * Opens the main pages with the notification permission granted, and waits until the
+ * service worker runs and the push relay delivers to this installation.
+ */
+export async function openApp(page: Page, admin: CloudAdmin): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await openMainPages(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // A data-only message is ignored by the app: a harmless probe for the relay subscription.
   await expect
     .poll(async () => {
-      const answer = (await admin.push({ topic: 'all', data: { probe: '1' } })) as { delivered: number };
+      const answer = (await admin.push({ topic: 'all', data: { probe: '1' } })) as {
+        delivered: number;
+      };
       return answer.delivered;
     })
     .toBeGreaterThan(0);
@@ -57,7 +68,8 @@ export function documentFiles(page: Page): Promise<string[]> {
       }
     }
     const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
     return names.sort();
   }, DOCUMENTS);
 }

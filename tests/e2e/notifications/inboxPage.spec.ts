@@ -22,7 +22,9 @@ async function receive(page: Page, admin: CloudAdmin, titles: string[], imageUrl
       ...(imageUrl ? { android: { imageUrl } } : {}),
     });
   }
-  await expect.poll(async () => (await shownNotifications(page)).length).toBe(before + titles.length);
+  await expect
+    .poll(async () => (await shownNotifications(page)).length)
+    .toBe(before + titles.length);
 }
 
 test('placeholders while the table is read, then the empty text', async ({ page, cloudAdmin }) => {
@@ -57,14 +59,21 @@ test('a row whose picture file is gone shows the bell and can still be deleted',
   await expect(page.getByText('No Notifications Now!')).toBeVisible();
 });
 
-test('deleting a row deletes its picture file and only that', async ({ page, cloudAdmin, baseURL }) => {
+test('deleting a row deletes its picture file and only that', async ({
+  page,
+  cloudAdmin,
+  baseURL,
+}) => {
   await openApp(page, cloudAdmin);
   await receive(page, cloudAdmin, ['First', 'Second'], picture(baseURL!));
   expect(await documentFiles(page)).toHaveLength(2);
   await openInbox(page);
   await expect(inboxRows(page)).toHaveCount(2);
   await expect(inboxRows(page).first()).toContainText('First');
-  await inboxRows(page).filter({ hasText: 'First' }).getByRole('button', { name: 'Delete' }).click();
+  await inboxRows(page)
+    .filter({ hasText: 'First' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
   await expect(page.getByText(SUCCESS)).toBeVisible();
   await expect(inboxRows(page)).toHaveCount(1);
   await expect.poll(() => documentFiles(page)).toHaveLength(1);
@@ -75,7 +84,10 @@ test('deleting a row deletes its picture file and only that', async ({ page, clo
   await expect(inboxRows(page).first()).toContainText('Second');
 });
 
-test('selection mode: ticks, the bulk button, bulk deletion with one success bar', async ({ page, cloudAdmin }) => {
+test('selection mode: ticks, the bulk button, bulk deletion with one success bar', async ({
+  page,
+  cloudAdmin,
+}) => {
   await openApp(page, cloudAdmin);
   await receive(page, cloudAdmin, ['One', 'Two', 'Three', 'Four']);
   await openInbox(page);
@@ -127,7 +139,9 @@ test('a push delivered to the worker while the app is on screen is stored once b
     notification: { title: 'Via worker', body: 'Forwarded to the page' },
     android: { channelId: 'news', imageUrl: picture(baseURL!) },
   });
-  await expect.poll(async () => (await shownNotifications(page)).map((n) => n.title)).toEqual(['Via worker']);
+  await expect
+    .poll(async () => (await shownNotifications(page)).map((n) => n.title))
+    .toEqual(['Via worker']);
   await openInbox(page);
   await expect(inboxRows(page)).toHaveCount(1);
   await expect(inboxRows(page).first().locator('img')).toBeVisible();

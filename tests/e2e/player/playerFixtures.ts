@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 export { expect };
@@ -14,8 +16,13 @@ export const test = base.extend<
 >({
   demoServer: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
       const server: ViteDevServer = await createServer({
+        // Workers start together: each keeps its own dependency cache.
+        cacheDir: path.join(
+          os.tmpdir(),
+          `player-demo-vite-${process.pid}-${workerInfo.workerIndex}`,
+        ),
         root: path.resolve(import.meta.dirname, '../../..'),
         configFile: path.resolve(import.meta.dirname, '../../../vite.config.ts'),
         logLevel: 'error',
@@ -26,6 +33,7 @@ export const test = base.extend<
       if (!address || typeof address === 'string') throw new Error('Demo server has no port');
       await use(`http://127.0.0.1:${address.port}`);
       await server.close();
+      await rm(server.config.cacheDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],

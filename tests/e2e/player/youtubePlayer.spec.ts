@@ -9,10 +9,17 @@ interface StandInPlayer {
 }
 
 /** Tunes the YouTube stand-in before the page loads. */
-async function standIn(page: Page, durations: Record<string, number> = {}) {
-  await page.addInitScript((d) => {
-    (window as unknown as { __ytStandIn: unknown }).__ytStandIn = { durations: d };
-  }, durations);
+async function standIn(
+  page: Page,
+  durations: Record<string, number> = {},
+  errors: Record<string, number> = {},
+) {
+  await page.addInitScript(
+    ([d, e]) => {
+      (window as unknown as { __ytStandIn: unknown }).__ytStandIn = { durations: d, errors: e };
+    },
+    [durations, errors],
+  );
 }
 
 /** Every stand-in player created so far (a development build mounts each player twice). */
@@ -231,5 +238,20 @@ test.describe('YouTube player', () => {
     const inline = await status(page, postsId);
     expect(inline.state).toBe(2);
     expect(inline.at).toBeLessThan(41);
+  });
+
+  test('an engine error ends in the error box', async ({ openDemo, page, logs }) => {
+    await standIn(page, {}, { [postsId]: 150 });
+    await openDemo('only=youtube');
+    const card = page.getByRole('region', { name: 'YouTube (posts)' });
+    await expect(card.getByRole('alert')).toHaveText('Failed to load video');
+    expect(logs).toContain('YouTube player error: 150');
+  });
+
+  test('an API script that cannot load ends in the error box', async ({ openDemo, page }) => {
+    await page.route('**/test-youtube-iframe-api.js', (route) => route.abort());
+    await openDemo('only=youtube');
+    const card = page.getByRole('region', { name: 'YouTube (posts)' });
+    await expect(card.getByRole('alert')).toHaveText('Failed to load video');
   });
 });

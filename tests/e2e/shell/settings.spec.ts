@@ -1,7 +1,16 @@
 import { expect, test } from '../fixtures';
-import { barButton, chooseFromMenu, expectSelected, openShell, prefValue, sideMenu } from './shellHelpers';
+import {
+  barButton,
+  chooseFromMenu,
+  expectSelected,
+  openShell,
+  prefValue,
+  sideMenu,
+} from './shellHelpers';
 
-test('the language row switches every screen to the other language and direction', async ({ page }) => {
+test('the language row switches every screen to the other language and direction', async ({
+  page,
+}) => {
   await openShell(page, { lang: 'en' });
   await chooseFromMenu(page, 'Menu', 'Settings');
   const languageRow = page.getByRole('button', { name: /Language/ });
@@ -37,7 +46,9 @@ test('the language row switches every screen to the other language and direction
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
 
-test('the dark-mode switch turns the whole app dark at once, and it survives a reload', async ({ page }) => {
+test('the dark-mode switch turns the whole app dark at once, and it survives a reload', async ({
+  page,
+}) => {
   await openShell(page);
   await chooseFromMenu(page, 'Menu', 'Settings');
   const toggle = page.getByRole('switch', { name: 'Dark Mode' });
@@ -45,7 +56,8 @@ test('the dark-mode switch turns the whole app dark at once, and it survives a r
   const settingsBackground = () =>
     page.getByRole('heading', { level: 1 }).evaluate((el) => {
       let node: Element | null = el;
-      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)')
+        node = node.parentElement;
       return node ? getComputedStyle(node).backgroundColor : '';
     });
   expect(await settingsBackground()).toBe('rgb(246, 248, 252)');
@@ -58,10 +70,15 @@ test('the dark-mode switch turns the whole app dark at once, and it survives a r
 
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-  const bodyBackground = await page.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const bodyBackground = await page
+    .locator('body')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(bodyBackground).toBe('rgb(48, 48, 48)');
   await chooseFromMenu(page, 'Menu', 'Settings');
-  await expect(page.getByRole('switch', { name: 'Dark Mode' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('switch', { name: 'Dark Mode' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   expect(await settingsBackground()).toBe('rgb(14, 17, 22)');
 
   await page.getByRole('switch', { name: 'Dark Mode' }).click();

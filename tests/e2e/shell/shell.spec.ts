@@ -1,8 +1,18 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { appEnded, barButton, chooseFromMenu, expectSelected, openShell, sideMenu } from './shellHelpers';
+import {
+  appEnded,
+  barButton,
+  chooseFromMenu,
+  expectSelected,
+  openShell,
+  sideMenu,
+} from './shellHelpers';
 
 test.describe('bottom bar', () => {
-  test('signed out, the quiz icon leaves the page as it is and asks to log in first', async ({ page }) => {
+  test('signed out, the quiz icon leaves the page as it is and asks to log in first', async ({
+    page,
+  }) => {
     await openShell(page);
     await expectSelected(page, 'Home');
     await barButton(page, 'Quiz').click();
@@ -10,7 +20,9 @@ test.describe('bottom bar', () => {
     await expectSelected(page, 'Home');
   });
 
-  test('signed in, the quiz icon opens the quiz page; only the selected page is on screen', async ({ page }) => {
+  test('signed in, the quiz icon opens the quiz page; only the selected page is on screen', async ({
+    page,
+  }) => {
     await openShell(page, { stdAcademicNumber: '20231001' });
     const homeArea = page.getByTestId('shell-page');
     await expect(homeArea).toHaveAttribute('data-page', '2');
@@ -34,7 +46,9 @@ test.describe('press back twice to exit', () => {
 
   test('two presses 1.5 s apart end the app', async ({ page }) => {
     await page.goBack();
-    await expect(page.getByRole('status').filter({ hasText: "Tap 'Back' Again to Exit The App!" })).toBeVisible();
+    await expect(
+      page.getByRole('status').filter({ hasText: "Tap 'Back' Again to Exit The App!" }),
+    ).toBeVisible();
     await page.clock.runFor(1500);
     expect(await appEnded(page)).toBe(false);
     await page.goBack().catch(() => null);
@@ -55,7 +69,7 @@ test.describe('press back twice to exit', () => {
 });
 
 test.describe('zoom drawer', () => {
-  async function boxes(page: import('@playwright/test').Page, entry: string) {
+  async function boxes(page: Page, entry: string) {
     const main = await page.getByTestId('drawer-main').boundingBox();
     const item = await sideMenu(page).getByRole('button', { name: entry }).boundingBox();
     return { main, item };
@@ -99,5 +113,9 @@ test.describe('zoom drawer', () => {
     await chooseFromMenu(page, 'Menu', 'Main Pages');
     await expectSelected(page, 'Home');
     await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toHaveCount(0);
+    // Chosen again while shown, the main pages start afresh on the home feed.
+    await barButton(page, 'Profile').click();
+    await chooseFromMenu(page, 'Menu', 'Main Pages');
+    await expectSelected(page, 'Home');
   });
 });

@@ -23,7 +23,8 @@ export async function openShell(page: Page, prefs: InstallPrefs = {}): Promise<v
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('shell-e2e-prefs')) return;
     sessionStorage.setItem('shell-e2e-prefs', '1');
-    for (const [key, value] of Object.entries(v)) localStorage.setItem(`pref.${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(v))
+      localStorage.setItem(`pref.${key}`, JSON.stringify(value));
   }, values);
   await openOnWifi(page);
 }
@@ -35,7 +36,9 @@ export async function openOnWifi(page: Page): Promise<void> {
 }
 
 export function barButton(page: Page, name: string): Locator {
-  return page.getByRole('navigation', { name: /Pages|الصفحات/ }).getByRole('button', { name, exact: true });
+  return page
+    .getByRole('navigation', { name: /Pages|الصفحات/ })
+    .getByRole('button', { name, exact: true });
 }
 
 export async function expectSelected(page: Page, name: string): Promise<void> {

@@ -2,13 +2,23 @@ import { expect, test } from '../fixtures';
 import { barButton, expectSelected, openOnWifi, openShell, prefValue } from './shellHelpers';
 
 const steps = [
-  { target: 'Menu', message: 'From The Side Menu You Can Always Change Your Settings , contact with The Institute or The Developer' },
+  {
+    target: 'Menu',
+    message:
+      'From The Side Menu You Can Always Change Your Settings , contact with The Institute or The Developer',
+  },
   { target: 'Notifications', message: 'You Can Finde and Explore New Notifications Here..' },
   { target: 'Quiz', message: 'Answer of All Questions and Get Highest Mark Here..' },
   { target: 'Course ads', message: "Keep A Live on Institute's New Courses Here.." },
-  { target: 'Home', message: 'Explore New Events at Institute and You Can Give Us React or Download it..' },
+  {
+    target: 'Home',
+    message: 'Explore New Events at Institute and You Can Give Us React or Download it..',
+  },
   { target: 'Shorts', message: 'Always Explore Some Useful Videos As Shorts Here..' },
-  { target: 'Profile', message: 'Finde Your Courses and Marks Here .. Just Enter Your Academic Number !' },
+  {
+    target: 'Profile',
+    message: 'Finde Your Courses and Marks Here .. Just Enter Your Academic Number !',
+  },
 ];
 
 test('the first visit after a language choice runs the tour, 200 ms late, and ends on the profile page', async ({

@@ -28,6 +28,9 @@ test.describe('choosing a language', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'العربية' }).click();
 
+    // The main pages open with their first-run tour, in Arabic.
+    await expect(page.getByRole('dialog', { name: 'جولة تعريفية' })).toBeVisible();
+    await page.getByRole('button', { name: 'SKIP' }).click();
     await expect(page.getByRole('button', { name: 'الإشعارات' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
@@ -40,9 +43,11 @@ test.describe('choosing a language', () => {
     expect(await readPreference(page, 'stdAcademicNumber')).toBe('00000');
 
     await page.reload();
-    await expect(page.getByRole('button', { name: 'الإشعارات' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'جولة تعريفية' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByRole('heading', { name: 'Choose Language' })).toHaveCount(0);
+    await expect(
+      page.getByRole('heading', { name: 'Choose Language', includeHidden: true }),
+    ).toHaveCount(0);
   });
 
   test('the language page cannot be left with back', async ({ page }) => {

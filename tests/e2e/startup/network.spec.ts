@@ -98,7 +98,9 @@ test('the no-connection screen cannot be left with back, and "Settings" checks a
   await expect(noConnection(page)).toBeVisible();
 });
 
-test('an offline start still shows the first screen, with the no-connection screen over it', async ({ page }) => {
+test('an offline start still shows the first screen, with the no-connection screen over it', async ({
+  page,
+}) => {
   await openApp(page);
   await expect(firstScreen(page)).toBeVisible();
   // The app shell must be cached by the service worker before the phone goes offline.
@@ -111,5 +113,7 @@ test('an offline start still shows the first screen, with the no-connection scre
   await setConnection(page, 'none');
   await page.reload();
   await expect(noConnection(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Choose Language', includeHidden: true })).toBeAttached();
+  await expect(
+    page.getByRole('heading', { name: 'Choose Language', includeHidden: true }),
+  ).toBeAttached();
 });

@@ -158,12 +158,12 @@ test.describe('without a record, the cache decides', () => {
   test('after a language choice the seeded cache lets the next start through', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'English' }).click();
-    await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Guided tour' })).toBeVisible();
     const done = releaseGateDone(page);
     await page.reload();
     await done;
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+    // The shell's tour shows again: the main pages stayed (a gate page would have replaced them).
+    await expect(page.getByRole('dialog', { name: 'Guided tour' })).toBeVisible();
     await expect(page.getByRole('heading', { name: updateTitle })).toHaveCount(0);
   });
 });

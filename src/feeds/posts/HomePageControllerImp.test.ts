@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Timestamp } from '@/cloud/timestamp';
+import { POSTS_TABLE } from '@/db/schema';
+import { startFeedTestEnv, stopFeedTestEnv, type FeedTestEnv } from '../shared/feedTestEnv';
+import { HomePageControllerImp } from './HomePageControllerImp';
+import { POSTS_MEDIA_DIR } from './postMedia';
+
+vi.mock('@/core/ui/messageBars', () => ({ showSnackbar: vi.fn() }));
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const NOW = new Date(2025, 4, 20, 12, 0, 0).getTime();
+const KEY = 'posts_last_fetch_time';
+
+let env: FeedTestEnv;
+let clock: number;
+const now = () => new Date(clock);
+
+function cloudPost(id: string, msAgo: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    data: { postId: id, username: 'U', uid: 'u', isVideo: false, datePublished: Timestamp.fromMillis(NOW - msAgo), postUrl: [], profImage: '', ...extra },
+  };
+}
+
+beforeEach(async () => {
+  clock = NOW;
+  env = await startFeedTestEnv();
+  env.cloud.docs = [cloudPost('old', 6 * DAY), cloudPost('four-days', 4 * DAY), cloudPost('hour', HOUR), cloudPost('future', -HOUR)];
+});
+afterEach(stopFeedTestEnv);
+
+async function ids(): Promise<string[]> {
+  return (await env.db.readData(POSTS_TABLE, 'datePublished DESC')).map((r) => String(r.postId));
+}
+
+describe('posts synchronisation windows', () => {
+  it.each<[string, number | undefined, string, number, string[], number]>([
+    ['no stored time: only newer than now', undefined, '>', NOW, ['future'], NOW],
+    ['4 days 23 hours: newer than the stored time', NOW - (4 * DAY + 23 * HOUR), '>', NOW - (4 * DAY + 23 * HOUR), ['future', 'hour', 'four-days'], NOW],
+    ['exactly 5 days: the last five days again', NOW - 5 * DAY, '>=', NOW - 5 * DAY, ['future', 'hour', 'four-days'], NOW],
+    ['8 days: the last five days', NOW - 8 * DAY, '>=', NOW - 5 * DAY, ['future', 'hour', 'four-days'], NOW],
+  ])('%s', async (_name, stored, op, boundMs, expected, savedMs) => {
+    if (stored !== undefined) env.prefs.values.set(KEY, stored);
+    const controller = new HomePageControllerImp(now);
+    await controller.refreshPosts();
+    const [q] = env.cloud.queries;
+    expect(q.where?.[1]).toBe(op);
+    expect((q.where?.[2] as Timestamp).toMillis()).toBe(boundMs);
+    expect(q.orderBy).toEqual(['datePublished', op === '>' ? 'asc' : 'desc']);
+    expect(await ids()).toEqual(expected);
+    expect(controller.posts.map((p) => p.postId)).toEqual(expected);
+    expect(env.prefs.values.get(KEY)).toBe(savedMs);
+  });
+
+  it('a failing query shows the table as it is and keeps the stored time', async () => {
+    env.prefs.values.set(KEY, NOW - DAY);
+    await env.db.insertData(POSTS_TABLE, { postId: 'kept', username: 'U', uid: 'u', isVideo: 0, datePublished: '2025-05-19T10:00:00.000', postUrl: '[]', localMedia: '[]', profImage: '' });
+    env.cloud.failWith = new Error('offline');
+    const controller = new HomePageControllerImp(now);
+    await controller.refreshPosts();
+    expect(controller.posts.map((p) => p.postId)).toEqual(['kept']);
+    expect(env.prefs.values.get(KEY)).toBe(NOW - DAY);
+  });
+
+  it('a five-day fetch replaces a row whole (its localMedia reset) and brings a deleted post back', async () => {
+    env.prefs.values.set(KEY, NOW - 6 * DAY);
+    await env.db.insertData(POSTS_TABLE, { postId: 'hour', username: 'Old', uid: 'u', isVideo: 0, datePublished: '2025-05-20T11:00:00.000', postUrl: '[]', localMedia: '["/x.jpg"]', profImage: '' });
+    const controller = new HomePageControllerImp(now);
+    await controller.refreshPosts();
+    const row = (await env.db.readData(POSTS_TABLE)).find((r) => r.postId === 'hour');
+    expect(row).toMatchObject({ username: 'U', localMedia: '[]' });
+    expect((await env.db.readData(POSTS_TABLE)).length).toBe(3);
+  });
+
+  it('initPosts opens the system settings and loads nothing when media access is refused', async () => {
+    env.permissions.states.set('photos', 'denied');
+    const controller = new HomePageControllerImp(now);
+    await controller.initPosts();
+    expect(env.permissions.settingsOpened).toEqual(['app']);
+    expect(env.cloud.queries).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.posts).toEqual([]);
+  });
+});
+
+describe('media downloads', () => {
+  const urls = ['/m/a.png', '/m/b.png', '/m/broken', '/m/d.png', '/m/e.png'];
+
+  beforeEach(() => {
+    env.prefs.values.set(KEY, NOW - 6 * DAY);
+    env.cloud.docs = [cloudPost('five', HOUR, { postUrl: urls, uid: 'media/team', profImage: '/m/avatar.png' })];
+    for (const url of urls) if (url !== '/m/broken') env.http.responses.set(url, new Uint8Array([1, 2, 3]));
+    env.http.responses.set('/m/broken', 500);
+    env.http.responses.set('/m/avatar.png', new Uint8Array([9]));
+  });
+
+  async function settle(controller: HomePageControllerImp) {
+    await controller.refreshPosts();
+    await vi.waitFor(() => expect(controller.posts[0]?.localMedia.length).toBeGreaterThan(0));
+  }
+
+  it('a failing third item of five leaves four files, in order, and 100 %', async () => {
+    const controller = new HomePageControllerImp(now);
+    const seen: number[] = [];
+    controller.subscribe(() => seen.push(controller.getPostProgress('five')));
+    await settle(controller);
+    const expected = [0, 1, 3, 4].map((i) => `${POSTS_MEDIA_DIR}/five_${i}.png`);
+    expect(controller.posts[0].localMedia).toEqual(expected);
+    expect(controller.progressAsPercent('five')).toBe('100%');
+    expect(seen).toContain(0.4);
+    expect(seen.filter((f, i) => i > 0 && f < seen[i - 1])).toEqual([]);
+    const [row] = await env.db.readData(POSTS_TABLE);
+    expect(JSON.parse(String(row.localMedia))).toEqual(expected);
+    await vi.waitFor(() => expect(env.files.files.has('/storage/emulated/0/Download/VLMR/usersImage/media_team.jpg')).toBe(true));
+  });
+
+  it('files already on the device are not fetched again; the post menu fetches only what is missing', async () => {
+    const first = new HomePageControllerImp(now);
+    await settle(first);
+    const fetched = env.http.requested.filter((u) => u.startsWith('/m/') && u !== '/m/avatar.png').length;
+    env.http.responses.set('/m/broken', new Uint8Array([7]));
+    await first.downloadPostMediaIfNeeded(first.posts[0]);
+    expect(first.posts[0].localMedia).toHaveLength(5);
+    expect(env.http.requested.filter((u) => u.startsWith('/m/') && u !== '/m/avatar.png').length).toBe(fetched + 1);
+  });
+
+  it('two loads at once download a post once', async () => {
+    const controller = new HomePageControllerImp(now);
+    await controller.refreshPosts();
+    await controller.loadPostsFromDb();
+    await vi.waitFor(() => expect(controller.posts[0]?.localMedia.length).toBe(4));
+    expect(env.http.requested.filter((u) => u === '/m/a.png')).toHaveLength(1);
+  });
+
+  it('deleting without the media box keeps the files; with it removes them', async () => {
+    const controller = new HomePageControllerImp(now);
+    await settle(controller);
+    const paths = controller.posts[0].localMedia;
+    await controller.deletePost(false, paths, 'five');
+    expect(controller.posts).toEqual([]);
+    expect(await env.db.readData(POSTS_TABLE)).toEqual([]);
+    expect(paths.every((p) => env.files.files.has(p))).toBe(true);
+    await controller.deletePost(true, paths, 'five');
+    expect(paths.some((p) => env.files.files.has(p))).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { DownloadQueue } from './downloadQueue';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('DownloadQueue', () => {
+  it('runs at most the limit at once; the rest start in the order they came', async () => {
+    const queue = new DownloadQueue<string>(4);
+    const gates = new Map<string, ReturnType<typeof deferred<string>>>();
+    const started: string[] = [];
+    const keys = ['a', 'b', 'c', 'd', 'e', 'f'];
+    const results = keys.map((key) =>
+      queue.run(key, () => {
+        started.push(key);
+        const gate = deferred<string>();
+        gates.set(key, gate);
+        return gate.promise;
+      }),
+    );
+    await tick();
+    expect(started).toEqual(['a', 'b', 'c', 'd']);
+    gates.get('c')!.resolve('C');
+    await tick();
+    expect(started).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(queue.running).toBe(4);
+    for (const key of ['a', 'b', 'd', 'e']) gates.get(key)!.resolve(key.toUpperCase());
+    await tick();
+    gates.get('f')!.resolve('F');
+    expect(await Promise.all(results)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    expect(queue.running).toBe(0);
+  });
+
+  it('a key already running is joined, not started again, and both hear its progress', async () => {
+    const queue = new DownloadQueue<number>(4);
+    let runs = 0;
+    const gate = deferred<number>();
+    const heard: string[] = [];
+    let report!: (f: number) => void;
+    const first = queue.run('p', (r) => {
+      runs++;
+      report = r;
+      return gate.promise;
+    }, (f) => heard.push(`1:${f}`));
+    await tick();
+    const second = queue.run('p', () => {
+      runs++;
+      return Promise.resolve(0);
+    }, (f) => heard.push(`2:${f}`));
+    report(0.5);
+    gate.resolve(3);
+    expect(await first).toBe(3);
+    expect(await second).toBe(3);
+    expect(runs).toBe(1);
+    expect(heard).toEqual(['1:0.5', '2:0.5']);
+    expect(queue.isQueued('p')).toBe(false);
+  });
+
+  it('a failing job frees its place', async () => {
+    const queue = new DownloadQueue<number>(1);
+    await expect(queue.run('x', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    expect(await queue.run('y', () => Promise.resolve(1))).toBe(1);
+    expect(queue.running).toBe(0);
+  });
+});

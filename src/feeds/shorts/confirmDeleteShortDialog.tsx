@@ -1,0 +1,22 @@
+import { Button } from '@/core/ui/Button';
+import { DialogActions, DialogText } from '@/core/ui/Dialog';
+import { closeDialog, showDialog } from '@/core/ui/dialogs';
+
+/** Asks before a short is deleted from the device; any other way out counts as "no". */
+export async function askDeleteShort(): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    <>
+      <DialogText>هل تريد حذف هذا المنشور؟</DialogText>
+      <DialogActions>
+        <Button tone="text" onClick={() => closeDialog(false)}>
+          إلغاء
+        </Button>
+        <Button tone="error" onClick={() => closeDialog(true)}>
+          حذف
+        </Button>
+      </DialogActions>
+    </>,
+    { title: 'تأكيد الحذف' },
+  );
+  return answer === true;
+}
