@@ -44,7 +44,7 @@ export function ZoomDrawer({ controller, rtl, menu, children }: ZoomDrawerProps)
         <div className={`${styles.shadow} ${styles.shadow2}`} aria-hidden />
         <div className={`${styles.shadow} ${styles.shadow1}`} aria-hidden />
         <div className={styles.main} data-testid="drawer-main">
-          <div className={styles.content}>
+          <div className={styles.content} inert={!closed}>
             {children}
           </div>
           {!closed && (
