@@ -26,7 +26,7 @@ const colours: Record<GradeColour, string> = {
 function Pill({ icon, colour, children }: { icon: string; colour: string; children: string }) {
   return (
     <span className={styles.pill} style={{ color: colour, borderColor: colour }}>
-      <Icon path={icon} size={16} color={colour} />
+      <Icon path={icon} size={16} />
       {children}
     </span>
   );
@@ -74,7 +74,10 @@ export function CoursesCard({ course, language }: { course: CourseRecord; langua
         <Pill icon={mdiCheckCircle} colour={resultColour}>
           {card.passed ? t('succeed') : t('failed')}
         </Pill>
-        <Pill icon={mdiNumeric} colour={palette.indigo}>{`${t('batch')} ${card.batchNumber}`}</Pill>
+        <Pill
+          icon={mdiNumeric}
+          colour="var(--indigo-ink, #3f51b5)"
+        >{`${t('batch')} ${card.batchNumber}`}</Pill>
         <Pill icon={mdiTrophyAward} colour={colours[grade.colour]}>
           {grade.word}
         </Pill>

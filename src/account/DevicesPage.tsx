@@ -9,7 +9,7 @@ import {
   mdiSwapHorizontal,
 } from '@mdi/js';
 import { appNavigator } from '@/app/navigator';
-import { isRtl } from '@/core/localization/translate';
+import { isRtl, t } from '@/core/localization/translate';
 import { palette } from '@/core/theme/colors';
 import { currentBrightness } from '@/core/theme/brightness';
 import { Icon } from '@/core/ui/Icon';
@@ -57,7 +57,7 @@ function DeviceTile({ device, c }: { device: UserDevice; c: LinkedDevicesControl
         {device.deviceId !== '' && device.deviceId === currentDeviceId() && (
           <span
             className={styles.chip}
-            style={{ color: palette.indigo, borderColor: palette.indigo }}
+            style={{ color: 'var(--indigo-ink)', borderColor: 'var(--indigo-ink)' }}
           >
             This device
           </span>
@@ -152,7 +152,7 @@ export function DevicesPage() {
       <header className={styles.bar}>
         <IconButton
           path={mdiArrowLeft}
-          label="Back"
+          label={t('back')}
           style={isRtl() ? { transform: 'scaleX(-1)' } : undefined}
           onClick={() => appNavigator.pop()}
         />

@@ -93,7 +93,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
       <header className={styles.bar}>
         <IconButton
           path={mdiArrowLeft}
-          label="Back"
+          label={t('back')}
           color="#ffffff"
           style={isRtl() ? { transform: 'scaleX(-1)' } : undefined}
           onClick={() => appNavigator.pop()}
@@ -117,6 +117,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
             <button
               type="button"
               className={styles.chip}
+              dir="rtl"
               onClick={openDevices}
             >{`الأجهزة: ${count}`}</button>
           </div>
@@ -147,8 +148,10 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
         />
         <section className={styles.help}>
           <Icon path={mdiHelpCircle} size={32} color={palette.indigo} />
-          <p className={styles.helpTitle}>هناك خطأ في البيانات</p>
-          <p className={styles.helpText}>
+          <p className={styles.helpTitle} dir="rtl">
+            هناك خطأ في البيانات
+          </p>
+          <p className={styles.helpText} dir="rtl">
             إذا كانت هناك أي بيانات غير صحيحة يمكنك مراسلتنا لتعديلها.
           </p>
           <CustomAuthButton

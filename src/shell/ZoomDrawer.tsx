@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useLocale } from '@/core/localization/translate';
 import { useController } from '@/core/useController';
 import { DrawerContext } from './drawerContext';
@@ -21,6 +21,7 @@ export function ZoomDrawer({ controller, rtl, menu, children }: ZoomDrawerProps)
   const drawer = useController(controller);
   const code = useLocale();
   useEffect(() => () => controller.detach(), [controller]);
+  const closer = useRef<HTMLButtonElement>(null);
 
   const closed = drawer.state === 'closed';
   const style = { '--drawer-sign': rtl ? -1 : 1 } as CSSProperties;
@@ -44,11 +45,20 @@ export function ZoomDrawer({ controller, rtl, menu, children }: ZoomDrawerProps)
         <div className={`${styles.shadow} ${styles.shadow2}`} aria-hidden />
         <div className={`${styles.shadow} ${styles.shadow1}`} aria-hidden />
         <div className={styles.main} data-testid="drawer-main">
-          <div className={styles.content} inert={!closed}>
+          {/* Not `inert`: toggling it restyles the whole page and costs a frame at the start of
+              the animation. The closer takes every tap, and focus that wanders in is sent back. */}
+          <div
+            className={styles.content}
+            aria-hidden={!closed}
+            onFocusCapture={() => {
+              if (!closed) closer.current?.focus();
+            }}
+          >
             {children}
           </div>
           {!closed && (
             <button
+              ref={closer}
               type="button"
               className={styles.closer}
               aria-label={pick(shellTexts.closeMenu, code)}

@@ -32,7 +32,8 @@ export const test = base.extend<TestFixtures, { servers: Servers }>({
     async ({}, use) => {
       const cloud = await startDevCloud({ port: 0, seed: 'demo' });
       const app = await startAppServer({
-        distDir: path.resolve(import.meta.dirname, '../../dist'),
+        // APP_DIST_DIR lets a run serve its own build while another one is being made.
+        distDir: process.env.APP_DIST_DIR ?? path.resolve(import.meta.dirname, '../../dist'),
         cloudUrl: cloud.url,
       });
       await use({ cloudUrl: cloud.url, appUrl: app.url });

@@ -91,3 +91,28 @@ export async function admin(cloudUrl: string, ...args: string[]): Promise<string
 export async function expectNoCard(page: Page, username: string): Promise<void> {
   await expect(postCard(page, username)).toHaveCount(0);
 }
+
+/** Scrolls the virtualized feed from its top until the card exists, then brings it into view. */
+export async function scrollFeedTo(page: Page, card: Locator): Promise<Locator> {
+  const list = page.getByRole('main').getByLabel('Posts');
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await page.waitForTimeout(100);
+  for (let i = 0; i < 60; i++) {
+    if ((await card.count()) > 0) {
+      try {
+        await card.scrollIntoViewIfNeeded({ timeout: 2000 });
+        return card;
+      } catch {
+        // Re-drawn while scrolling: look again.
+      }
+    } else {
+      await list.evaluate((el) => (el.scrollTop += 300));
+      await page.waitForTimeout(50);
+    }
+  }
+  throw new Error('card not found in the feed');
+}
+
+export function scrollToCard(page: Page, username: string): Promise<Locator> {
+  return scrollFeedTo(page, postCard(page, username));
+}

@@ -1,0 +1,98 @@
+import { expect, test, ts } from '../fixtures';
+import { DAY, HOUR, MEDIA_DIR, admin, listAppFiles, openApp, postCard, pullToRefresh, scrollToCard } from './feedHelpers';
+
+const img = (name: string) => `/cloud/media/images/${name}`;
+const feed = (page: import('@playwright/test').Page) => page.getByRole('main').getByLabel('Posts');
+
+test.describe('fresh installation', () => {
+  test('starts empty; a post published afterwards comes with the next pull, its progress and then its grid', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    await openApp(page);
+    await expect(page.getByText('لا توجد منشورات حالياً')).toBeVisible();
+    // The demo seed's posts are all older than this installation's first synchronisation.
+    await expect(page.getByRole('article')).toHaveCount(0);
+
+    // The second and third pictures are slow, so the progress can be seen on the way.
+    await cloudAdmin.faults({ latencyMs: 2500, paths: ['media/images/lab.png', 'media/images/library.png'] });
+    const out = await admin(cloudAdmin.baseUrl, 'post', '--text', 'New lab hours', '--images', 'campus.png,lab.png,library.png', '--publisher', 'Staff Desk', '--id', 'post-e2e-new');
+    expect(out).toContain('published posts/post-e2e-new');
+
+    await pullToRefresh(page, feed(page));
+    const card = postCard(page, 'Staff Desk');
+    await expect(card).toBeVisible();
+    await expect(card.getByText('جاري تحميل الوسائط...')).toBeVisible();
+    await expect(card.getByText('33%')).toBeVisible();
+    await expect(card.getByRole('progressbar', { name: 'جاري تحميل الوسائط...' })).toHaveAttribute('aria-valuenow', '33');
+    await expect(card.getByText('67%')).toBeVisible({ timeout: 8000 });
+    await expect(card.getByRole('button', { name: '3 / 3' })).toBeVisible({ timeout: 8000 });
+    await expect(card.getByText('جاري تحميل الوسائط...')).toHaveCount(0);
+    expect(await listAppFiles(page, MEDIA_DIR)).toEqual(['post-e2e-new_0.png', 'post-e2e-new_1.png', 'post-e2e-new_2.png']);
+  });
+});
+
+test.describe('grid layouts', () => {
+  test.use({ seed: 'empty' });
+
+  const layouts: [count: number, tiles: number, veil: string | null][] = [
+    [1, 1, null],
+    [2, 2, null],
+    [3, 3, null],
+    [4, 4, null],
+    [7, 4, '+3'],
+  ];
+  const names = ['campus', 'lab', 'library', 'sports', 'exhibition', 'workshop', 'ceremony'];
+
+  test('one, two, three, four and seven pictures; the fourth tile of seven opens the viewer at 4 / 7', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    const now = Date.now();
+    for (const [i, [count]] of layouts.entries()) {
+      await cloudAdmin.putDoc(`posts/grid-${count}`, {
+        postId: `grid-${count}`,
+        username: `Grid ${count}`,
+        uid: 'grid',
+        description: '',
+        isVideo: false,
+        datePublished: ts(now - (i + 1) * HOUR),
+        postUrl: names.slice(0, count).map((n) => img(`${n}.png`)),
+        profImage: '',
+      });
+    }
+    await openApp(page, { postsLastFetch: now - 6 * DAY });
+    for (const [count, tiles, veil] of layouts) {
+      const card = await scrollToCard(page, `Grid ${count}`);
+      await expect(card.getByRole('button', { name: new RegExp(`^\\d / ${count}$`) })).toHaveCount(tiles, { timeout: 15000 });
+      if (veil) await expect(card.getByText(veil, { exact: true })).toBeVisible();
+      else await expect(card.getByText(/^\+\d+$/)).toHaveCount(0);
+      // A blank description: neither a text block nor a copy button.
+      await expect(card.getByRole('button', { name: 'Copy' })).toHaveCount(0);
+    }
+    const sizes = async (count: number) => {
+      const boxes = [];
+      const card = await scrollToCard(page, `Grid ${count}`);
+      for (const tile of await card.getByRole('button', { name: / \/ / }).all()) {
+        await tile.scrollIntoViewIfNeeded();
+        boxes.push(await tile.boundingBox());
+      }
+      return boxes.map((b) => ({ w: Math.round(b!.width), h: Math.round(b!.height) }));
+    };
+    const [single] = await sizes(1);
+    expect(single.h).toBe(260);
+    expect((await sizes(2)).map((b) => b.h)).toEqual([210, 210]);
+    const three = await sizes(3);
+    expect(three.map((b) => b.h)).toEqual([200, 150, 150]);
+    expect(three[0].w).toBeGreaterThan(three[1].w * 1.9);
+    const four = await sizes(4);
+    expect(four.every((b) => Math.abs(b.w - b.h) <= 1 && b.w === four[0].w)).toBe(true);
+
+    const seven = await scrollToCard(page, 'Grid 7');
+    await seven.getByRole('button', { name: '4 / 7' }).click();
+    await expect(page.getByRole('heading', { name: '4 / 7' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: '4 / 7' })).toHaveCount(0);
+    await expect(seven).toBeVisible();
+  });
+});
