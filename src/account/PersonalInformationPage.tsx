@@ -66,8 +66,10 @@ function InfoCard({
         tabIndex={onOpen ? 0 : undefined}
       >
         <span className={styles.infoLabel}>{label}</span>
-        <span className={styles.infoValue} dir={ltr ? 'ltr' : undefined}>
-          {value}
+        {/* The inner span keeps a left-to-right value in its order while the line still
+            starts on the page's side. */}
+        <span className={styles.infoValue}>
+          <span dir={ltr ? 'ltr' : undefined}>{value}</span>
         </span>
       </div>
       <IconButton

@@ -40,11 +40,12 @@ export function ProfileTile({
           <span className={`${styles.avatar} ${styles.placeholder}`} aria-hidden="true" />
         )}
         <span className={styles.names}>
-          <span className={styles.arName} dir="rtl">
-            {safeText(student.arName)}
+          {/* Each name keeps its own direction; both lines start on the page's side. */}
+          <span className={styles.arName}>
+            <span dir="rtl">{safeText(student.arName)}</span>
           </span>
-          <span className={styles.enName} dir="ltr">
-            {safeText(student.enName)}
+          <span className={styles.enName}>
+            <span dir="ltr">{safeText(student.enName)}</span>
           </span>
         </span>
         <Icon path={mdiChevronRight} style={isRtl() ? { transform: 'scaleX(-1)' } : undefined} />
@@ -53,7 +54,7 @@ export function ProfileTile({
         {isPrimaryByStudentData(student) && (
           <IconActionButton
             icon={mdiPencil}
-            color={palette.indigo}
+            color="var(--indigo-ink)"
             tooltip="تعديل"
             onClick={onEdit}
           />

@@ -11,24 +11,33 @@ export function useController<C extends Controller>(controller: C): C {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Ctor<C> = abstract new (...args: any[]) => C;
 
+// How many mounted pages hold each page-owned controller.
+const owners = new WeakMap<Controller, number>();
+
 /**
  * A page-owned controller: registered when the page is first built (unless one is already
- * registered) and removed when the page leaves the screen, unless `keep` is set.
+ * registered) and removed when the last page holding it leaves the screen, unless `keep` is set.
+ * Removal waits a microtask so that a page rebuilt in the same render keeps its controller.
  */
 export function usePageController<C extends Controller>(
   key: Ctor<C>,
   create: () => C,
   options: { keep?: boolean } = {},
 ): C {
-  const [controller] = useState(() =>
-    registry.isRegistered(key) ? registry.find(key) : registry.put(key, create()),
-  );
+  const [controller] = useState(() => {
+    const existing = registry.maybeFind(key);
+    return existing && !existing.isClosed ? existing : registry.put(key, create());
+  });
   const keep = options.keep ?? false;
-  useEffect(
-    () => () => {
-      if (!keep && registry.maybeFind(key) === controller) registry.remove(key);
-    },
-    [key, controller, keep],
-  );
+  useEffect(() => {
+    owners.set(controller, (owners.get(controller) ?? 0) + 1);
+    return () => {
+      owners.set(controller, (owners.get(controller) ?? 1) - 1);
+      queueMicrotask(() => {
+        if (keep || (owners.get(controller) ?? 0) > 0) return;
+        if (registry.maybeFind(key) === controller) registry.remove(key);
+      });
+    };
+  }, [key, controller, keep]);
   return useController(controller);
 }

@@ -35,6 +35,14 @@ export const AppColor = {
   },
 };
 
+/**
+ * The colour for a given brightness. The theme's text colours use this rather than the
+ * fixed values: fixed light values put dark grey headings on the dark background.
+ */
+export function appColorFor(name: Name, brightness: 'light' | 'dark'): string {
+  return values[name][brightness];
+}
+
 /** Forgets the fixed values (tests only). */
 export function resetAppColorForTests(): void {
   for (const name of Object.keys(fixed) as Name[]) delete fixed[name];

@@ -1,4 +1,4 @@
-import { AppColor } from './appColor';
+import { appColorFor } from './appColor';
 import type { Brightness } from './brightness';
 import { byBrightness, palette, withOpacity } from './colors';
 import { fontFamily, kebab, nunitoFamily, typeScale, type TypeStyle } from './typeScale';
@@ -17,12 +17,12 @@ export function themeVariables(brightness: Brightness): Record<string, string> {
     '--color-on-surface-muted': byBrightness(brightness, '#0000008a', '#ffffffb3'),
     '--color-divider': byBrightness(brightness, '#0000001f', '#ffffff1f'),
     '--color-scrim': withOpacity(palette.black, 0.54),
-    '--app-white': AppColor.white,
-    '--app-black': AppColor.black,
-    '--app-grey': AppColor.grey,
-    '--app-light-black': AppColor.lightBlack,
-    '--text-display-color': AppColor.lightBlack,
-    '--text-body-color': AppColor.grey,
+    '--app-white': appColorFor('white', brightness),
+    '--app-black': appColorFor('black', brightness),
+    '--app-grey': appColorFor('grey', brightness),
+    '--app-light-black': appColorFor('lightBlack', brightness),
+    '--text-display-color': appColorFor('lightBlack', brightness),
+    '--text-body-color': appColorFor('grey', brightness),
     '--font-family': fontFamily,
     '--font-family-nunito': nunitoFamily,
   };

@@ -1,9 +1,22 @@
 import { PlayerPlaybackConfig, VideoConfig, YouTubePlayerConfig } from '@/player';
 
+/**
+ * Root-relative addresses (the local cloud's media behind the app's own origin) are made
+ * absolute, as the player takes only full web addresses; anything else is left as it is.
+ */
+export function playableAddress(url: string, base: string = document.baseURI): string {
+  if (!url.startsWith('/') || url.startsWith('//')) return url;
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return url;
+  }
+}
+
 /** A short streamed from its address, without the module's controls; YouTube in the web view. */
 export function shortVideoConfig(url: string, autoPlay: boolean, isMuted: boolean): VideoConfig {
   return new VideoConfig({
-    videoUrl: url,
+    videoUrl: playableAddress(url),
     isFile: false,
     youtubeConfig: YouTubePlayerConfig.shorts(
       new PlayerPlaybackConfig({

@@ -73,8 +73,8 @@ export function DeveloperProfilePage() {
       </HighlightRow>
 
       <SectionTitle number="01">{p({ en: 'About Developer', ar: 'نبذة عن المطور' })}</SectionTitle>
-      <InfoCard>
-        <p className={styles.paragraph}>{t('aboutDeveloper')}</p>
+      <InfoCard title={t('aboutDeveloper')}>
+        <p className={styles.paragraph}>{p(c.bio)}</p>
       </InfoCard>
 
       <SectionTitle number="02">{p({ en: 'Skills', ar: 'المهارات' })}</SectionTitle>

@@ -91,6 +91,10 @@ export const developerContent = {
   monogram: 'OH',
   team: { en: 'Velmora Dev Team', ar: 'فريق فيلمورا للتطوير' },
   role: { en: 'Mobile & web developer', ar: 'مطوّر تطبيقات الجوال والويب' },
+  bio: {
+    en: 'Omar builds the apps that students and staff of the institute use every day. He studied software engineering, taught programming courses at the institute for three years, and now designs apps that stay fast on modest phones and keep working when the connection drops.',
+    ar: 'يبني عمر التطبيقات التي يستخدمها طلاب المعهد وموظفوه كل يوم. درس هندسة البرمجيات، ودرّس دورات البرمجة في المعهد ثلاث سنوات، ويصمّم اليوم تطبيقات تبقى سريعة على الهواتف المتواضعة وتستمر في العمل عند انقطاع الاتصال.',
+  },
   highlights: [
     {
       icon: mdiCellphone,

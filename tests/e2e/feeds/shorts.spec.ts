@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { expect, test, ts } from '../fixtures';
+import { HOUR, barButton, openApp } from './feedHelpers';
+
+const badge = (page: Page) => page.getByRole('status', { name: /^\d+ \/ \d+$/ });
+const pager = (page: Page) => page.getByRole('region', { name: 'Shorts' });
+
+/** The videos on the page: whether each plays, and whether it is on the shown page. */
+function players(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('video')].map((v) => ({
+      playing: !v.paused,
+      shown: v.closest('[aria-hidden="true"]') === null,
+    })),
+  );
+}
+
+test('the pager shows the last five days newest first, plays the shown short, and keeps at most three players', async ({ page }) => {
+  await openApp(page);
+  await barButton(page, 'Shorts').click();
+  await expect(badge(page)).toHaveText('1 / 4');
+  await expect(pager(page).getByText('معهد فيلمورا التقني')).toBeVisible();
+  await expect.poll(async () => (await players(page)).filter((p) => p.shown && p.playing).length, { timeout: 15000 }).toBe(1);
+
+  await pager(page).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(badge(page)).toHaveText('2 / 4');
+  await expect(pager(page).getByText('فريق الإعلام').first()).toBeVisible();
+  await expect.poll(async () => (await players(page)).filter((p) => p.shown && p.playing).length, { timeout: 15000 }).toBe(1);
+  await page.keyboard.press('ArrowDown');
+  await expect(badge(page)).toHaveText('3 / 4');
+  const now = await players(page);
+  expect(now.length).toBeLessThanOrEqual(3);
+  expect(now.filter((p) => !p.shown && p.playing)).toEqual([]);
+
+  // The controller is kept: coming back shows the same page.
+  await barButton(page, 'Home').click();
+  await barButton(page, 'Shorts').click();
+  await expect(badge(page)).toHaveText('3 / 4');
+});
+
+test('deleting the last short while it is shown moves to the new last one', async ({ page }) => {
+  await openApp(page);
+  await barButton(page, 'Shorts').click();
+  await expect(badge(page)).toHaveText('1 / 4');
+  await pager(page).focus();
+  for (const n of [2, 3, 4]) {
+    await page.keyboard.press('ArrowDown');
+    await expect(badge(page)).toHaveText(`${n} / 4`);
+  }
+  await pager(page).getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('dialog', { name: 'تأكيد الحذف' });
+  await expect(dialog.getByText('هل تريد حذف هذا المنشور؟')).toBeVisible();
+  await dialog.getByRole('button', { name: 'حذف' }).click();
+  await expect(badge(page)).toHaveText('3 / 3');
+  await expect(pager(page).getByText('Graduation day')).toHaveCount(0);
+});
+
+test.describe('one short', () => {
+  test.use({ seed: 'empty' });
+
+  test('deleting the only short leaves the empty card', async ({ page, cloudAdmin }) => {
+    await cloudAdmin.putDoc('shorts/only', {
+      postId: 'only',
+      username: 'Lonely Publisher',
+      uid: 'lonely',
+      description: '',
+      postUrl: '/cloud/media/videos/short-welcome.mp4',
+      profImage: '',
+      datePublished: ts(Date.now() - HOUR),
+    });
+    await openApp(page);
+    await barButton(page, 'Shorts').click();
+    await expect(badge(page)).toHaveText('1 / 1');
+    await pager(page).getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog', { name: 'تأكيد الحذف' }).getByRole('button', { name: 'إلغاء' }).click();
+    await expect(badge(page)).toHaveText('1 / 1');
+    await pager(page).getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog', { name: 'تأكيد الحذف' }).getByRole('button', { name: 'حذف' }).click();
+    await expect(page.getByText('No shorts available.')).toBeVisible();
+    await expect(badge(page)).toHaveCount(0);
+  });
+});
