@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { Icon } from '@/core/ui/Icon';
 import styles from './StatusLayout.module.css';
 
@@ -33,7 +33,15 @@ export function StatusLayout({ badgeRef, ...props }: StatusLayoutProps) {
   return (
     <main className={styles.page}>
       <div className={styles.card}>
-        <div className={styles.badge} style={{ backgroundColor: props.badgeColor }}>
+        <div
+          className={styles.badge}
+          style={
+            {
+              backgroundColor: props.badgeColor,
+              '--badge-color': props.badgeColor,
+            } as CSSProperties
+          }
+        >
           <span
             ref={badgeRef}
             className={`${styles.badgeIcon} ${spin === 'none' ? '' : styles[spin]}`}

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useEffect, useReducer, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';
 import type { HomePageController } from './HomePageController';
@@ -45,6 +45,10 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
     getItemKey: (index) => posts[index].postId,
     overscan: 2,
   });
+  // The scrolling element's ref is attached after this list's own layout effects when both
+  // mount together: one more render once mounted lets the virtualizer find it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(redraw, []);
   const items = virtualizer.getVirtualItems();
   return (
     <div className={styles.feed}>

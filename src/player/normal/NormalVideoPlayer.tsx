@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import type {
   PlayerPlaybackConfig,
@@ -184,7 +191,7 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
             aria-label="Fullscreen video"
             dir="ltr"
           >
-            <div className={styles.fullscreenCentre}>{surface(true)}</div>
+            <FullscreenBox controller={ready.controller}>{surface(true)}</FullscreenBox>
           </div>,
           overlayContainer,
         )}
@@ -198,20 +205,45 @@ async function leaveImmersive(immersiveRef: { current: boolean }): Promise<void>
   await systemUi.exitImmersive();
 }
 
-function InlineBox({
-  controller,
-  children,
-}: {
-  controller: VideoPlaybackController;
-  children: React.ReactNode;
-}) {
+/** The picture's aspect ratio, 16:9 while the engine does not know it yet. */
+function useAspectRatio(controller: VideoPlaybackController): number {
   const [ratio, setRatio] = useState(controller.value.aspectRatio);
   useEffect(
     () => controller.addListener(() => setRatio(controller.value.aspectRatio)),
     [controller],
   );
+  return ratio > 0 ? ratio : 16 / 9;
+}
+
+function InlineBox({
+  controller,
+  children,
+}: {
+  controller: VideoPlaybackController;
+  children: ReactNode;
+}) {
+  const ratio = useAspectRatio(controller);
   return (
-    <div className={styles.inline} style={{ aspectRatio: ratio > 0 ? ratio : 16 / 9 }}>
+    <div className={styles.inline} style={{ aspectRatio: ratio }}>
+      {children}
+    </div>
+  );
+}
+
+/** The fullscreen picture, as large as the screen allows, with the controls over it. */
+function FullscreenBox({
+  controller,
+  children,
+}: {
+  controller: VideoPlaybackController;
+  children: ReactNode;
+}) {
+  const ratio = useAspectRatio(controller);
+  return (
+    <div
+      className={styles.fullscreenCentre}
+      style={{ aspectRatio: ratio, '--ratio': ratio } as CSSProperties}
+    >
       {children}
     </div>
   );

@@ -144,6 +144,15 @@ test.describe('direct-source player', () => {
     expect(kept.time).toBeGreaterThan(0.3);
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
 
+    // On a portrait phone the controls lie over the picture, not at the foot of the screen.
+    const surface = (await layer.getByTestId('video-gestures').boundingBox())!;
+    const picture = await layer
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => video.videoWidth / video.videoHeight);
+    expect(surface.width / surface.height).toBeCloseTo(picture, 1);
+    const exit = (await layer.getByRole('button', { name: 'Exit fullscreen' }).boundingBox())!;
+    expect(exit.y + exit.height).toBeLessThanOrEqual(surface.y + surface.height);
+
     await layer.getByTestId('video-gestures').click({ position: { x: 30, y: 30 } });
     await layer.getByRole('button', { name: 'Exit fullscreen' }).click();
     await expect(layer).toHaveCount(0);
