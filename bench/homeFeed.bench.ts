@@ -18,10 +18,16 @@ const pageDir = path.join(root, 'bench/homeFeed');
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
 
 function serve(dir: string): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
@@ -56,7 +62,11 @@ async function acquire(): Promise<void> {
     name: 'bench-feed-page',
     config(config) {
       const rollup = (config.build ??= {}).rollupOptions ?? {};
-      config.build.rollupOptions = { ...rollup, input: { main: path.join(pageDir, 'index.html') }, output: {} };
+      config.build.rollupOptions = {
+        ...rollup,
+        input: { main: path.join(pageDir, 'index.html') },
+        output: {},
+      };
     },
   };
   await build({
@@ -90,11 +100,17 @@ function feedOpening(name: string, mode: 'virtual' | 'all'): Alternative {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.goto(`${baseUrl}?mode=${mode}`, { waitUntil: 'commit' });
-        await page.waitForFunction(() => (window as Window & { __feedResult?: unknown }).__feedResult !== undefined, undefined, {
-          timeout: 120_000,
-        });
+        await page.waitForFunction(
+          () => (window as Window & { __feedResult?: unknown }).__feedResult !== undefined,
+          undefined,
+          {
+            timeout: 120_000,
+          },
+        );
         const { firstCardMs, cards } = await page.evaluate(
-          () => (window as Window & { __feedResult?: { firstCardMs: number; cards: number } }).__feedResult!,
+          () =>
+            (window as Window & { __feedResult?: { firstCardMs: number; cards: number } })
+              .__feedResult!,
         );
         if (iteration >= 0) cardCounts.set(name, [...(cardCounts.get(name) ?? []), cards]);
         return firstCardMs;
@@ -116,6 +132,9 @@ export const benchmarks: Benchmark[] = [
     iterations: 5,
     warmup: 1,
     maxTimeMs: 120_000,
-    alternatives: [feedOpening('virtualized list', 'virtual'), feedOpening('every card rendered', 'all')],
+    alternatives: [
+      feedOpening('virtualized list', 'virtual'),
+      feedOpening('every card rendered', 'all'),
+    ],
   },
 ];

@@ -36,7 +36,10 @@ class CachedFeed extends HomePageController {
         isVideo: false,
         datePublished: new Date(Date.UTC(2025, 0, 1) - i * 3_600_000),
         postUrl: Array.from({ length: (i % 4) + 1 }, (_, k) => `/media/${i}-${k}.png`),
-        localMedia: Array.from({ length: (i % 4) + 1 }, (_, k) => `/storage/emulated/0/Download/VLMR/postsMedia/post-${i}_${k}.png`),
+        localMedia: Array.from(
+          { length: (i % 4) + 1 },
+          (_, k) => `/storage/emulated/0/Download/VLMR/postsMedia/post-${i}_${k}.png`,
+        ),
         profImage: '',
       }),
   );
@@ -57,7 +60,12 @@ function Feed() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <PullToRefresh onRefresh={() => Promise.resolve()} scrollRef={scrollRef} label="Posts">
-      <PostFeedList posts={controller.posts} controller={controller} scrollRef={scrollRef} virtualized={virtualized} />
+      <PostFeedList
+        posts={controller.posts}
+        controller={controller}
+        scrollRef={scrollRef}
+        virtualized={virtualized}
+      />
     </PullToRefresh>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { mdiArrowLeft, mdiBookOpenVariant } from '@mdi/js';
 import { appNavigator } from '@/app/navigator';
-import { isRtl, useLocale } from '@/core/localization/translate';
+import { canonicalLanguageCode, isRtl, useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { showSnackbar } from '@/core/ui/messageBars';
@@ -27,14 +27,14 @@ export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesL
   }, [c, diplomaId, student]);
 
   if (c.isLoading) return <LoadingWidget />;
-  const english = language === 'en';
+  const english = canonicalLanguageCode(language) === 'en';
   return (
     <div className={styles.page}>
       <header className={styles.header}>
         <button
           type="button"
           className={styles.back}
-          aria-label="Back"
+          aria-label="رجوع"
           title="رجوع"
           onClick={() => appNavigator.pop()}
         >

@@ -62,4 +62,11 @@ describe.each([
     expect(courses.map((c) => c.id)).toEqual(['C3', 'C1']);
     expect((error as Error).message).toBe('read failed');
   });
+
+  it('skips a course without a document even when its batch cannot be read', async () => {
+    const reader = flakyReader('diploma/D1/courses/C4/batches/B4');
+    const { courses, error } = await load(reader, 'D1', student);
+    expect(error).toBeUndefined();
+    expect(courses.map((c) => c.id)).toEqual(['C3', 'C1', 'C5']);
+  });
 });

@@ -28,12 +28,18 @@ function paths(diplomaId: string, e: Enrolment) {
 
 /**
  * One course: its course and batch documents, both read at once; undefined when either is
- * missing (the course is left out, which is not a failure).
+ * missing (the course is left out, which is not a failure). The outcome is the one of reading
+ * the course first: a missing course skips the enrolment whatever became of its batch read.
  */
 async function loadOne(store: Reader, diplomaId: string, e: Enrolment, student: StudentData) {
   const p = paths(diplomaId, e);
-  const [course, batch] = await Promise.all([readData(store, p.course), readData(store, p.batch)]);
-  return course && batch ? buildCourseRecord(e, course, batch, student, diplomaId) : undefined;
+  const batchRead = readData(store, p.batch);
+  // Settled here so that a batch read left unused never surfaces as an unhandled rejection.
+  batchRead.catch(() => undefined);
+  const course = await readData(store, p.course);
+  if (!course) return undefined;
+  const batch = await batchRead;
+  return batch ? buildCourseRecord(e, course, batch, student, diplomaId) : undefined;
 }
 
 /**

@@ -56,6 +56,7 @@ describe('grade card values', () => {
     const card = new GradeCardModel({ arName: 'شبكات', enName: 'Networks' });
     expect(card.courseName('ar')).toBe('شبكات');
     expect(card.courseName(undefined)).toBe('شبكات');
+    expect(card.courseName('ar-EG')).toBe('شبكات');
     expect(card.courseName('en')).toBe('Networks');
     expect(new GradeCardModel({}).courseName('en')).toBe('');
   });

@@ -1,5 +1,6 @@
 import type { CloudValue } from '@/cloud/cloudStore';
 import { isMap, scalarText } from '@/account/studentRecord';
+import { canonicalLanguageCode } from '@/core/localization/translate';
 import type { CourseRecord } from './courseRecord';
 
 export type GradeColour = 'purple' | 'blue' | 'green' | 'orange' | 'red';
@@ -57,7 +58,8 @@ export class GradeCardModel {
 
   /** Arabic when the interface is Arabic or no language is set, else English. */
   courseName(language: string | undefined): string {
-    const value = !language || language === 'ar' ? this.record.arName : this.record.enName;
+    const arabic = !language || canonicalLanguageCode(language) === 'ar';
+    const value = arabic ? this.record.arName : this.record.enName;
     return value == null ? '' : scalarText(value);
   }
 

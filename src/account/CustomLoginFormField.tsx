@@ -1,5 +1,7 @@
+import { Icon } from '@/core/ui/Icon';
 import { TextField } from '@/core/ui/TextField';
 import { hidePasswordText, showPasswordText } from './profileTexts';
+import styles from './CustomLoginFormField.module.css';
 
 export interface CustomLoginFormFieldProps {
   label: string;
@@ -26,18 +28,21 @@ export function CustomLoginFormField({
   password,
 }: CustomLoginFormFieldProps) {
   return (
-    <TextField
-      label={label}
-      hint={hint}
-      icon={icon}
-      value={value}
-      onChange={onChange}
-      error={error}
-      type={numeric ? 'number' : 'text'}
-      autoComplete={password ? 'current-password' : 'username'}
-      password={
-        password && { ...password, showLabel: showPasswordText(), hideLabel: hidePasswordText() }
-      }
-    />
+    <div className={styles.field}>
+      <TextField
+        label={label}
+        hint={hint}
+        // The icon sits at the end of the field, where the password field has its eye.
+        end={icon && <Icon path={icon} className={styles.icon} />}
+        value={value}
+        onChange={onChange}
+        error={error}
+        type={numeric ? 'number' : 'text'}
+        autoComplete={password ? 'current-password' : 'username'}
+        password={
+          password && { ...password, showLabel: showPasswordText(), hideLabel: hidePasswordText() }
+        }
+      />
+    </div>
   );
 }

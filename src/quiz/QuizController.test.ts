@@ -290,6 +290,27 @@ describe('a whole attempt', () => {
     expect(env.studentsIds()).toEqual({ '20230999': 2, [student]: 1 });
   });
 
+  it('counts a question left at 0, before the time-out closed it, as wrong', async () => {
+    const env = setup({
+      'quizzes/two01': {
+        isActive: true,
+        questions: [question('q1', 'a', 1), question('q2', 'b', 1)],
+      },
+    });
+    const c = env.controller;
+    await c.fetchQuizAndValidateStudent('two01', student);
+    for (let i = 0; i < 2; i++) {
+      vi.advanceTimersByTime(1000);
+      expect([c.remainingSeconds, c.isAnswered]).toEqual([0, false]);
+      c.nextQuestion();
+    }
+    await vi.runAllTimersAsync();
+    expect(env.results).toEqual([
+      { score: 0, questionCount: 2, correctIndexes: [], wrongIndexes: [0, 1] },
+    ]);
+    expect(env.sounds).toEqual([sounds.swipe, sounds.tada]);
+  });
+
   it('keeps the 0 entry when the final write fails, without telling the student', async () => {
     const env = setup({ 'quizzes/one01': { isActive: true, questions: [question('q', 'a')] } });
     const c = env.controller;

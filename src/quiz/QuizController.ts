@@ -138,6 +138,9 @@ export class QuizController extends Controller {
       log('currentQuiz is null, cannot proceed to next question.');
       return;
     }
+    // The button already shows at 0, a second before the time-out closes the question:
+    // a question left then still counts as timed out.
+    if (!this.isAnswered) this._closeAsTimedOut();
     if (this.currentQuestion < quiz.questions.length) {
       this.playSound(sounds.swipe);
       this.pageController.animateToPage(this.currentQuestion, pagerSlideMs);
@@ -255,11 +258,15 @@ export class QuizController extends Controller {
   private _handleCountdownEnd(): void {
     this._cancelTimer();
     if (this.isAnswered) return;
+    this._closeAsTimedOut();
+    this.playSound(sounds.wrong);
+    this.update();
+  }
+
+  private _closeAsTimedOut(): void {
     this.isAnswered = true;
     this.remainingSeconds = 0;
     this.wrongIndexes = [...this.wrongIndexes, this.currentQuestion - 1];
-    this.playSound(sounds.wrong);
-    this.update();
   }
 
   private _cancelTimer(): void {

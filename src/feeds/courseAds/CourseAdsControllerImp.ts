@@ -21,7 +21,11 @@ export class CourseAdsControllerImp extends CourseAdsController {
 
   /** The translated state of a course; a course without a start day counts by its flag alone. */
   getCourseState(start: Date | undefined, finished: boolean): string {
-    this.courseState = start ? courseStateKey(start, this.today(), finished) : finished ? 'finished' : 'waiting';
+    this.courseState = start
+      ? courseStateKey(start, this.today(), finished)
+      : finished
+        ? 'finished'
+        : 'waiting';
     return t(this.courseState);
   }
 }

@@ -1,4 +1,10 @@
-import { mdiAccountTie, mdiBookOpenPageVariant, mdiClockOutline, mdiFlag, mdiPlayCircleOutline } from '@mdi/js';
+import {
+  mdiAccountTie,
+  mdiBookOpenPageVariant,
+  mdiClockOutline,
+  mdiFlag,
+  mdiPlayCircleOutline,
+} from '@mdi/js';
 import { formatDate } from '@/core/functions/dates';
 import { canonicalLanguageCode } from '@/core/localization/translate';
 import { palette } from '@/core/theme/colors';
@@ -49,7 +55,10 @@ export function CoursesAdsCard({ ad, controller, code }: CoursesAdsCardProps) {
           </span>
           <span className={styles.time}>{start ? formatDate(start, 'jm', locale) : ''}</span>
         </div>
-        <div className={styles.state} style={{ color: look.color, backgroundColor: `${look.color}1f` }}>
+        <div
+          className={styles.state}
+          style={{ color: look.color, backgroundColor: `${look.color}1f` }}
+        >
           <Icon path={look.icon} size={22} color={look.color} />
           <span>{stateText}</span>
         </div>

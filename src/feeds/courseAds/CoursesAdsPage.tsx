@@ -14,15 +14,23 @@ import { CourseAdsControllerImp } from './CourseAdsControllerImp';
 import { CoursesAdsCard } from './CoursesAdsCard';
 import styles from './CoursesAdsPage.module.css';
 
-type Live = { status: 'loading' } | { status: 'error' } | { status: 'ready'; ads: readonly CourseAd[] };
+type Live =
+  { status: 'loading' } | { status: 'error' } | { status: 'ready'; ads: readonly CourseAd[] };
 
 /** The ten announcements with the latest start, live from the cloud. */
 function useLatestCourseAds(subscriptionKey: number): Live {
-  const [live, setLive] = useState<{ key: number; value: Live }>({ key: subscriptionKey, value: { status: 'loading' } });
+  const [live, setLive] = useState<{ key: number; value: Live }>({
+    key: subscriptionKey,
+    value: { status: 'loading' },
+  });
   useEffect(() => {
     const unsubscribe = cloud().listen(
       { collection: 'courseAds', orderBy: ['startAt', 'desc'], limit: 10 },
-      (docs) => setLive({ key: subscriptionKey, value: { status: 'ready', ads: docs.map(courseAdFromFirestore) } }),
+      (docs) =>
+        setLive({
+          key: subscriptionKey,
+          value: { status: 'ready', ads: docs.map(courseAdFromFirestore) },
+        }),
       (error) => {
         log('courseAds error: ', error);
         setLive({ key: subscriptionKey, value: { status: 'error' } });
@@ -47,7 +55,9 @@ function CourseAdsList({ controller, code }: { controller: CourseAdsController; 
   if (live.status === 'error') {
     return (
       <p className={styles.message}>
-        {english ? 'An error occurred while loading course ads.' : 'حدث خطأ أثناء تحميل إعلانات الدورات.'}
+        {english
+          ? 'An error occurred while loading course ads.'
+          : 'حدث خطأ أثناء تحميل إعلانات الدورات.'}
       </p>
     );
   }
@@ -87,7 +97,9 @@ export function CoursesAdsPage() {
             </span>
             <div>
               <h1 className={styles.title}>{t('courses')}</h1>
-              <p className={styles.subtitle}>{english ? 'Latest 10 course ads' : 'أحدث 10 إعلانات دورات'}</p>
+              <p className={styles.subtitle}>
+                {english ? 'Latest 10 course ads' : 'أحدث 10 إعلانات دورات'}
+              </p>
             </div>
           </header>
           <CourseAdsList controller={controller} code={code} />

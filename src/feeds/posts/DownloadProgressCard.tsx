@@ -4,7 +4,13 @@ import type { HomePageController } from './HomePageController';
 import styles from './DownloadProgressCard.module.css';
 
 /** The running download of a post's media: its percentage and a bar (indeterminate at 0). */
-export function DownloadProgressCard({ postId, controller }: { postId: string; controller: HomePageController }) {
+export function DownloadProgressCard({
+  postId,
+  controller,
+}: {
+  postId: string;
+  controller: HomePageController;
+}) {
   const fraction = controller.getPostProgress(postId);
   const percent = controller.progressAsPercent(postId);
   const running = fraction <= 0;

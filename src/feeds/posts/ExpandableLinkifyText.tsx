@@ -48,7 +48,10 @@ const linkOptions = { render: renderLink, defaultProtocol: 'https' };
 export function ExpandableLinkifyText({ text, maxLines }: ExpandableLinkifyTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
-  const [measure, setMeasure] = useState<{ cut: boolean; shortText: string }>({ cut: false, shortText: '' });
+  const [measure, setMeasure] = useState<{ cut: boolean; shortText: string }>({
+    cut: false,
+    shortText: '',
+  });
   const [measured, setMeasured] = useState(false);
 
   useEffect(() => {
@@ -56,7 +59,9 @@ export function ExpandableLinkifyText({ text, maxLines }: ExpandableLinkifyTextP
       const el = box.current;
       if (!el) return;
       const at = measureCut(el, text, maxLines);
-      setMeasure(at === null ? { cut: false, shortText: text } : { cut: true, shortText: text.slice(0, at) });
+      setMeasure(
+        at === null ? { cut: false, shortText: text } : { cut: true, shortText: text.slice(0, at) },
+      );
       setMeasured(true);
     });
     return () => cancelAnimationFrame(frame);

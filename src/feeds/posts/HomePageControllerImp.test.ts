@@ -19,14 +19,28 @@ const now = () => new Date(clock);
 function cloudPost(id: string, msAgo: number, extra: Record<string, unknown> = {}) {
   return {
     id,
-    data: { postId: id, username: 'U', uid: 'u', isVideo: false, datePublished: Timestamp.fromMillis(NOW - msAgo), postUrl: [], profImage: '', ...extra },
+    data: {
+      postId: id,
+      username: 'U',
+      uid: 'u',
+      isVideo: false,
+      datePublished: Timestamp.fromMillis(NOW - msAgo),
+      postUrl: [],
+      profImage: '',
+      ...extra,
+    },
   };
 }
 
 beforeEach(async () => {
   clock = NOW;
   env = await startFeedTestEnv();
-  env.cloud.docs = [cloudPost('old', 6 * DAY), cloudPost('four-days', 4 * DAY), cloudPost('hour', HOUR), cloudPost('future', -HOUR)];
+  env.cloud.docs = [
+    cloudPost('old', 6 * DAY),
+    cloudPost('four-days', 4 * DAY),
+    cloudPost('hour', HOUR),
+    cloudPost('future', -HOUR),
+  ];
 });
 afterEach(stopFeedTestEnv);
 
@@ -37,9 +51,30 @@ async function ids(): Promise<string[]> {
 describe('posts synchronisation windows', () => {
   it.each<[string, number | undefined, string, number, string[], number]>([
     ['no stored time: only newer than now', undefined, '>', NOW, ['future'], NOW],
-    ['4 days 23 hours: newer than the stored time', NOW - (4 * DAY + 23 * HOUR), '>', NOW - (4 * DAY + 23 * HOUR), ['future', 'hour', 'four-days'], NOW],
-    ['exactly 5 days: the last five days again', NOW - 5 * DAY, '>=', NOW - 5 * DAY, ['future', 'hour', 'four-days'], NOW],
-    ['8 days: the last five days', NOW - 8 * DAY, '>=', NOW - 5 * DAY, ['future', 'hour', 'four-days'], NOW],
+    [
+      '4 days 23 hours: newer than the stored time',
+      NOW - (4 * DAY + 23 * HOUR),
+      '>',
+      NOW - (4 * DAY + 23 * HOUR),
+      ['future', 'hour', 'four-days'],
+      NOW,
+    ],
+    [
+      'exactly 5 days: the last five days again',
+      NOW - 5 * DAY,
+      '>=',
+      NOW - 5 * DAY,
+      ['future', 'hour', 'four-days'],
+      NOW,
+    ],
+    [
+      '8 days: the last five days',
+      NOW - 8 * DAY,
+      '>=',
+      NOW - 5 * DAY,
+      ['future', 'hour', 'four-days'],
+      NOW,
+    ],
   ])('%s', async (_name, stored, op, boundMs, expected, savedMs) => {
     if (stored !== undefined) env.prefs.values.set(KEY, stored);
     const controller = new HomePageControllerImp(now);
@@ -55,7 +90,16 @@ describe('posts synchronisation windows', () => {
 
   it('a failing query shows the table as it is and keeps the stored time', async () => {
     env.prefs.values.set(KEY, NOW - DAY);
-    await env.db.insertData(POSTS_TABLE, { postId: 'kept', username: 'U', uid: 'u', isVideo: 0, datePublished: '2025-05-19T10:00:00.000', postUrl: '[]', localMedia: '[]', profImage: '' });
+    await env.db.insertData(POSTS_TABLE, {
+      postId: 'kept',
+      username: 'U',
+      uid: 'u',
+      isVideo: 0,
+      datePublished: '2025-05-19T10:00:00.000',
+      postUrl: '[]',
+      localMedia: '[]',
+      profImage: '',
+    });
     env.cloud.failWith = new Error('offline');
     const controller = new HomePageControllerImp(now);
     await controller.refreshPosts();
@@ -65,7 +109,16 @@ describe('posts synchronisation windows', () => {
 
   it('a five-day fetch replaces a row whole (its localMedia reset) and brings a deleted post back', async () => {
     env.prefs.values.set(KEY, NOW - 6 * DAY);
-    await env.db.insertData(POSTS_TABLE, { postId: 'hour', username: 'Old', uid: 'u', isVideo: 0, datePublished: '2025-05-20T11:00:00.000', postUrl: '[]', localMedia: '["/x.jpg"]', profImage: '' });
+    await env.db.insertData(POSTS_TABLE, {
+      postId: 'hour',
+      username: 'Old',
+      uid: 'u',
+      isVideo: 0,
+      datePublished: '2025-05-20T11:00:00.000',
+      postUrl: '[]',
+      localMedia: '["/x.jpg"]',
+      profImage: '',
+    });
     const controller = new HomePageControllerImp(now);
     await controller.refreshPosts();
     const row = (await env.db.readData(POSTS_TABLE)).find((r) => r.postId === 'hour');
@@ -89,8 +142,11 @@ describe('media downloads', () => {
 
   beforeEach(() => {
     env.prefs.values.set(KEY, NOW - 6 * DAY);
-    env.cloud.docs = [cloudPost('five', HOUR, { postUrl: urls, uid: 'media/team', profImage: '/m/avatar.png' })];
-    for (const url of urls) if (url !== '/m/broken') env.http.responses.set(url, new Uint8Array([1, 2, 3]));
+    env.cloud.docs = [
+      cloudPost('five', HOUR, { postUrl: urls, uid: 'media/team', profImage: '/m/avatar.png' }),
+    ];
+    for (const url of urls)
+      if (url !== '/m/broken') env.http.responses.set(url, new Uint8Array([1, 2, 3]));
     env.http.responses.set('/m/broken', 500);
     env.http.responses.set('/m/avatar.png', new Uint8Array([9]));
   });
@@ -112,17 +168,25 @@ describe('media downloads', () => {
     expect(seen.filter((f, i) => i > 0 && f < seen[i - 1])).toEqual([]);
     const [row] = await env.db.readData(POSTS_TABLE);
     expect(JSON.parse(String(row.localMedia))).toEqual(expected);
-    await vi.waitFor(() => expect(env.files.files.has('/storage/emulated/0/Download/VLMR/usersImage/media_team.jpg')).toBe(true));
+    await vi.waitFor(() =>
+      expect(
+        env.files.files.has('/storage/emulated/0/Download/VLMR/usersImage/media_team.jpg'),
+      ).toBe(true),
+    );
   });
 
   it('files already on the device are not fetched again; the post menu fetches only what is missing', async () => {
     const first = new HomePageControllerImp(now);
     await settle(first);
-    const fetched = env.http.requested.filter((u) => u.startsWith('/m/') && u !== '/m/avatar.png').length;
+    const fetched = env.http.requested.filter(
+      (u) => u.startsWith('/m/') && u !== '/m/avatar.png',
+    ).length;
     env.http.responses.set('/m/broken', new Uint8Array([7]));
     await first.downloadPostMediaIfNeeded(first.posts[0]);
     expect(first.posts[0].localMedia).toHaveLength(5);
-    expect(env.http.requested.filter((u) => u.startsWith('/m/') && u !== '/m/avatar.png').length).toBe(fetched + 1);
+    expect(
+      env.http.requested.filter((u) => u.startsWith('/m/') && u !== '/m/avatar.png').length,
+    ).toBe(fetched + 1);
   });
 
   it('two loads at once download a post once', async () => {

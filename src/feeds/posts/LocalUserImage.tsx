@@ -15,7 +15,13 @@ export interface LocalUserImageProps {
 }
 
 /** The publisher's cached picture as a circle; an indigo circle with a person until then. */
-export function LocalUserImage({ uid, url, size, getUserImageFile, variant = 'feed' }: LocalUserImageProps) {
+export function LocalUserImage({
+  uid,
+  url,
+  size,
+  getUserImageFile,
+  variant = 'feed',
+}: LocalUserImageProps) {
   const [answer, setAnswer] = useState<{ key: string; path: string | null } | null>(null);
   const key = `${uid}\u0000${url}`;
   const lookup = useRef(getUserImageFile);
@@ -40,7 +46,9 @@ export function LocalUserImage({ uid, url, size, getUserImageFile, variant = 'fe
   const dims = { inlineSize: size, blockSize: size };
   const waiting = !answered || (path !== null && file.status === 'loading');
   if (file.status === 'ready') {
-    return <img src={file.url} alt="" className={`${styles.picture} ${styles[variant]}`} style={dims} />;
+    return (
+      <img src={file.url} alt="" className={`${styles.picture} ${styles[variant]}`} style={dims} />
+    );
   }
   return (
     <span className={styles.placeholder} style={dims} aria-hidden="true">

@@ -50,11 +50,25 @@ function VideoContent({ path, embedPlayer }: { path: string; embedPlayer: boolea
 }
 
 /** One tile of a post's media grid; tapping it opens the viewer at this item. */
-export function MediaTile({ path, isVideo, embedPlayer, label, moreCount, className, onOpen }: MediaTileProps) {
+export function MediaTile({
+  path,
+  isVideo,
+  embedPlayer,
+  label,
+  moreCount,
+  className,
+  onOpen,
+}: MediaTileProps) {
   return (
     <div className={`${styles.tile} ${className}`}>
-      {isVideo ? <VideoContent path={path} embedPlayer={embedPlayer} /> : <PictureContent path={path} />}
-      {moreCount !== undefined && moreCount > 0 && <span className={styles.more}>+{moreCount}</span>}
+      {isVideo ? (
+        <VideoContent path={path} embedPlayer={embedPlayer} />
+      ) : (
+        <PictureContent path={path} />
+      )}
+      {moreCount !== undefined && moreCount > 0 && (
+        <span className={styles.more}>+{moreCount}</span>
+      )}
       <button type="button" className={styles.hit} aria-label={label} onClick={onOpen} />
     </div>
   );

@@ -36,7 +36,12 @@ export function PostCard({ post, controller }: { post: Post; controller: HomePag
   return (
     <article className={styles.card} aria-label={post.username} data-post-id={post.postId}>
       <header className={styles.header}>
-        <LocalUserImage uid={post.uid} url={post.profImage} size={46} getUserImageFile={(uid, url) => controller.getUserImageFile(uid, url)} />
+        <LocalUserImage
+          uid={post.uid}
+          url={post.profImage}
+          size={46}
+          getUserImageFile={(uid, url) => controller.getUserImageFile(uid, url)}
+        />
         <div className={styles.who}>
           <span className={styles.name}>{post.username}</span>
           <span className={styles.date}>{formatDate(post.datePublished, ['yMd', 'jm'])}</span>
@@ -49,7 +54,10 @@ export function PostCard({ post, controller }: { post: Post; controller: HomePag
             onClick={() => void controller.copyAll(description)}
           />
         )}
-        <PostMenu label={pickText(feedTexts.postMenu, code)} onSelect={(v) => void chooseMenuItem(controller, post, v)} />
+        <PostMenu
+          label={pickText(feedTexts.postMenu, code)}
+          onSelect={(v) => void chooseMenuItem(controller, post, v)}
+        />
       </header>
       {hasText && (
         <div className={styles.body}>

@@ -21,7 +21,12 @@ export interface PostFeedListProps {
 const ESTIMATED_CARD_PX = 420;
 
 /** The feed's cards, newest first; each enters with the entrance animation as it appears. */
-export function PostFeedList({ posts, controller, scrollRef, virtualized = true }: PostFeedListProps) {
+export function PostFeedList({
+  posts,
+  controller,
+  scrollRef,
+  virtualized = true,
+}: PostFeedListProps) {
   if (!virtualized) {
     return (
       <div className={`${styles.feed} ${styles.plain}`}>
@@ -48,24 +53,24 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   // The scrolling element's ref is attached after this list's own layout effects when both
   // mount together: one more render once mounted lets the virtualizer find it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(redraw, []);
+  useEffect(() => redraw(), []);
   const items = virtualizer.getVirtualItems();
   return (
     <div className={styles.feed}>
       <div className={styles.virtual} style={{ blockSize: virtualizer.getTotalSize() }}>
-      {items.map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          className={styles.row}
-          style={{ transform: `translateY(${item.start}px)` }}
-        >
-          <CustomAnimatedWidget>
-            <PostCard post={posts[item.index]} controller={controller} />
-          </CustomAnimatedWidget>
-        </div>
-      ))}
+        {items.map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.row}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <CustomAnimatedWidget>
+              <PostCard post={posts[item.index]} controller={controller} />
+            </CustomAnimatedWidget>
+          </div>
+        ))}
       </div>
     </div>
   );

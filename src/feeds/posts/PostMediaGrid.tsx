@@ -8,7 +8,9 @@ import styles from './PostMediaGrid.module.css';
 export function PostMediaGrid({ post, paths }: { post: Post; paths: readonly string[] }) {
   const count = paths.length;
   const open = (index: number) =>
-    void appNavigator.push(<PostMediaViewerPage paths={paths} isVideo={post.isVideo} initialIndex={index} />);
+    void appNavigator.push(
+      <PostMediaViewerPage paths={paths} isVideo={post.isVideo} initialIndex={index} />,
+    );
   const tile = (index: number, className: string, moreCount?: number) => (
     <MediaTile
       key={`${index}-${paths[index]}`}
@@ -25,7 +27,11 @@ export function PostMediaGrid({ post, paths }: { post: Post; paths: readonly str
   if (count === 0) return null;
   if (count === 1) return <div className={styles.grid}>{tile(0, styles.single)}</div>;
   if (count === 2) {
-    return <div className={`${styles.grid} ${styles.pair}`}>{[tile(0, styles.half), tile(1, styles.half)]}</div>;
+    return (
+      <div className={`${styles.grid} ${styles.pair}`}>
+        {[tile(0, styles.half), tile(1, styles.half)]}
+      </div>
+    );
   }
   if (count === 3) {
     return (
@@ -37,7 +43,9 @@ export function PostMediaGrid({ post, paths }: { post: Post; paths: readonly str
   }
   return (
     <div className={`${styles.grid} ${styles.quad}`} data-layout="quad">
-      {[0, 1, 2, 3].map((i) => tile(i, styles.square, i === 3 && count > 4 ? count - 4 : undefined))}
+      {[0, 1, 2, 3].map((i) =>
+        tile(i, styles.square, i === 3 && count > 4 ? count - 4 : undefined),
+      )}
     </div>
   );
 }

@@ -28,7 +28,11 @@ function PictureItem({ path }: { path: string }) {
     );
   }
   return (
-    <ZoomArea>{file.status === 'ready' && <img src={file.url} alt="" className={styles.picture} draggable={false} />}</ZoomArea>
+    <ZoomArea>
+      {file.status === 'ready' && (
+        <img src={file.url} alt="" className={styles.picture} draggable={false} />
+      )}
+    </ZoomArea>
   );
 }
 
@@ -36,7 +40,10 @@ function PictureItem({ path }: { path: string }) {
 export function PostMediaViewerPage({ paths, isVideo, initialIndex }: PostMediaViewerPageProps) {
   const code = useLocale();
   const [index, setIndex] = useState(initialIndex);
-  const [viewport, api] = useEmblaCarousel({ startIndex: initialIndex, direction: isRtl(code) ? 'rtl' : 'ltr' });
+  const [viewport, api] = useEmblaCarousel({
+    startIndex: initialIndex,
+    direction: isRtl(code) ? 'rtl' : 'ltr',
+  });
   useBackBehavior('pop');
 
   useEffect(() => {
@@ -55,13 +62,24 @@ export function PostMediaViewerPage({ paths, isVideo, initialIndex }: PostMediaV
       }}
     >
       <header className={styles.bar}>
-        <IconButton path={mdiArrowLeft} label="Back" color="#fff" className={styles.back} onClick={() => appNavigator.pop()} />
+        <IconButton
+          path={mdiArrowLeft}
+          label="Back"
+          color="#fff"
+          className={styles.back}
+          onClick={() => appNavigator.pop()}
+        />
         <h1 className={styles.title}>{`${index + 1} / ${paths.length}`}</h1>
       </header>
       <div className={styles.viewport} ref={viewport}>
         <div className={styles.track}>
           {paths.map((path, i) => (
-            <div className={styles.slide} key={`${i}-${path}`} aria-hidden={i !== index} data-index={i}>
+            <div
+              className={styles.slide}
+              key={`${i}-${path}`}
+              aria-hidden={i !== index}
+              data-index={i}
+            >
               {isVideo ? (
                 // Only the shown page and its neighbours hold a player.
                 Math.abs(i - index) <= 1 && (

@@ -11,7 +11,13 @@ const items: readonly { value: PostMenuValue; label: string }[] = [
 ];
 
 /** The post's menu button with its two items. */
-export function PostMenu({ label, onSelect }: { label: string; onSelect: (value: PostMenuValue) => void }) {
+export function PostMenu({
+  label,
+  onSelect,
+}: {
+  label: string;
+  onSelect: (value: PostMenuValue) => void;
+}) {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
 

@@ -40,5 +40,7 @@ export async function askDeletePost(): Promise<DeletePostAnswer> {
     title: 'تأكيد الحذف',
   });
   // Closing the dialog any other way counts as "no".
-  return result ? { confirmed: true, deleteMedia: result.deleteMedia } : { confirmed: false, deleteMedia: false };
+  return result
+    ? { confirmed: true, deleteMedia: result.deleteMedia }
+    : { confirmed: false, deleteMedia: false };
 }

@@ -42,16 +42,24 @@ describe('DownloadQueue', () => {
     const gate = deferred<number>();
     const heard: string[] = [];
     let report!: (f: number) => void;
-    const first = queue.run('p', (r) => {
-      runs++;
-      report = r;
-      return gate.promise;
-    }, (f) => heard.push(`1:${f}`));
+    const first = queue.run(
+      'p',
+      (r) => {
+        runs++;
+        report = r;
+        return gate.promise;
+      },
+      (f) => heard.push(`1:${f}`),
+    );
     await tick();
-    const second = queue.run('p', () => {
-      runs++;
-      return Promise.resolve(0);
-    }, (f) => heard.push(`2:${f}`));
+    const second = queue.run(
+      'p',
+      () => {
+        runs++;
+        return Promise.resolve(0);
+      },
+      (f) => heard.push(`2:${f}`),
+    );
     report(0.5);
     gate.resolve(3);
     expect(await first).toBe(3);

@@ -7,7 +7,12 @@ const NOW = new Date(2025, 0, 15, 10, 0, 0);
 const now = () => NOW;
 
 describe('Post.fromFirestore', () => {
-  const base = { username: 'A', uid: 'u1', isVideo: false, datePublished: Timestamp.fromDate(new Date(2025, 0, 1, 8, 30)) };
+  const base = {
+    username: 'A',
+    uid: 'u1',
+    isVideo: false,
+    datePublished: Timestamp.fromDate(new Date(2025, 0, 1, 8, 30)),
+  };
   it.each<[string, Record<string, unknown>, Partial<Record<keyof Post, unknown>>]>([
     ['postId from the key', { ...base, postId: 'p-1' }, { postId: 'p-1' }],
     ['missing postId: the document id', { ...base }, { postId: 'doc-id' }],
@@ -19,17 +24,26 @@ describe('Post.fromFirestore', () => {
     ['a number: no media', { ...base, postUrl: 5 }, { postUrl: [] }],
     ['isVideo only for true', { ...base, isVideo: 'true' }, { isVideo: false }],
     ['isVideo true', { ...base, isVideo: true }, { isVideo: true }],
-    ['missing texts are empty', { datePublished: base.datePublished }, { username: '', uid: '', profImage: '' }],
+    [
+      'missing texts are empty',
+      { datePublished: base.datePublished },
+      { username: '', uid: '', profImage: '' },
+    ],
     ['a number username prints', { ...base, username: 42 }, { username: '42' }],
     ['missing description stays absent', { ...base }, { description: undefined }],
     ['description kept', { ...base, description: '  ' }, { description: '  ' }],
     ['timestamp date', { ...base }, { datePublished: new Date(2025, 0, 1, 8, 30) }],
-    ['ISO text date', { ...base, datePublished: '2024-05-01T14:03:07.123' }, { datePublished: new Date(2024, 4, 1, 14, 3, 7, 123) }],
+    [
+      'ISO text date',
+      { ...base, datePublished: '2024-05-01T14:03:07.123' },
+      { datePublished: new Date(2024, 4, 1, 14, 3, 7, 123) },
+    ],
     ['unparsable date: now', { ...base, datePublished: 'yesterday' }, { datePublished: NOW }],
     ['a number date: now', { ...base, datePublished: 12345 }, { datePublished: NOW }],
   ])('%s', (_name, data, expected) => {
     const post = Post.fromFirestore({ id: 'doc-id', data: data as never }, now);
-    for (const [key, value] of Object.entries(expected)) expect(post[key as keyof Post]).toEqual(value);
+    for (const [key, value] of Object.entries(expected))
+      expect((post as unknown as Record<string, unknown>)[key]).toEqual(value);
     expect(post.localMedia).toEqual([]);
   });
 });
@@ -62,22 +76,31 @@ describe('Post rows', () => {
   });
 
   it('fromMap reads back what toMap wrote', () => {
-    expect(Post.fromMap(post.toMap() as never)).toEqual(post);
+    expect(Post.fromMap(post.toMap())).toEqual(post);
   });
 
   it.each<[string, Record<string, unknown>, Partial<Record<keyof Post, unknown>>]>([
-    ['nulls give empty texts', { postId: null, username: null, uid: null, profImage: null }, { postId: '', username: '', uid: '', profImage: '' }],
+    [
+      'nulls give empty texts',
+      { postId: null, username: null, uid: null, profImage: null },
+      { postId: '', username: '', uid: '', profImage: '' },
+    ],
     ['NULL description stays absent', { description: null }, { description: undefined }],
     ['isVideo 1', { isVideo: 1 }, { isVideo: true }],
     ['isVideo true', { isVideo: true }, { isVideo: true }],
     ['isVideo 0', { isVideo: 0 }, { isVideo: false }],
     ['isVideo "1" is not 1', { isVideo: '1' }, { isVideo: false }],
-    ['microseconds are read', { datePublished: '2024-05-01T14:03:07.123456' }, { datePublished: new Date(2024, 4, 1, 14, 3, 7, 123) }],
+    [
+      'microseconds are read',
+      { datePublished: '2024-05-01T14:03:07.123456' },
+      { datePublished: new Date(2024, 4, 1, 14, 3, 7, 123) },
+    ],
     ['missing date: now', {}, { datePublished: NOW }],
     ['unparsable date: now', { datePublished: 'soon' }, { datePublished: NOW }],
   ])('%s', (_name, row, expected) => {
     const read = Post.fromMap(row as never, now);
-    for (const [key, value] of Object.entries(expected)) expect(read[key as keyof Post]).toEqual(value);
+    for (const [key, value] of Object.entries(expected))
+      expect((read as unknown as Record<string, unknown>)[key]).toEqual(value);
   });
 
   it('copyWith replaces only the given fields', () => {

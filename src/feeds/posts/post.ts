@@ -91,7 +91,10 @@ export class Post implements PostFields {
   }
 
   /** A row of the local table. */
-  static fromMap(row: Readonly<Record<string, SqlValue | boolean | undefined>>, now?: () => Date): Post {
+  static fromMap(
+    row: Readonly<Record<string, SqlValue | boolean | undefined>>,
+    now?: () => Date,
+  ): Post {
     const isVideo = row.isVideo;
     return new Post({
       postId: textForm(row.postId),

@@ -36,9 +36,16 @@ export function _extractFileExtension(url: string, fallback: string): string {
 }
 
 /** Where item `index` of a post goes; a "/" or ".." in the postId cannot leave the folder. */
-export function mediaTargetPath(post: Pick<Post, 'postId' | 'isVideo'>, url: string, index: number): string {
+export function mediaTargetPath(
+  post: Pick<Post, 'postId' | 'isVideo'>,
+  url: string,
+  index: number,
+): string {
   const extension = _extractFileExtension(url, post.isVideo ? 'mp4' : 'jpg');
-  return joinPath(POSTS_MEDIA_DIR, safeFileName(`${safeFileName(post.postId)}_${index}.${extension}`));
+  return joinPath(
+    POSTS_MEDIA_DIR,
+    safeFileName(`${safeFileName(post.postId)}_${index}.${extension}`),
+  );
 }
 
 /**

@@ -82,7 +82,9 @@ export function PullToRefresh({
       {(offset > 0 || refreshing) && (
         <div
           className={styles.drop}
-          style={{ '--pull': `${offset}px`, '--fill': Math.min(1, offset / TRIGGER_PX) } as CSSProperties}
+          style={
+            { '--pull': `${offset}px`, '--fill': Math.min(1, offset / TRIGGER_PX) } as CSSProperties
+          }
           role="progressbar"
           aria-label="Refreshing"
           aria-busy={refreshing}
@@ -90,7 +92,10 @@ export function PullToRefresh({
           <span className={refreshing ? `${styles.ring} ${styles.spinning}` : styles.ring} />
         </div>
       )}
-      <div className={[styles.content, contentClassName].filter(Boolean).join(' ')} style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}>
+      <div
+        className={[styles.content, contentClassName].filter(Boolean).join(' ')}
+        style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+      >
         {children}
       </div>
     </div>

@@ -59,7 +59,9 @@ export async function startFeedTestEnv(prefs: Record<string, unknown> = {}): Pro
   setCloudStore(cloud as unknown as CloudStore);
   const preferences = new MemoryPreferences(prefs);
   registry.remove(MyServices, { force: true });
-  await registry.putAsync(MyServices, () => new MyServices().init(preferences), { permanent: true });
+  await registry.putAsync(MyServices, () => new MyServices().init(preferences), {
+    permanent: true,
+  });
   return { cloud, prefs: preferences, files, http, permissions, clipboard, db: new SqfDb() };
 }
 

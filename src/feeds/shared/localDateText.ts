@@ -35,7 +35,8 @@ export function parseIsoText(text: string): Date | null {
     date.setFullYear(Number(y));
     return Number.isNaN(date.getTime()) ? null : date;
   }
-  if (!/^[+-]?\d{4,6}-\d{2}-\d{2}[T ]\d{2}:\d{2}.*(Z|[+-]\d{2}:?\d{2})$/i.test(trimmed)) return null;
+  if (!/^[+-]?\d{4,6}-\d{2}-\d{2}[T ]\d{2}:\d{2}.*(Z|[+-]\d{2}:?\d{2})$/i.test(trimmed))
+    return null;
   const parsed = new Date(trimmed.replace(' ', 'T'));
   return Number.isNaN(parsed.getTime()) ? null : parsed;
 }

@@ -1,7 +1,6 @@
 /** What one synchronisation of a feed fetches from the cloud. */
 export type SyncPlan =
-  | { readonly kind: 'newerThan'; readonly since: Date }
-  | { readonly kind: 'lastFiveDays' };
+  { readonly kind: 'newerThan'; readonly since: Date } | { readonly kind: 'lastFiveDays' };
 
 /** Five days, in milliseconds: the window that a long gap fetches again. */
 export const FIVE_DAYS_MS = 432_000 * 1000;
@@ -22,7 +21,11 @@ export function syncPlan(
   firstRun: 'newerThanNow' | 'lastFiveDays',
 ): SyncPlan {
   if (!last) {
-    return firstRun === 'newerThanNow' ? { kind: 'newerThan', since: now() } : { kind: 'lastFiveDays' };
+    return firstRun === 'newerThanNow'
+      ? { kind: 'newerThan', since: now() }
+      : { kind: 'lastFiveDays' };
   }
-  return wholeDaysBetween(last, now()) < 5 ? { kind: 'newerThan', since: last } : { kind: 'lastFiveDays' };
+  return wholeDaysBetween(last, now()) < 5
+    ? { kind: 'newerThan', since: last }
+    : { kind: 'lastFiveDays' };
 }

@@ -16,7 +16,11 @@ const running = new Map<string, Promise<string | null>>();
  * The cached picture's path, downloading it first when missing. Nothing (no message) when
  * the address is blank or the download fails; the next call tries again.
  */
-export function ensureUserImage(uid: string, url: string, timeoutMs: number): Promise<string | null> {
+export function ensureUserImage(
+  uid: string,
+  url: string,
+  timeoutMs: number,
+): Promise<string | null> {
   const path = getUserImagePath(uid);
   let job = running.get(path);
   if (!job) {
@@ -26,7 +30,11 @@ export function ensureUserImage(uid: string, url: string, timeoutMs: number): Pr
   return job;
 }
 
-async function fetchUserImage(path: string, url: string, timeoutMs: number): Promise<string | null> {
+async function fetchUserImage(
+  path: string,
+  url: string,
+  timeoutMs: number,
+): Promise<string | null> {
   const { files, http } = platform();
   try {
     if (await files.exists(path)) return path;

@@ -13,11 +13,20 @@ export interface CommentWithPublisherProps {
 }
 
 /** The dark panel at the bottom of a short: publisher and the delete button. */
-export function CommentWithPublisher({ short, onDelete, getUserImageFile }: CommentWithPublisherProps) {
+export function CommentWithPublisher({
+  short,
+  onDelete,
+  getUserImageFile,
+}: CommentWithPublisherProps) {
   const code = useLocale();
   return (
     <div className={styles.panel}>
-      <UserShortAvatar uid={short.uid} url={short.profImage} size={42} getUserImageFile={getUserImageFile} />
+      <UserShortAvatar
+        uid={short.uid}
+        url={short.profImage}
+        size={42}
+        getUserImageFile={getUserImageFile}
+      />
       <span className={styles.name}>{short.username}</span>
       <IconButton
         path={mdiDelete}

@@ -13,20 +13,43 @@ let env: FeedTestEnv;
 
 const cloudShort = (id: string, msAgo: number) => ({
   id,
-  data: { postId: id, username: 'U', uid: 'u', postUrl: `/v/${id}.mp4`, profImage: '', datePublished: Timestamp.fromMillis(NOW - msAgo) },
+  data: {
+    postId: id,
+    username: 'U',
+    uid: 'u',
+    postUrl: `/v/${id}.mp4`,
+    profImage: '',
+    datePublished: Timestamp.fromMillis(NOW - msAgo),
+  },
 });
 
 beforeEach(async () => {
   env = await startFeedTestEnv();
-  env.cloud.docs = [cloudShort('old', 9 * DAY), cloudShort('two-days', 2 * DAY), cloudShort('hour', HOUR)];
+  env.cloud.docs = [
+    cloudShort('old', 9 * DAY),
+    cloudShort('two-days', 2 * DAY),
+    cloudShort('hour', HOUR),
+  ];
 });
 afterEach(stopFeedTestEnv);
 
 describe('shorts synchronisation windows', () => {
   it.each<[string, number | undefined, string, number, string[]]>([
     ['no stored time: the last five days', undefined, '>=', NOW - 5 * DAY, ['hour', 'two-days']],
-    ['4 days 23 hours: newer than the stored time', NOW - (4 * DAY + 23 * HOUR), '>', NOW - (4 * DAY + 23 * HOUR), ['hour', 'two-days']],
-    ['exactly 5 days: the five-day window again', NOW - 5 * DAY, '>=', NOW - 5 * DAY, ['hour', 'two-days']],
+    [
+      '4 days 23 hours: newer than the stored time',
+      NOW - (4 * DAY + 23 * HOUR),
+      '>',
+      NOW - (4 * DAY + 23 * HOUR),
+      ['hour', 'two-days'],
+    ],
+    [
+      'exactly 5 days: the five-day window again',
+      NOW - 5 * DAY,
+      '>=',
+      NOW - 5 * DAY,
+      ['hour', 'two-days'],
+    ],
     ['an hour ago: only newer', NOW - 3 * HOUR, '>', NOW - 3 * HOUR, ['hour']],
   ])('%s', async (_name, stored, op, boundMs, expected) => {
     if (stored !== undefined) env.prefs.values.set(KEY, stored);
@@ -43,7 +66,11 @@ describe('shorts synchronisation windows', () => {
     env.prefs.values.set('shorts_is_muted', false);
     const controller = new ShortsController(now);
     await controller.initShorts();
-    expect([controller.isMuted, controller.autoPlay, controller.loopVideos]).toEqual([false, true, true]);
+    expect([controller.isMuted, controller.autoPlay, controller.loopVideos]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -53,7 +80,11 @@ describe('deleteShort', () => {
     ['a short in the middle: keeps the index', 1, 'two-days', ['hour', 'old'], 1],
   ])('%s', async (_name, index, postId, left, expectedIndex) => {
     env.prefs.values.set(KEY, NOW - 10 * DAY);
-    env.cloud.docs = [cloudShort('old', 4 * DAY), cloudShort('two-days', 2 * DAY), cloudShort('hour', HOUR)];
+    env.cloud.docs = [
+      cloudShort('old', 4 * DAY),
+      cloudShort('two-days', 2 * DAY),
+      cloudShort('hour', HOUR),
+    ];
     const controller = new ShortsController(now, () => Promise.resolve(true));
     await controller.initShorts();
     const jumps: number[] = [];

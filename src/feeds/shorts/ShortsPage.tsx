@@ -21,7 +21,9 @@ function ShortsPager({ controller }: { controller: ShortsController }) {
     if (!api) return;
     const onSelect = () => controller.onPageChanged(api.selectedScrollSnap());
     api.on('select', onSelect);
-    const detach = controller.pageController.attach({ jumpTo: (index) => api.scrollTo(index, true) });
+    const detach = controller.pageController.attach({
+      jumpTo: (index) => api.scrollTo(index, true),
+    });
     return () => {
       api.off('select', onSelect);
       detach();
@@ -71,7 +73,9 @@ function ShortsPager({ controller }: { controller: ShortsController }) {
 
 /** The short videos, one per full page, newest first. */
 export function ShortsPage() {
-  const controller = usePageController(ShortsController, () => new ShortsController(), { keep: true });
+  const controller = usePageController(ShortsController, () => new ShortsController(), {
+    keep: true,
+  });
   const code = useLocale();
   const { isLoading, shorts, currentIndex } = controller;
   return (
@@ -82,7 +86,11 @@ export function ShortsPage() {
       ) : shorts.length > 0 ? (
         <>
           <ShortsPager controller={controller} />
-          <div className={styles.badge} role="status" aria-label={`${currentIndex + 1} / ${shorts.length}`}>
+          <div
+            className={styles.badge}
+            role="status"
+            aria-label={`${currentIndex + 1} / ${shorts.length}`}
+          >
             {`${currentIndex + 1} / ${shorts.length}`}
           </div>
         </>

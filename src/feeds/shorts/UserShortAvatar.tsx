@@ -9,5 +9,13 @@ export interface UserShortAvatarProps {
 
 /** The publisher of a short: picture with a faint white ring, a spinner while asking. */
 export function UserShortAvatar({ uid, url, size = 42, getUserImageFile }: UserShortAvatarProps) {
-  return <LocalUserImage uid={uid} url={url} size={size} getUserImageFile={getUserImageFile} variant="shorts" />;
+  return (
+    <LocalUserImage
+      uid={uid}
+      url={url}
+      size={size}
+      getUserImageFile={getUserImageFile}
+      variant="shorts"
+    />
+  );
 }

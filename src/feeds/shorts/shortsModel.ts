@@ -61,7 +61,10 @@ export class ShortsModel implements ShortsFields {
     });
   }
 
-  static fromMap(row: Readonly<Record<string, SqlValue | undefined>>, now?: () => Date): ShortsModel {
+  static fromMap(
+    row: Readonly<Record<string, SqlValue | undefined>>,
+    now?: () => Date,
+  ): ShortsModel {
     return new ShortsModel({
       postId: textForm(row.postId),
       username: textForm(row.username),

@@ -92,7 +92,7 @@ test('grade cards: no row, no pass mark, a missing batch, a full mark that is no
   await expect(net202).toContainText('Succeed');
   expect(await pillColour(net202, 'مقبول')).toBe(ORANGE);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'رجوع' }).click();
   await page.getByRole('button', { name: /Graphic Design Diploma/ }).click();
   const gd = card(page, 'Design Principles');
   await expect(gd).toContainText('64%');

@@ -45,7 +45,9 @@ test.describe('states and dates on a fixed day', () => {
     await page.clock.install({ time: new Date(Date.UTC(2025, 11, 20, 12, 0)) });
   });
 
-  test('English: waiting across the year end, continuing from the start day, finished whatever the date', async ({ page }) => {
+  test('English: waiting across the year end, continuing from the start day, finished whatever the date', async ({
+    page,
+  }) => {
     await openApp(page);
     await barButton(page, 'Course ads').click();
     const expected: [string, string][] = [
@@ -67,14 +69,18 @@ test.describe('states and dates on a fixed day', () => {
     await barButton(page, 'إعلانات الدورات').click();
     await expect(page.getByText('أحدث 10 إعلانات دورات')).toBeVisible();
     const january = card(page, 'Starts next January');
-    for (const text of ['يناير', 'السبت', 'قيد الانتظار', 'المدرب']) await expect(january).toContainText(text);
+    for (const text of ['يناير', 'السبت', 'قيد الانتظار', 'المدرب'])
+      await expect(january).toContainText(text);
     await expect(card(page, 'Started in November')).toContainText('مستمرة');
     await expect(card(page, 'Marked finished ahead')).toContainText('منتهية');
   });
 });
 
 test.describe('failures', () => {
-  test('a failing query shows its text, and a pull-to-refresh subscribes again', async ({ page, cloudAdmin }) => {
+  test('a failing query shows its text, and a pull-to-refresh subscribes again', async ({
+    page,
+    cloudAdmin,
+  }) => {
     await cloudAdmin.faults({ failRate: 1, paths: ['courseAds'] });
     await openApp(page);
     await barButton(page, 'Course ads').click();

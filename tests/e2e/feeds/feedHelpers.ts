@@ -31,14 +31,17 @@ export async function openApp(page: Page, prefs: FeedPrefs = {}): Promise<void> 
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('feeds-e2e-prefs')) return;
     sessionStorage.setItem('feeds-e2e-prefs', '1');
-    for (const [key, value] of Object.entries(v)) localStorage.setItem(`pref.${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(v))
+      localStorage.setItem(`pref.${key}`, JSON.stringify(value));
   }, values);
   await setConnection(page, 'wifi');
   await page.goto('/');
 }
 
 export function barButton(page: Page, name: string): Locator {
-  return page.getByRole('navigation', { name: /Pages|الصفحات/ }).getByRole('button', { name, exact: true });
+  return page
+    .getByRole('navigation', { name: /Pages|الصفحات/ })
+    .getByRole('button', { name, exact: true });
 }
 
 export function postCard(page: Page, username: string): Locator {
@@ -69,7 +72,8 @@ export async function listAppFiles(page: Page, folder: string): Promise<string[]
       }
     }
     const names: string[] = [];
-    for await (const name of (handle as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of (handle as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
     return names.sort();
   }, folder);
 }

@@ -1,8 +1,19 @@
+import type { Page } from '@playwright/test';
 import { expect, test, ts } from '../fixtures';
-import { DAY, HOUR, MEDIA_DIR, admin, listAppFiles, openApp, postCard, pullToRefresh, scrollToCard } from './feedHelpers';
+import {
+  DAY,
+  HOUR,
+  MEDIA_DIR,
+  admin,
+  listAppFiles,
+  openApp,
+  postCard,
+  pullToRefresh,
+  scrollToCard,
+} from './feedHelpers';
 
 const img = (name: string) => `/cloud/media/images/${name}`;
-const feed = (page: import('@playwright/test').Page) => page.getByRole('main').getByLabel('Posts');
+const feed = (page: Page) => page.getByRole('main').getByLabel('Posts');
 
 test.describe('fresh installation', () => {
   test('starts empty; a post published afterwards comes with the next pull, its progress and then its grid', async ({
@@ -15,8 +26,22 @@ test.describe('fresh installation', () => {
     await expect(page.getByRole('article')).toHaveCount(0);
 
     // The second and third pictures are slow, so the progress can be seen on the way.
-    await cloudAdmin.faults({ latencyMs: 2500, paths: ['media/images/lab.png', 'media/images/library.png'] });
-    const out = await admin(cloudAdmin.baseUrl, 'post', '--text', 'New lab hours', '--images', 'campus.png,lab.png,library.png', '--publisher', 'Staff Desk', '--id', 'post-e2e-new');
+    await cloudAdmin.faults({
+      latencyMs: 2500,
+      paths: ['media/images/lab.png', 'media/images/library.png'],
+    });
+    const out = await admin(
+      cloudAdmin.baseUrl,
+      'post',
+      '--text',
+      'New lab hours',
+      '--images',
+      'campus.png,lab.png,library.png',
+      '--publisher',
+      'Staff Desk',
+      '--id',
+      'post-e2e-new',
+    );
     expect(out).toContain('published posts/post-e2e-new');
 
     await pullToRefresh(page, feed(page));
@@ -24,11 +49,18 @@ test.describe('fresh installation', () => {
     await expect(card).toBeVisible();
     await expect(card.getByText('جاري تحميل الوسائط...')).toBeVisible();
     await expect(card.getByText('33%')).toBeVisible();
-    await expect(card.getByRole('progressbar', { name: 'جاري تحميل الوسائط...' })).toHaveAttribute('aria-valuenow', '33');
+    await expect(card.getByRole('progressbar', { name: 'جاري تحميل الوسائط...' })).toHaveAttribute(
+      'aria-valuenow',
+      '33',
+    );
     await expect(card.getByText('67%')).toBeVisible({ timeout: 8000 });
     await expect(card.getByRole('button', { name: '3 / 3' })).toBeVisible({ timeout: 8000 });
     await expect(card.getByText('جاري تحميل الوسائط...')).toHaveCount(0);
-    expect(await listAppFiles(page, MEDIA_DIR)).toEqual(['post-e2e-new_0.png', 'post-e2e-new_1.png', 'post-e2e-new_2.png']);
+    expect(await listAppFiles(page, MEDIA_DIR)).toEqual([
+      'post-e2e-new_0.png',
+      'post-e2e-new_1.png',
+      'post-e2e-new_2.png',
+    ]);
   });
 });
 
@@ -64,7 +96,10 @@ test.describe('grid layouts', () => {
     await openApp(page, { postsLastFetch: now - 6 * DAY });
     for (const [count, tiles, veil] of layouts) {
       const card = await scrollToCard(page, `Grid ${count}`);
-      await expect(card.getByRole('button', { name: new RegExp(`^\\d / ${count}$`) })).toHaveCount(tiles, { timeout: 15000 });
+      await expect(card.getByRole('button', { name: new RegExp(`^\\d / ${count}$`) })).toHaveCount(
+        tiles,
+        { timeout: 15000 },
+      );
       if (veil) await expect(card.getByText(veil, { exact: true })).toBeVisible();
       else await expect(card.getByText(/^\+\d+$/)).toHaveCount(0);
       // A blank description: neither a text block nor a copy button.

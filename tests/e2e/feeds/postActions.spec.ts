@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, ts } from '../fixtures';
-import { DAY, HOUR, MEDIA_DIR, listAppFiles, openApp, pullToRefresh, scrollFeedTo } from './feedHelpers';
+import {
+  DAY,
+  HOUR,
+  MEDIA_DIR,
+  listAppFiles,
+  openApp,
+  pullToRefresh,
+  scrollFeedTo,
+} from './feedHelpers';
 
 /** The demo seed's posts of the last five days, through a stored time six days back. */
 async function openSeededFeed(page: Page): Promise<void> {
@@ -19,7 +27,9 @@ async function scrollTo(page: Page, card: Locator) {
   return scrollFeedTo(page, card);
 }
 
-test('a video post with one file embeds the player; with two, both tiles show the poster', async ({ page }) => {
+test('a video post with one file embeds the player; with two, both tiles show the poster', async ({
+  page,
+}) => {
   await openSeededFeed(page);
   const one = await scrollToText(page, 'جولة في مرافق المعهد');
   await expect(one.locator('video')).toHaveCount(1, { timeout: 15000 });
@@ -34,7 +44,10 @@ test('a video post with one file embeds the player; with two, both tiles show th
   await expect(page.locator('video')).not.toHaveCount(0);
 });
 
-test('the copy button puts the text on the clipboard and shows its bar', async ({ page, context }) => {
+test('the copy button puts the text on the clipboard and shows its bar', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openSeededFeed(page);
   const card = await scrollToText(page, 'Open day at the labs this Thursday.');
@@ -42,10 +55,14 @@ test('the copy button puts the text on the clipboard and shows its bar', async (
   const bar = page.getByRole('status').filter({ hasText: 'تم نسخ النص' });
   await expect(bar).toBeVisible();
   await expect(bar).toContainText('تم');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Open day at the labs this Thursday. Everyone is welcome!');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Open day at the labs this Thursday. Everyone is welcome!',
+  );
 });
 
-test('a long description is cut with "..." and Read more; its links leave through the external opener', async ({ page }) => {
+test('a long description is cut with "..." and Read more; its links leave through the external opener', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { openedUrls: string[] }).openedUrls = opened;
@@ -76,7 +93,10 @@ test('a long description is cut with "..." and Read more; its links leave throug
   await expect(short).not.toContainText('...');
 });
 
-test('a download failing on the third of five items keeps the other four; all failing stays at 100 %', async ({ page, cloudAdmin }) => {
+test('a download failing on the third of five items keeps the other four; all failing stays at 100 %', async ({
+  page,
+  cloudAdmin,
+}) => {
   await cloudAdmin.putDoc('posts/all-broken', {
     postId: 'all-broken',
     username: 'Broken Links',
@@ -90,11 +110,23 @@ test('a download failing on the third of five items keeps the other four; all fa
   await openSeededFeed(page);
   const broken = await scrollToText(page, 'Nothing can be fetched here');
   await expect(broken.getByText('100%')).toBeVisible({ timeout: 15000 });
-  await expect(broken.getByRole('progressbar', { name: 'جاري تحميل الوسائط...' })).toHaveAttribute('aria-valuenow', '100');
+  await expect(broken.getByRole('progressbar', { name: 'جاري تحميل الوسائط...' })).toHaveAttribute(
+    'aria-valuenow',
+    '100',
+  );
 
   await expect
-    .poll(async () => (await listAppFiles(page, MEDIA_DIR)).filter((f) => f.startsWith('post-partial-media_')), { timeout: 15000 })
-    .toEqual(['post-partial-media_0.png', 'post-partial-media_1.png', 'post-partial-media_3.png', 'post-partial-media_4.png']);
+    .poll(
+      async () =>
+        (await listAppFiles(page, MEDIA_DIR)).filter((f) => f.startsWith('post-partial-media_')),
+      { timeout: 15000 },
+    )
+    .toEqual([
+      'post-partial-media_0.png',
+      'post-partial-media_1.png',
+      'post-partial-media_3.png',
+      'post-partial-media_4.png',
+    ]);
   const partial = await scrollTo(
     page,
     page.getByRole('article').filter({ has: page.getByRole('button', { name: '4 / 4' }) }),
@@ -104,7 +136,9 @@ test('a download failing on the third of five items keeps the other four; all fa
 });
 
 test.describe('deleting a post', () => {
-  test('without the media box the files stay, and a later five-day fetch brings the post back without downloading', async ({ page }) => {
+  test('without the media box the files stay, and a later five-day fetch brings the post back without downloading', async ({
+    page,
+  }) => {
     const realNow = Date.now();
     await page.clock.install({ time: realNow - 4 * DAY });
     await openApp(page, { postsLastFetch: realNow - 10 * DAY });
@@ -117,9 +151,13 @@ test.describe('deleting a post', () => {
     await page.getByRole('menuitem', { name: 'حذف' }).click();
     const dialog = page.getByRole('dialog', { name: 'تأكيد الحذف' });
     await expect(dialog.getByText('هل تريد حذف هذا المنشور؟')).toBeVisible();
-    await expect(dialog.getByRole('checkbox', { name: 'حذف الوسائط من الملفات' })).not.toBeChecked();
+    await expect(
+      dialog.getByRole('checkbox', { name: 'حذف الوسائط من الملفات' }),
+    ).not.toBeChecked();
     await dialog.getByRole('button', { name: 'حذف' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'تم حذف المنشور' })).toContainText('تم الحذف');
+    await expect(page.getByRole('status').filter({ hasText: 'تم حذف المنشور' })).toContainText(
+      'تم الحذف',
+    );
     await expect(postWithText(page, welcome)).toHaveCount(0);
     expect(await listAppFiles(page, MEDIA_DIR)).toContain('post-welcome_0.png');
 
@@ -127,7 +165,10 @@ test.describe('deleting a post', () => {
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await page.clock.fastForward(5 * DAY);
-    await page.getByRole('main').getByLabel('Posts').evaluate((el) => (el.scrollTop = 0));
+    await page
+      .getByRole('main')
+      .getByLabel('Posts')
+      .evaluate((el) => (el.scrollTop = 0));
     await pullToRefresh(page, page.getByRole('main').getByLabel('Posts'));
     const back = await scrollToText(page, welcome);
     await expect(back.getByRole('button', { name: '1 / 1' })).toBeVisible();
@@ -145,7 +186,9 @@ test.describe('deleting a post', () => {
     const dialog = page.getByRole('dialog', { name: 'تأكيد الحذف' });
     await dialog.getByRole('checkbox', { name: 'حذف الوسائط من الملفات' }).check();
     await dialog.getByRole('button', { name: 'حذف' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'تم حذف المنشور والوسائط المحلية' })).toBeVisible();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'تم حذف المنشور والوسائط المحلية' }),
+    ).toBeVisible();
     await expect(postWithText(page, text)).toHaveCount(0);
     expect(await listAppFiles(page, MEDIA_DIR)).not.toContain('auto-7Hq2xK_0.png');
   });
@@ -155,7 +198,10 @@ test.describe('deleting a post', () => {
     const card = await scrollToText(page, 'Open day at the labs');
     await card.getByRole('button', { name: 'Post options' }).click();
     await page.getByRole('menuitem', { name: 'حذف' }).click();
-    await page.getByRole('dialog', { name: 'تأكيد الحذف' }).getByRole('button', { name: 'إلغاء' }).click();
+    await page
+      .getByRole('dialog', { name: 'تأكيد الحذف' })
+      .getByRole('button', { name: 'إلغاء' })
+      .click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(postWithText(page, 'Open day at the labs')).toHaveCount(1);
   });

@@ -15,18 +15,28 @@ function players(page: Page) {
   );
 }
 
-test('the pager shows the last five days newest first, plays the shown short, and keeps at most three players', async ({ page }) => {
+test('the pager shows the last five days newest first, plays the shown short, and keeps at most three players', async ({
+  page,
+}) => {
   await openApp(page);
   await barButton(page, 'Shorts').click();
   await expect(badge(page)).toHaveText('1 / 4');
   await expect(pager(page).getByText('معهد فيلمورا التقني')).toBeVisible();
-  await expect.poll(async () => (await players(page)).filter((p) => p.shown && p.playing).length, { timeout: 15000 }).toBe(1);
+  await expect
+    .poll(async () => (await players(page)).filter((p) => p.shown && p.playing).length, {
+      timeout: 15000,
+    })
+    .toBe(1);
 
   await pager(page).focus();
   await page.keyboard.press('ArrowDown');
   await expect(badge(page)).toHaveText('2 / 4');
   await expect(pager(page).getByText('فريق الإعلام').first()).toBeVisible();
-  await expect.poll(async () => (await players(page)).filter((p) => p.shown && p.playing).length, { timeout: 15000 }).toBe(1);
+  await expect
+    .poll(async () => (await players(page)).filter((p) => p.shown && p.playing).length, {
+      timeout: 15000,
+    })
+    .toBe(1);
   await page.keyboard.press('ArrowDown');
   await expect(badge(page)).toHaveText('3 / 4');
   const now = await players(page);
@@ -73,10 +83,16 @@ test.describe('one short', () => {
     await barButton(page, 'Shorts').click();
     await expect(badge(page)).toHaveText('1 / 1');
     await pager(page).getByRole('button', { name: 'Delete' }).click();
-    await page.getByRole('dialog', { name: 'تأكيد الحذف' }).getByRole('button', { name: 'إلغاء' }).click();
+    await page
+      .getByRole('dialog', { name: 'تأكيد الحذف' })
+      .getByRole('button', { name: 'إلغاء' })
+      .click();
     await expect(badge(page)).toHaveText('1 / 1');
     await pager(page).getByRole('button', { name: 'Delete' }).click();
-    await page.getByRole('dialog', { name: 'تأكيد الحذف' }).getByRole('button', { name: 'حذف' }).click();
+    await page
+      .getByRole('dialog', { name: 'تأكيد الحذف' })
+      .getByRole('button', { name: 'حذف' })
+      .click();
     await expect(page.getByText('No shorts available.')).toBeVisible();
     await expect(badge(page)).toHaveCount(0);
   });
