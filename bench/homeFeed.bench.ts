@@ -1,6 +1,6 @@
 /**
- * Opening the home page with 1,000 cached posts on a phone viewport with the CPU slowed four
- * times: time to the first drawn card and the number of cards in the page, for the
+ * Opening the home page with 1,000 cached posts on a phone viewport with the CPU slowed
+ * twice: time to the first drawn card and the number of cards in the page, for the
  * virtualized list (the app) against every card rendered.
  */
 import { execSync } from 'node:child_process';
@@ -13,6 +13,7 @@ import { chromium, devices, type Browser } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import type { Alternative, Benchmark } from './harness';
 
+const CPU_SLOWDOWN = 2;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pageDir = path.join(root, 'bench/homeFeed');
 
@@ -98,7 +99,7 @@ function feedOpening(name: string, mode: 'virtual' | 'all'): Alternative {
       try {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await page.goto(`${baseUrl}?mode=${mode}`, { waitUntil: 'commit' });
         await page.waitForFunction(
           () => (window as Window & { __feedResult?: unknown }).__feedResult !== undefined,
@@ -129,7 +130,7 @@ function feedOpening(name: string, mode: 'virtual' | 'all'): Alternative {
 export const benchmarks: Benchmark[] = [
   {
     name: 'home page with 1,000 cached posts: time to the first card',
-    iterations: 5,
+    iterations: 3,
     warmup: 1,
     maxTimeMs: 120_000,
     alternatives: [

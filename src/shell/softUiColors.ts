@@ -56,6 +56,10 @@ abstract class SoftUiColors {
   get text(): string {
     return this.pick('#ffffff', '#172b4d');
   }
+  /** Indigo icons and accents; lighter on the dark background so they stay legible. */
+  get accent(): string {
+    return this.pick('#9fa8da', indigo);
+  }
   /** The hero card's indigo gradient. */
   get heroGradient(): string {
     const [a, b, c] = this.isDark
@@ -81,6 +85,7 @@ abstract class SoftUiColors {
       '--soft-card': this.card,
       '--soft-text': this.text,
       '--soft-hero': this.heroGradient,
+      '--soft-accent': this.accent,
     };
   }
 }

@@ -15,7 +15,8 @@ const contactButtons = [
   {
     label: { en: 'WhatsApp', ar: 'WhatsApp' },
     icon: mdiWhatsapp,
-    color: '#25d366',
+    // A deep green: white text on WhatsApp's own light green is hard to read.
+    color: '#2e7d32',
     link: () => supportWhatsAppLink(),
   },
   {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, ts } from '../fixtures';
-import { HOUR, barButton, openApp } from './feedHelpers';
+import { HOUR, admin, barButton, openApp, pullToRefresh } from './feedHelpers';
 
 const badge = (page: Page) => page.getByRole('status', { name: /^\d+ \/ \d+$/ });
 const pager = (page: Page) => page.getByRole('region', { name: 'Shorts' });
@@ -47,6 +47,16 @@ test('the pager shows the last five days newest first, plays the shown short, an
   await barButton(page, 'Home').click();
   await barButton(page, 'Shorts').click();
   await expect(badge(page)).toHaveText('3 / 4');
+});
+
+test('pulling down on the first short brings in one published since', async ({ page, cloudAdmin }) => {
+  await openApp(page);
+  await barButton(page, 'Shorts').click();
+  await expect(badge(page)).toHaveText('1 / 4');
+  await admin(cloudAdmin.baseUrl, 'short', '--video', 'short-workshop.mp4', '--publisher', 'Fresh Clips', '--id', 'short-e2e-new');
+  await pullToRefresh(page, pager(page));
+  await expect(badge(page)).toHaveText('1 / 5');
+  await expect(pager(page).getByText('Fresh Clips')).toBeVisible();
 });
 
 test('deleting the last short while it is shown moves to the new last one', async ({ page }) => {
