@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { mdiArrowLeft, mdiBookOpenVariant } from '@mdi/js';
 import { appNavigator } from '@/app/navigator';
 import { canonicalLanguageCode, isRtl, useLocale } from '@/core/localization/translate';
@@ -22,7 +22,8 @@ export interface CoursesListPageProps {
 export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesListPageProps) {
   const language = useLocale();
   const c = usePageController(CoursesListController, () => new CoursesListController(showSnackbar));
-  useEffect(() => {
+  // Before the first paint, so that the empty text never flashes ahead of the loading indicator.
+  useLayoutEffect(() => {
     void c.loadStudentCoursesFromNewStructure(diplomaId, student);
   }, [c, diplomaId, student]);
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent, type TouchEvent } from 'react';
 import {
   mdiArrowLeft,
   mdiCellphone,
@@ -115,28 +115,41 @@ function DeviceTile({ device, c }: { device: UserDevice; c: LinkedDevicesControl
   );
 }
 
-/** Pull down from the top to refresh. */
+/**
+ * Pull down from the top to refresh. Touches are followed through touch events, which keep
+ * coming while the browser scrolls (pointer events are cancelled then); a mouse through
+ * pointer events.
+ */
 function usePullToRefresh(refresh: () => Promise<void>) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const begin = (target: HTMLDivElement, y: number) => {
+    start.current = target.scrollTop <= 0 ? y : null;
+  };
+  const move = (y: number) => {
+    if (start.current !== null) setPull(Math.max(0, Math.min(120, y - start.current)));
+  };
+  const reset = () => {
+    start.current = null;
+    setPull(0);
+  };
+  const end = () => {
+    if (start.current !== null && pull >= PULL_TRIGGER) void refresh();
+    reset();
+  };
+  const isMouse = (e: PointerEvent<HTMLDivElement>) => e.pointerType === 'mouse';
   return {
     pull,
     handlers: {
-      onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-        start.current = e.currentTarget.scrollTop <= 0 ? e.clientY : null;
-      },
-      onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
-        if (start.current !== null) setPull(Math.max(0, Math.min(120, e.clientY - start.current)));
-      },
-      onPointerUp: () => {
-        if (pull >= PULL_TRIGGER) void refresh();
-        start.current = null;
-        setPull(0);
-      },
-      onPointerCancel: () => {
-        start.current = null;
-        setPull(0);
-      },
+      onPointerDown: (e: PointerEvent<HTMLDivElement>) =>
+        isMouse(e) && begin(e.currentTarget, e.clientY),
+      onPointerMove: (e: PointerEvent<HTMLDivElement>) => isMouse(e) && move(e.clientY),
+      onPointerUp: (e: PointerEvent<HTMLDivElement>) => isMouse(e) && end(),
+      onPointerCancel: (e: PointerEvent<HTMLDivElement>) => isMouse(e) && reset(),
+      onTouchStart: (e: TouchEvent<HTMLDivElement>) => begin(e.currentTarget, e.touches[0].clientY),
+      onTouchMove: (e: TouchEvent<HTMLDivElement>) => move(e.touches[0].clientY),
+      onTouchEnd: end,
+      onTouchCancel: reset,
     },
   };
 }

@@ -44,8 +44,14 @@ export function NotificationTile(props: NotificationTileProps) {
       )}
       <Thumbnail path={skeleton ? undefined : nImage} />
       <div className={styles.texts}>
-        <span className={styles.title}>{nTitle}</span>
-        <span className={styles.text}>{nText}</span>
+        {/* Each text runs in its own direction, so an English title in the Arabic page is
+            cut at its end, not its start. */}
+        <span className={styles.title} dir="auto">
+          {nTitle}
+        </span>
+        <span className={styles.text} dir="auto">
+          {nText}
+        </span>
       </div>
       {!isSelectionMode && (
         <IconButton

@@ -60,6 +60,7 @@ export function NotificationsPage() {
             path={mdiDeleteForever}
             label={pickText(notificationTexts.delete, code)}
             color="var(--color-error, #f44336)"
+            className={styles.bulkDelete}
             onClick={() => void c.deleteSelectedNotifications()}
           />
         )}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { VideoConfig } from './config';
+import { PlayerStyleConfig, type VideoConfig } from './config';
 import { NormalVideoPlayer } from './normal/NormalVideoPlayer';
 import { PlayerOverlayContext, type PlayerOverlayHost } from './shared/overlayHost';
 import { extractVideoId } from './youtube/extractVideoId';
@@ -12,6 +12,9 @@ export interface AdaptiveVideoPlayerProps {
   /** Web-view mode on a pushed screen: shows a back button that calls this. */
   onBack?: () => void;
 }
+
+// The direct player always draws with the module's own colours.
+const directPlayerStyle = new PlayerStyleConfig();
 
 interface Classification {
   isYouTube: boolean;
@@ -43,7 +46,7 @@ export function AdaptiveVideoPlayer({
       <NormalVideoPlayer
         videoUrl={config.videoUrl}
         isFile={config.isFile}
-        style={youtubeConfig.style}
+        style={directPlayerStyle}
         text={youtubeConfig.text}
         visibility={youtubeConfig.visibility}
         playback={youtubeConfig.playback}

@@ -19,7 +19,8 @@ export function pick(pair: TextPair, code: string): string {
 export const shellTexts = {
   menu: { en: 'Menu', ar: 'القائمة' },
   notifications: { en: 'Notifications', ar: 'الإشعارات' },
-  dashboard: { en: 'Dashboard', ar: 'لوحة التحكم' },
+  // The header's caption reads the same in both languages.
+  dashboard: { en: 'Dashboard', ar: 'Dashboard' },
   barQuiz: { en: 'Quiz', ar: 'الاختبارات' },
   barCourseAds: { en: 'Course ads', ar: 'إعلانات الدورات' },
   barHome: { en: 'Home', ar: 'الرئيسية' },

@@ -7,7 +7,13 @@ import type { TranslationKey } from './keys';
 const tables: Record<string, Partial<Record<string, string>>> = { ar, en };
 
 // Old ISO 639 codes that platforms still report.
-const deprecatedCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+const deprecatedCodes: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 
 export function canonicalLanguageCode(code: string): string {
   const base = code.split(/[-_]/)[0].toLowerCase();

@@ -1,3 +1,26 @@
+let shared: { box: HTMLDivElement; probe: HTMLDivElement } | undefined;
+
+/**
+ * One hidden, contained box of fixed size kept in the page: laying the probe out again lays
+ * out only the box, and adding or removing nothing keeps the page's own layout clean.
+ */
+function probeBox() {
+  if (!shared || !shared.box.isConnected) {
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText =
+      'position:fixed;visibility:hidden;inset-inline-start:-10000px;inset-block-start:0;' +
+      'contain:strict;inline-size:0;block-size:0;overflow:hidden;pointer-events:none;';
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'white-space:pre-wrap;overflow-wrap:break-word;direction:rtl;padding:0;border:0;';
+    box.appendChild(probe);
+    document.body.appendChild(box);
+    shared = { box, probe };
+  }
+  return shared.probe;
+}
+
 /**
  * Lays `text` out like `sample` (same font and width, right to left) and answers where it
  * must be cut to fit in `maxLines`, or null when it fits whole.
@@ -5,24 +28,20 @@
 export function measureCut(sample: HTMLElement, text: string, maxLines: number): number | null {
   const width = sample.getBoundingClientRect().width;
   if (width <= 0) return null;
-  const probe = document.createElement('div');
   const style = getComputedStyle(sample);
-  probe.style.cssText =
-    'position:absolute;visibility:hidden;inset-inline-start:-10000px;inset-block-start:0;' +
-    'white-space:pre-wrap;overflow-wrap:break-word;direction:rtl;padding:0;border:0;';
+  const probe = probeBox();
   probe.style.inlineSize = `${width}px`;
   probe.style.font = style.font;
   probe.style.letterSpacing = style.letterSpacing;
   probe.style.lineHeight = style.lineHeight;
-  document.body.appendChild(probe);
+  probe.textContent = 'x';
+  const lineHeight = probe.getBoundingClientRect().height;
+  const allowed = lineHeight * maxLines + lineHeight / 2;
+  const fits = (end: number) => {
+    probe.textContent = text.slice(0, end);
+    return probe.getBoundingClientRect().height <= allowed;
+  };
   try {
-    probe.textContent = 'x';
-    const lineHeight = probe.getBoundingClientRect().height;
-    const allowed = lineHeight * maxLines + lineHeight / 2;
-    const fits = (end: number) => {
-      probe.textContent = text.slice(0, end);
-      return probe.getBoundingClientRect().height <= allowed;
-    };
     if (fits(text.length)) return null;
     // The longest beginning that still fits: the character at the box's last corner.
     let low = 0;
@@ -34,6 +53,6 @@ export function measureCut(sample: HTMLElement, text: string, maxLines: number):
     }
     return low;
   } finally {
-    probe.remove();
+    probe.textContent = '';
   }
 }

@@ -3,6 +3,7 @@ import type { YouTubePlayerConfig } from '../config';
 import { errorText, playerLog } from '../shared/log';
 import { Spinner } from '../shared/Spinner';
 import { isBridgeCall, youTubePlayerHandler } from './bridge';
+import { initPlayerScript } from './initPlayerScript';
 import { handleExternalLink, isAllowedPlayerNavigation } from './navigationFilter';
 import { loadPlayerPage, startPlayerPageServer, type PlayerPageServer } from './playerPageServer';
 import styles from './YouTubeWebViewPlayer.module.css';
@@ -157,7 +158,7 @@ export function YouTubeWebViewPlayer(props: YouTubeWebViewPlayerProps) {
         else callbacks.current.onExitFullscreen();
       },
     });
-    runJavaScript(frame, `initPlayer('${videoId}', ${autoPlay}, ${startMuted});`);
+    runJavaScript(frame, initPlayerScript(videoId, autoPlay, startMuted));
   }, [
     localUrl,
     ownOrigin,

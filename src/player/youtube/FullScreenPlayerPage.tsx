@@ -52,12 +52,7 @@ export function FullScreenPlayerPage(props: FullScreenPlayerPageProps) {
   // The system back action (Escape, leaving browser fullscreen, the host's back) pops without result.
   useEffect(() => {
     let wasImmersive = fullscreenElement() !== null;
-    const back = () => {
-      if (page && !page.isDisposed) {
-        page.isDisposed = true;
-        popRef.current(undefined);
-      }
-    };
+    const back = () => page?.backAction();
     const onFullscreenChange = () => {
       if (fullscreenElement()) wasImmersive = true;
       else if (wasImmersive) back();

@@ -4,6 +4,7 @@ import { YouTubePlayerConfig } from '../config';
 import { setYouTubeControllerFactory } from './engineRegistry';
 import { FakeYouTubeController } from './fakeController';
 import type { FullScreenResult } from './fullScreenResult';
+import type { SettingsChangeActions } from './playerSettingsHelper';
 import { YoutubePlayerCubit } from './playerCubit';
 import { YouTubeFullscreenPage } from './youTubeFullscreenPage';
 
@@ -30,6 +31,7 @@ describe('YouTubeFullscreenPage', () => {
     const settings = new YoutubePlayerCubit();
     settings.updateSettings(false, false);
     const pop = vi.fn<(result?: FullScreenResult) => void>();
+    const sheet: { actions?: SettingsChangeActions } = {};
     const page = new YouTubeFullscreenPage(
       {
         videoId: 'dQw4w9WgXcQ',
@@ -38,11 +40,11 @@ describe('YouTubeFullscreenPage', () => {
         settings,
         config: YouTubePlayerConfig.posts(),
       },
-      { showSettings: () => {} },
+      { showSettings: (_config, actions) => (sheet.actions = actions) },
       pop,
     );
     page.start();
-    return { page, pop, settings };
+    return { page, pop, settings, sheet };
   }
 
   it('starts its engine at the inline position, playing, and pops once on a double exit', () => {
@@ -67,5 +69,17 @@ describe('YouTubeFullscreenPage', () => {
     controllers[0].set({ position: 200_000, playerState: 'ended' });
     page.exitFullscreen();
     expect(pop.mock.calls[0][0]?.videoEnded).toBe(true);
+  });
+
+  it('leaves by the back action, without result, even while a settings reload runs', () => {
+    const { page, pop, sheet } = open(30_000);
+    page.showSettingsBottomSheet();
+    void sheet.actions!.onCaptionsChanged(true);
+    expect(page.controller).toBeNull();
+    page.backAction();
+    page.exitFullscreen();
+    page.backAction();
+    expect(pop).toHaveBeenCalledOnce();
+    expect(pop.mock.calls[0]).toEqual([undefined]);
   });
 });

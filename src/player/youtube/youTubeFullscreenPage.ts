@@ -26,6 +26,7 @@ export class YouTubeFullscreenPage extends Observable {
   positionVerified = false;
   showReplay = false;
   private mounted = true;
+  private popped = false;
   private unsubscribe: (() => void) | null = null;
   private lastState: YouTubePlayerState = 'unknown';
   private readonly unsubscribeStore: () => void;
@@ -218,6 +219,7 @@ export class YouTubeFullscreenPage extends Observable {
       playerLog(`Error getting state before exit fullscreen: ${errorText(error)}`);
     }
     const s = this.store;
+    this.popped = true;
     this.pop(
       new FullScreenResult(
         position,
@@ -230,6 +232,14 @@ export class YouTubeFullscreenPage extends Observable {
         videoEnded,
       ),
     );
+  }
+
+  /** The system back action: leaves without a result, also while a reload is running. */
+  backAction(): void {
+    if (this.popped) return;
+    this.popped = true;
+    this.isDisposed = true;
+    this.pop(undefined);
   }
 
   dispose(): void {

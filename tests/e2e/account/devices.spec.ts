@@ -91,3 +91,35 @@ test('two phones of one student: primary, pending, approval, transfer and deleti
       .sort(),
   ).toEqual(['pending', 'primary']);
 });
+
+test('pulling the linked devices down with a finger reads the record again', async ({
+  page,
+  cloudAdmin,
+}) => {
+  await openProfile(page);
+  await signIn(page, NUMBER, PASSWORD);
+  await expectSignedIn(page);
+  await openLinkedDevices(page);
+  await expect(otherTile(page)).toHaveCount(0);
+
+  // Another phone registers meanwhile; the page shows it only after a refresh.
+  const record = (await cloudAdmin.getDoc(`students/${NUMBER}`)) as {
+    data: { devices: Record<string, unknown> };
+  };
+  const devices = {
+    ...record.data.devices,
+    'other-phone': { deviceId: 'other-phone', deviceName: 'Other Phone', status: 'pending' },
+  };
+  await cloudAdmin.patchDoc(`students/${NUMBER}`, { devices });
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+    });
+  await touch('touchStart', 250);
+  for (let y = 270; y <= 450; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 450);
+  await expect(otherTile(page)).toContainText('Other Phone');
+});

@@ -33,9 +33,10 @@ export async function openApp(page: Page, admin: CloudAdmin): Promise<void> {
   await openMainPages(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // A data-only message is ignored by the app: a harmless probe for the relay subscription.
+  // "students" is subscribed after "all", so once it answers both topics reach this phone.
   await expect
     .poll(async () => {
-      const answer = (await admin.push({ topic: 'all', data: { probe: '1' } })) as {
+      const answer = (await admin.push({ topic: 'students', data: { probe: '1' } })) as {
         delivered: number;
       };
       return answer.delivered;
