@@ -49,11 +49,23 @@ test('the pager shows the last five days newest first, plays the shown short, an
   await expect(badge(page)).toHaveText('3 / 4');
 });
 
-test('pulling down on the first short brings in one published since', async ({ page, cloudAdmin }) => {
+test('pulling down on the first short brings in one published since', async ({
+  page,
+  cloudAdmin,
+}) => {
   await openApp(page);
   await barButton(page, 'Shorts').click();
   await expect(badge(page)).toHaveText('1 / 4');
-  await admin(cloudAdmin.baseUrl, 'short', '--video', 'short-workshop.mp4', '--publisher', 'Fresh Clips', '--id', 'short-e2e-new');
+  await admin(
+    cloudAdmin.baseUrl,
+    'short',
+    '--video',
+    'short-workshop.mp4',
+    '--publisher',
+    'Fresh Clips',
+    '--id',
+    'short-e2e-new',
+  );
   await pullToRefresh(page, pager(page));
   await expect(badge(page)).toHaveText('1 / 5');
   await expect(pager(page).getByText('Fresh Clips')).toBeVisible();
