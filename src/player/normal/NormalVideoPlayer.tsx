@@ -83,6 +83,9 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
         await controller.initialize();
         if (!alive) return;
         if (initial.playback.loop) controller.setLooping(true);
+        // A screen that asks for silence (the shorts pager) gets it from direct sources too;
+        // the volume button brings the sound back.
+        if (initial.playback.startMuted) controller.setVolume(0);
         if (initial.playback.autoPlay) void controller.play();
         surface = new SurfaceState(controller);
         surface.startHideTimer();

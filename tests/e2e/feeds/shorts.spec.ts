@@ -10,6 +10,7 @@ function players(page: Page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('video')].map((v) => ({
       playing: !v.paused,
+      silent: v.muted || v.volume === 0,
       shown: v.closest('[aria-hidden="true"]') === null,
     })),
   );
@@ -27,6 +28,8 @@ test('the pager shows the last five days newest first, plays the shown short, an
       timeout: 15000,
     })
     .toBe(1);
+  // Shorts start without sound unless the stored setting says otherwise.
+  expect((await players(page)).filter((p) => p.shown).every((p) => p.silent)).toBe(true);
 
   await pager(page).focus();
   await page.keyboard.press('ArrowDown');
