@@ -19,7 +19,17 @@ async function main(): Promise<void> {
   let ran = 0;
   let failed = 0;
   for (const file of files) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { benchmarks?: Benchmark[] };
+    let mod: { benchmarks?: Benchmark[] };
+    try {
+      mod = (await import(pathToFileURL(join(dir, file)).href)) as typeof mod;
+    } catch (error) {
+      // One broken file is reported like a failed benchmark; the others still run.
+      console.error(
+        `${file}: cannot be loaded: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      failed++;
+      continue;
+    }
     if (!Array.isArray(mod.benchmarks)) {
       console.error(`${file}: exports no "benchmarks" list`);
       failed++;

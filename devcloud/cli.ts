@@ -42,7 +42,11 @@ function mediaUrl(name: string, folder: 'images' | 'videos'): string {
 function jsonArg(text: string | undefined): WireDoc {
   if (!text) throw new Error('a JSON document is needed');
   const raw = text.startsWith('@') ? readFileSync(text.slice(1), 'utf8') : text;
-  return JSON.parse(raw) as WireDoc;
+  try {
+    return JSON.parse(raw) as WireDoc;
+  } catch (e) {
+    throw new Error(`not a JSON document (${e instanceof Error ? e.message : String(e)})`);
+  }
 }
 
 function bool(text: string | undefined, name: string): boolean | undefined {
@@ -64,8 +68,11 @@ async function serve(args: string[]): Promise<void> {
   const seed = values.seed ?? 'demo';
   if (seed !== 'demo' && seed !== 'empty') throw new Error('--seed must be demo or empty');
   const dbPath = values.db ?? '.devcloud/store.db';
+  const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('--port (or DEVCLOUD_PORT) must be a port number from 0 to 65535');
   const cloud = await startDevCloud({
-    port: values.port === undefined ? DEFAULT_PORT : Number(values.port),
+    port,
     host: values.host,
     dbPath,
     seed,
@@ -121,6 +128,8 @@ async function admin(args: string[]): Promise<void> {
       const images = list(values.images).map((v) => mediaUrl(v, 'images'));
       if (videos.length > 0 && images.length > 0)
         throw new Error('a post carries either pictures or videos');
+      if (!values.text && videos.length === 0 && images.length === 0)
+        throw new Error('a post needs --text, --images or --videos');
       const postId = values.id ?? `post-${Date.now()}`;
       const by = publisher(values);
       const data: WireDoc = {
@@ -192,6 +201,8 @@ async function admin(args: string[]): Promise<void> {
         if (at < 1) throw new Error('--data takes key=value');
         data[pair.slice(0, at)] = pair.slice(at + 1);
       }
+      if (!values.title && !values.body && Object.keys(data).length === 0)
+        throw new Error('push needs --title and --body (or --data alone for a data-only message)');
       const topic = values.topic ?? 'all';
       const result = await client.push({
         topic,
@@ -279,8 +290,11 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   if (error instanceof AdminError)
     console.error(`local cloud refused: ${error.status} ${error.message}`);
-  else if (error instanceof TypeError && String(error.cause).includes('ECONNREFUSED')) {
-    console.error(`cannot reach the local cloud at ${cloudUrl()} (is "npm run devcloud" running?)`);
+  else if (error instanceof TypeError && error.message === 'fetch failed') {
+    const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
+    console.error(
+      `cannot reach the local cloud at ${cloudUrl()}${cause} (is "npm run devcloud" running?)`,
+    );
   } else console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 });

@@ -40,7 +40,14 @@ export class LiveQueries {
       if (!this.flushQueued) {
         this.flushQueued = true;
         // Writes of one turn (a transaction, an import) are delivered as one change.
-        queueMicrotask(() => this.flush());
+        queueMicrotask(() => {
+          // A failure here must not take the server down with it; the next write retries.
+          try {
+            this.flush();
+          } catch (error) {
+            console.error('devcloud live query delivery failed:', error);
+          }
+        });
       }
     });
   }

@@ -105,6 +105,14 @@ describe('admin API', () => {
       400,
     ],
     [
+      'an update through "__proto__"',
+      'PATCH',
+      '/api/docs/students/keep',
+      '{"updates": [{"segments": ["__proto__", "polluted"], "value": 1}]}',
+      400,
+    ],
+    ['a reserved field name', 'PUT', '/admin/docs/students/keep', '{"a": {"__x__": 1}}', 400],
+    [
       'an update of a missing document',
       'PATCH',
       '/api/docs/students/ghost',
@@ -133,6 +141,7 @@ describe('admin API', () => {
       expect(payload.error).toEqual(expect.any(String));
       expect(payload.error.length).toBeLessThan(120);
       expect((await admin.get('students/keep'))?.data).toEqual(keep.data);
+      expect(Object.prototype).not.toHaveProperty('polluted');
     },
   );
 

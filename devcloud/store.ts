@@ -3,7 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { BadRequest, parseCollectionPath, parseDocPath } from './paths';
 import { runQuery, type Query } from './queryEngine';
-import { invalidDocReason, invalidValueReason, isWireMap, isWireTimestamp } from './wire';
+import {
+  invalidDocReason,
+  invalidValueReason,
+  isReservedFieldName,
+  isWireMap,
+  isWireTimestamp,
+} from './wire';
 import type { WireDoc, WireMap, WireValue } from './wire';
 
 export interface StoredDoc {
@@ -37,7 +43,8 @@ type ChangeListener = (collections: ReadonlySet<string>) => void;
 function setField(data: WireDoc, segments: string[], value: WireValue): void {
   let target: WireMap = data;
   for (const segment of segments.slice(0, -1)) {
-    const next = target[segment];
+    // Own fields only: an inherited name ("constructor") is no field of the document.
+    const next = Object.hasOwn(target, segment) ? target[segment] : undefined;
     if (!isWireMap(next) || isWireTimestamp(next)) {
       const created: WireMap = {};
       target[segment] = created;
@@ -60,6 +67,8 @@ export function checkFieldUpdates(input: unknown): FieldUpdate[] {
     if (u.segments.some((s) => typeof s !== 'string' || s === '')) {
       throw new BadRequest('field path segments must be non-empty strings');
     }
+    const reserved = (u.segments as string[]).find(isReservedFieldName);
+    if (reserved) throw new BadRequest(`field name ${reserved} is reserved`);
     if (!('value' in u)) throw new BadRequest('update is missing its value');
     const reason = invalidValueReason(u.value);
     if (reason) throw new BadRequest(`update value: ${reason}`);

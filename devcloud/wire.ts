@@ -15,6 +15,14 @@ export interface WireTimestamp {
 export const TIMESTAMP_KEY = '$timestamp';
 const MAX_DEPTH = 20;
 
+/**
+ * Field names Firestore reserves ("__name__", "__proto__", ...); refusing them also keeps a
+ * "__proto__" key from reaching an object's prototype here.
+ */
+export function isReservedFieldName(name: string): boolean {
+  return /^__.*__$/.test(name);
+}
+
 export function isWireMap(value: unknown): value is WireMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -60,7 +68,8 @@ export function invalidValueReason(value: unknown, depth = 0): string | null {
     if (TIMESTAMP_KEY in value) {
       return isWireTimestamp(value) ? null : 'malformed $timestamp';
     }
-    for (const item of Object.values(value)) {
+    for (const [key, item] of Object.entries(value)) {
+      if (isReservedFieldName(key)) return `field name ${key} is reserved`;
       const reason = invalidValueReason(item, depth + 1);
       if (reason) return reason;
     }

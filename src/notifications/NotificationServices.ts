@@ -41,7 +41,9 @@ export class NotificationServices {
   firebaseInit(): void {
     this.messaging.onMessage((message) => {
       if (!message.notification) return;
-      void this.initLocalNotifications();
+      this.initLocalNotifications().catch((error: unknown) =>
+        log('initLocalNotifications error: ', error),
+      );
       this.showNotification(message).catch((error: unknown) =>
         log('showNotification error: ', error),
       );

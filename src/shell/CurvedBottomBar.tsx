@@ -6,8 +6,7 @@ import {
   mdiPlayCircle,
 } from '@mdi/js';
 import type { CSSProperties } from 'react';
-import { useLocale } from '@/core/localization/translate';
-import { useShellRtl } from './drawerContext';
+import { isRtl, useLocale } from '@/core/localization/translate';
 import { pick, shellTexts, type TextPair } from './shellTexts';
 import { Icon } from '@/core/ui/Icon';
 import { barTourTargets, type TourTargetId } from './tourSteps';
@@ -31,7 +30,7 @@ interface CurvedBottomBarProps {
 /** Indigo bar whose bump glides to the selected icon (600 ms, transform only). */
 export function CurvedBottomBar({ selectedIndex, onTap, anchor }: CurvedBottomBarProps) {
   const code = useLocale();
-  const rtl = useShellRtl();
+  const rtl = isRtl(code);
   const style = {
     '--bar-index': selectedIndex,
     '--bar-count': barItems.length,

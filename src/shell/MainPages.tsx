@@ -5,7 +5,6 @@ import { useLocale } from '@/core/localization/translate';
 import { preferences } from '@/core/services/myServices';
 import { DeveloperProfilePage } from './about/DeveloperProfilePage';
 import { InstituteProfilePage } from './about/InstituteProfilePage';
-import { ShellRtlContext } from './drawerContext';
 import { drawerItems, type ShellScreen } from './drawerItems';
 import { MainDrawerPage } from './MainDrawerPage';
 import { MenuDrawerPage } from './MenuDrawerPage';
@@ -61,15 +60,13 @@ export function MainPages() {
   };
 
   return (
-    <ShellRtlContext.Provider value={rtl}>
-      <ZoomDrawer
-        controller={drawer}
-        rtl={rtl}
-        menu={<MenuDrawerPage items={drawerItems} onSelect={choose} />}
-      >
-        {currentScreen && <ScreenHost key={currentScreen.key} page={currentScreen.page} />}
-      </ZoomDrawer>
-    </ShellRtlContext.Provider>
+    <ZoomDrawer
+      controller={drawer}
+      rtl={rtl}
+      menu={<MenuDrawerPage items={drawerItems} onSelect={choose} />}
+    >
+      {currentScreen && <ScreenHost key={currentScreen.key} page={currentScreen.page} />}
+    </ZoomDrawer>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useLocale } from '@/core/localization/translate';
+import { textDirection, useLocale } from '@/core/localization/translate';
 import { useController } from '@/core/useController';
 import { DrawerContext } from './drawerContext';
 import { pick, shellTexts } from './shellTexts';
@@ -47,8 +47,11 @@ export function ZoomDrawer({ controller, rtl, menu, children }: ZoomDrawerProps)
         <div className={styles.main} data-testid="drawer-main">
           {/* Not `inert`: toggling it restyles the whole page and costs a frame at the start of
               the animation. The closer takes every tap, and focus that wanders in is sent back. */}
+          {/* The drawer's side follows the stored "lang"; the page itself follows the language
+              in force, which is the device's own while nothing is stored. */}
           <div
             className={styles.content}
+            dir={textDirection(code)}
             aria-hidden={!closed}
             onFocusCapture={() => {
               if (!closed) closer.current?.focus();

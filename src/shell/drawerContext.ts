@@ -7,10 +7,3 @@ export const DrawerContext = createContext<ZoomDrawerController | null>(null);
 export function useDrawer(): ZoomDrawerController | null {
   return useContext(DrawerContext);
 }
-
-/** Right-to-left as the drawer shell decided it (from the stored "lang"). */
-export const ShellRtlContext = createContext(false);
-
-export function useShellRtl(): boolean {
-  return useContext(ShellRtlContext);
-}

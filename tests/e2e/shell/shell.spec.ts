@@ -119,3 +119,22 @@ test.describe('zoom drawer', () => {
     await expectSelected(page, 'Home');
   });
 });
+
+test.describe('an Arabic device with no language stored', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the pages read right to left while the drawer keeps its left-to-right side', async ({
+    page,
+  }) => {
+    await openShell(page, { lang: null });
+    const width = page.viewportSize()!.width;
+    const menuButton = page.getByRole('button', { name: 'القائمة', exact: true });
+    // The header starts on the right, as Arabic does.
+    await expect.poll(async () => (await menuButton.boundingBox())!.x > width / 2).toBe(true);
+    await menuButton.click();
+    // Without "lang" = "ar" the content still slides to the right.
+    await expect
+      .poll(async () => (await page.getByTestId('drawer-main').boundingBox())!.x > 250)
+      .toBe(true);
+  });
+});

@@ -2,7 +2,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { setConnection } from '../fixtures';
 
 export interface InstallPrefs {
-  lang?: 'en' | 'ar';
+  /** null: nothing stored, so the device's language is used. */
+  lang?: 'en' | 'ar' | null;
   isTutorialDone?: boolean;
   stdAcademicNumber?: string;
   isDarkMode?: boolean;
@@ -15,7 +16,7 @@ export interface InstallPrefs {
 export async function openShell(page: Page, prefs: InstallPrefs = {}): Promise<void> {
   const values = {
     languageChosen: '1',
-    lang: prefs.lang ?? 'en',
+    ...(prefs.lang === null ? {} : { lang: prefs.lang ?? 'en' }),
     isTutorialDone: prefs.isTutorialDone ?? true,
     stdAcademicNumber: prefs.stdAcademicNumber ?? '00000',
     ...(prefs.isDarkMode === undefined ? {} : { isDarkMode: prefs.isDarkMode }),
