@@ -72,7 +72,11 @@ export class TestPhone {
         write: (key, value) => Promise.resolve(void this.secure.set(key, value)),
         delete: (key) => Promise.resolve(void this.secure.delete(key)),
       },
-      deviceInfo: { details: () => Promise.resolve(this.details), buildNumber: () => 1 },
+      deviceInfo: {
+        details: () => Promise.resolve(this.details),
+        buildNumber: () => 1,
+        language: () => 'en',
+      },
       push: { getToken: () => this.token() } as Platform['push'],
       uuidV4: () =>
         `${this.name}-${String(++this.counter).padStart(4, '0')}-4000-8000-000000000000`,

@@ -24,9 +24,13 @@ function initRoot(): ThemeController {
   const services = registry.find(MyServices);
   const locale =
     registry.maybeFind(LocaleController) ??
-    registry.put(LocaleController, new LocaleController(services, () => navigator.language), {
-      permanent: true,
-    });
+    registry.put(
+      LocaleController,
+      new LocaleController(services, () => platform().deviceInfo.language()),
+      {
+        permanent: true,
+      },
+    );
   activeLocale.set(locale.language);
   // The type scale takes its colours before any screen exists: the light values, for the run.
   void AppColor.lightBlack;

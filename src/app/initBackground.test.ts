@@ -3,12 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const events: string[] = [];
 let failTopic: string | undefined;
 
-vi.mock('@/platform/web/serviceWorker', () => ({
-  registerServiceWorker: () => (events.push('worker'), Promise.resolve(undefined)),
-}));
 vi.mock('@/platform/platform', () => ({
   platform: () => ({
     push: {
+      registerBackgroundHandler: () => (events.push('worker'), Promise.resolve()),
       subscribeToTopic: (topic: string) => {
         events.push(`topic ${topic}`);
         return topic === failTopic ? Promise.reject(new Error('no push')) : Promise.resolve();

@@ -15,4 +15,6 @@ export interface DeviceInfo {
   details(): Promise<DeviceDetails>;
   /** The installed build number. */
   buildNumber(): number;
+  /** The device's language code, e.g. "ar-EG". */
+  language(): string;
 }

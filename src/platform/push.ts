@@ -24,4 +24,6 @@ export interface PushClient {
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   subscribeToTopic(topic: string): Promise<void>;
+  /** Installs the handler of messages that arrive while the app is in the background or closed. */
+  registerBackgroundHandler(): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { registerServiceWorker } from './web/serviceWorker';
 import type { Messaging } from 'firebase/messaging';
 import type { FirebaseSettings } from '@/core/config';
 import { log } from '@/core/log';
@@ -64,6 +65,11 @@ export class FirebasePushClient implements PushClient {
    * FCM's web SDK cannot subscribe a browser to a topic: that is done server-side with the
    * Admin SDK for this browser's token. Here the request is only logged.
    */
+  /** The service worker handles background messages (and is the registration getToken uses). */
+  async registerBackgroundHandler(): Promise<void> {
+    await registerServiceWorker();
+  }
+
   subscribeToTopic(topic: string): Promise<void> {
     log('Topic subscription is server-side on the web: ', topic);
     return Promise.resolve();

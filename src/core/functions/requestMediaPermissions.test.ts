@@ -19,6 +19,7 @@ function setUp(level: number, answers: Partial<Record<PermissionKind, Permission
     details: () =>
       Promise.resolve({ brand: '', model: '', deviceName: '', browser: '', platformLevel: level }),
     buildNumber: () => 1,
+    language: () => 'en',
   };
   installPlatform({ permissions, deviceInfo });
   return asked;

@@ -56,6 +56,8 @@ export class FakeDeviceInfo implements DeviceInfo {
   details = () =>
     this.device instanceof Error ? Promise.reject(this.device) : Promise.resolve(this.device);
   buildNumber = () => this.build;
+  deviceLanguage = 'en-US';
+  language = () => this.deviceLanguage;
 }
 
 /** Connectivity the test sets; listeners hear only real changes, as with the web adapter. */
@@ -197,6 +199,8 @@ export class FakePushClient implements PushClient {
     this.token instanceof Error ? Promise.reject(this.token) : Promise.resolve(this.token);
   onTokenRefresh = (l: (t: string) => void) => this.listen(this.tokenListeners, l);
   subscribeToTopic = (t: string) => Promise.resolve(void this.topics.push(t));
+  backgroundHandlerRegistered = false;
+  registerBackgroundHandler = () => Promise.resolve(void (this.backgroundHandlerRegistered = true));
 
   /** Delivers a foreground message to the listeners. */
   emit(message: PushMessage): void {

@@ -52,6 +52,10 @@ export class WebDeviceInfo implements DeviceInfo {
     };
   }
 
+  language(): string {
+    return navigator.language;
+  }
+
   buildNumber(): number {
     return config.buildNumber;
   }

@@ -1,3 +1,4 @@
+import { registerServiceWorker } from './serviceWorker';
 import { LocalPushRelay } from '@/cloud/localPushRelay';
 import type { PushClient, PushMessage, PushPermission } from '../push';
 import type { PreferencesStore } from '../preferences';
@@ -63,6 +64,11 @@ export class LocalRelayPushClient implements PushClient {
   /** The local token never changes. */
   onTokenRefresh(): () => void {
     return () => undefined;
+  }
+
+  /** The service worker handles background messages. */
+  async registerBackgroundHandler(): Promise<void> {
+    await registerServiceWorker();
   }
 
   subscribeToTopic(topic: string): Promise<void> {
