@@ -5,7 +5,7 @@ import { Button } from '@/core/ui/Button';
 import { DialogActions } from '@/core/ui/Dialog';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { useController } from '@/core/useController';
-import { CustomLoginFormField } from './CustomLoginFormField';
+import { PasswordFormField } from './PasswordFormField';
 import { StudentsProfileControllerImp } from './StudentsProfileControllerImp';
 
 /** The change-password dialog's content; it works on the profile page's controller. */
@@ -19,14 +19,7 @@ export function ChangePasswordDialog() {
         void c.resetPassword();
       }}
     >
-      <CustomLoginFormField
-        label={t('password')}
-        hint={t('yourPassword')}
-        value={c.passwordField}
-        onChange={(v) => c.setPassword(v)}
-        error={c.passwordError}
-        password={{ hidden: c.isPasswordHidden, onToggle: () => c.changePasswordState() }}
-      />
+      <PasswordFormField c={c} />
       {c.isLoading ? (
         <LoadingWidget />
       ) : (

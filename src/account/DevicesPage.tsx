@@ -1,6 +1,5 @@
 import { useRef, useState, type PointerEvent, type TouchEvent } from 'react';
 import {
-  mdiArrowLeft,
   mdiCellphone,
   mdiCheck,
   mdiDeleteOutline,
@@ -8,17 +7,15 @@ import {
   mdiShieldCheck,
   mdiSwapHorizontal,
 } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
-import { isRtl, t } from '@/core/localization/translate';
 import { palette } from '@/core/theme/colors';
 import { currentBrightness } from '@/core/theme/brightness';
 import { Icon } from '@/core/ui/Icon';
-import { IconButton } from '@/core/ui/IconButton';
 import { registry } from '@/core/registry';
 import { useController } from '@/core/useController';
 import { currentDeviceId } from './currentDeviceId';
 import { formatDeviceTime, type UserDevice } from './deviceRegistry';
 import { LinkedDevicesController } from './LinkedDevicesController';
+import { PageBackButton } from './PageBackButton';
 import styles from './DevicesPage.module.css';
 
 const PULL_TRIGGER = 70;
@@ -163,12 +160,7 @@ export function DevicesPage() {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <IconButton
-          path={mdiArrowLeft}
-          label={t('back')}
-          style={isRtl() ? { transform: 'scaleX(-1)' } : undefined}
-          onClick={() => appNavigator.pop()}
-        />
+        <PageBackButton />
       </header>
       <div className={styles.scroll} {...handlers} style={{ touchAction: 'pan-y' }}>
         <div className={styles.pullSpace} style={{ blockSize: pull / 2 }} aria-hidden="true" />

@@ -5,6 +5,7 @@ import { cloud } from '@/cloud/cloud';
 import { CoursesListPage } from '@/academics/CoursesListPage';
 import { isRtl, t } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
+import { NameLines } from './profileParts';
 import { studentDiplomasStream, type DiplomaItem } from './diplomaStream';
 import { scalarText, textAt, type StudentData } from './studentRecord';
 import styles from './DiplomaList.module.css';
@@ -69,10 +70,7 @@ export function DiplomaCard({ student, diploma }: { student: StudentData; diplom
       }
     >
       <Icon path={mdiSchool} color="var(--color-primary)" />
-      <span className={styles.names}>
-        <span className={styles.arName}>{arName}</span>
-        <span className={styles.enName}>{enName}</span>
-      </span>
+      <NameLines arName={arName} enName={enName} />
       <Icon path={mdiChevronRight} style={isRtl() ? { transform: 'scaleX(-1)' } : undefined} />
     </button>
   );

@@ -1,6 +1,5 @@
 import {
   mdiAccount,
-  mdiArrowLeft,
   mdiCardAccountDetails,
   mdiCellphoneLink,
   mdiContentCopy,
@@ -13,7 +12,7 @@ import {
 } from '@mdi/js';
 import { appNavigator } from '@/app/navigator';
 import { launchInBrowser } from '@/core/functions/launchInBrowser';
-import { t, isRtl } from '@/core/localization/translate';
+import { t } from '@/core/localization/translate';
 import { log } from '@/core/log';
 import { palette } from '@/core/theme/colors';
 import { Icon } from '@/core/ui/Icon';
@@ -25,6 +24,7 @@ import { CustomAuthButton } from './CustomAuthButton';
 import { DevicesPage } from './DevicesPage';
 import { devicesUi } from './devicesUi';
 import { LinkedDevicesController } from './LinkedDevicesController';
+import { PageBackButton } from './PageBackButton';
 import { whatsappLink } from './SignInForm';
 import { copyText } from './profileTexts';
 import { safeText, type StudentData } from './studentRecord';
@@ -93,13 +93,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <IconButton
-          path={mdiArrowLeft}
-          label={t('back')}
-          color="#ffffff"
-          style={isRtl() ? { transform: 'scaleX(-1)' } : undefined}
-          onClick={() => appNavigator.pop()}
-        />
+        <PageBackButton color="#ffffff" />
         <h1 className={styles.barTitle}>{t('personalInfo')}</h1>
         <span className={styles.barSpacer} />
       </header>

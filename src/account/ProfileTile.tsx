@@ -6,7 +6,7 @@ import { Icon } from '@/core/ui/Icon';
 import { FEMALE_AVATAR, MALE_AVATAR } from './avatars';
 import { currentDeviceId } from './currentDeviceId';
 import { PersonalInformationPage } from './PersonalInformationPage';
-import { Card, IconActionButton } from './profileParts';
+import { Card, IconActionButton, NameLines } from './profileParts';
 import { safeText, type StudentData } from './studentRecord';
 import styles from './ProfileTile.module.css';
 
@@ -39,15 +39,11 @@ export function ProfileTile({
         ) : (
           <span className={`${styles.avatar} ${styles.placeholder}`} aria-hidden="true" />
         )}
-        <span className={styles.names}>
-          {/* Each name keeps its own direction; both lines start on the page's side. */}
-          <span className={styles.arName}>
-            <span dir="rtl">{safeText(student.arName)}</span>
-          </span>
-          <span className={styles.enName}>
-            <span dir="ltr">{safeText(student.enName)}</span>
-          </span>
-        </span>
+        {/* Each name keeps its own direction; both lines start on the page's side. */}
+        <NameLines
+          arName={<span dir="rtl">{safeText(student.arName)}</span>}
+          enName={<span dir="ltr">{safeText(student.enName)}</span>}
+        />
         <Icon path={mdiChevronRight} style={isRtl() ? { transform: 'scaleX(-1)' } : undefined} />
       </button>
       <div className={styles.actions}>

@@ -7,6 +7,7 @@ import { palette } from '@/core/theme/colors';
 import { useController } from '@/core/useController';
 import { CustomAuthButton } from './CustomAuthButton';
 import { CustomLoginFormField } from './CustomLoginFormField';
+import { PasswordFormField } from './PasswordFormField';
 import type { StudentsProfileControllerImp } from './StudentsProfileControllerImp';
 import styles from './SignInForm.module.css';
 
@@ -40,14 +41,7 @@ export function SignInForm({ controller }: { controller: StudentsProfileControll
           onChange={(v) => c.setAcademicNumber(v)}
           error={c.academicNumberError}
         />
-        <CustomLoginFormField
-          label={t('password')}
-          hint={t('yourPassword')}
-          value={c.passwordField}
-          onChange={(v) => c.setPassword(v)}
-          error={c.passwordError}
-          password={{ hidden: c.isPasswordHidden, onToggle: () => c.changePasswordState() }}
-        />
+        <PasswordFormField c={c} />
         <CustomAuthButton type="submit" color={palette.indigo} className={styles.send}>
           {t('send')}
         </CustomAuthButton>

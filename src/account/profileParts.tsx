@@ -53,3 +53,13 @@ export function IconActionButton({
 export function Card({ children, className }: { children: ReactNode; className?: string }) {
   return <div className={`${styles.card} ${className ?? ''}`}>{children}</div>;
 }
+
+/** A bold Arabic name over a muted English one, each cut with an ellipsis when too long. */
+export function NameLines({ arName, enName }: { arName: ReactNode; enName: ReactNode }) {
+  return (
+    <span className={styles.names}>
+      <span className={styles.arName}>{arName}</span>
+      <span className={styles.enName}>{enName}</span>
+    </span>
+  );
+}

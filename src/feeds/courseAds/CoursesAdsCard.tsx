@@ -7,17 +7,18 @@ import {
 } from '@mdi/js';
 import { formatDate } from '@/core/functions/dates';
 import { canonicalLanguageCode } from '@/core/localization/translate';
-import { palette } from '@/core/theme/colors';
 import { Icon } from '@/core/ui/Icon';
 import type { CourseAd } from './courseAd';
 import type { CourseAdsController } from './CourseAdsController';
 import type { CourseStateKey } from './courseState';
+import ink from '../shared/FeedInk.module.css';
 import styles from './CoursesAdsCard.module.css';
 
-const stateLook: Record<CourseStateKey, { color: string; icon: string }> = {
-  finished: { color: palette.red, icon: mdiFlag },
-  waiting: { color: palette.indigo, icon: mdiClockOutline },
-  continuing: { color: palette.green, icon: mdiPlayCircleOutline },
+// The state colours (red, indigo, green) are set in the stylesheet by data-state.
+const stateIcon: Record<CourseStateKey, string> = {
+  finished: mdiFlag,
+  waiting: mdiClockOutline,
+  continuing: mdiPlayCircleOutline,
 };
 
 export interface CoursesAdsCardProps {
@@ -33,7 +34,7 @@ export function CoursesAdsCard({ ad, controller, code }: CoursesAdsCardProps) {
   const locale = english ? 'en' : 'ar';
   const start = ad.startAt;
   const stateText = controller.getCourseState(start, ad.finished);
-  const look = stateLook[controller.courseState];
+  const state = controller.courseState;
   return (
     <article className={styles.card} aria-label={ad.name}>
       <div className={styles.band}>
@@ -45,26 +46,25 @@ export function CoursesAdsCard({ ad, controller, code }: CoursesAdsCardProps) {
       </div>
       <div className={styles.row}>
         <div className={styles.dateTile}>
-          <span className={styles.day}>{start ? formatDate(start, 'd', locale) : '—'}</span>
+          <span className={`${styles.day} ${ink.ink}`}>
+            {start ? formatDate(start, 'd', locale) : '—'}
+          </span>
           <span className={styles.month}>{start ? formatDate(start, 'MMMM', locale) : ''}</span>
         </div>
         <div className={styles.when}>
           <span className={styles.weekday}>
-            <Icon path={mdiClockOutline} size={16} color={palette.indigo} />
+            <Icon path={mdiClockOutline} size={16} className={ink.ink} />
             {start ? formatDate(start, 'EEEE', locale) : ''}
           </span>
           <span className={styles.time}>{start ? formatDate(start, 'jm', locale) : ''}</span>
         </div>
-        <div
-          className={styles.state}
-          style={{ color: look.color, backgroundColor: `${look.color}1f` }}
-        >
-          <Icon path={look.icon} size={22} color={look.color} />
+        <div className={styles.state} data-state={state}>
+          <Icon path={stateIcon[state]} size={22} />
           <span>{stateText}</span>
         </div>
       </div>
       <div className={styles.teacherRow}>
-        <Icon path={mdiAccountTie} size={20} color={palette.indigo} />
+        <Icon path={mdiAccountTie} size={20} className={ink.ink} />
         <span className={styles.teacherLabel}>{english ? 'Instructor' : 'المدرب'}</span>
         <span className={styles.teacher}>{ad.teacher}</span>
       </div>

@@ -7,6 +7,7 @@ import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';
 import { Icon } from '@/core/ui/Icon';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { usePageController } from '@/core/useController';
+import ink from '../shared/FeedInk.module.css';
 import { PullToRefresh } from '../shared/PullToRefresh';
 import { courseAdFromFirestore, type CourseAd } from './courseAd';
 import type { CourseAdsController } from './CourseAdsController';
@@ -64,7 +65,7 @@ function CourseAdsList({ controller, code }: { controller: CourseAdsController; 
   if (live.ads.length === 0) {
     return (
       <div className={styles.emptyCard}>
-        <Icon path={mdiBullhorn} size={40} color="#3f51b5" />
+        <Icon path={mdiBullhorn} size={40} className={ink.ink} />
         <p>{english ? 'No course ads available right now' : 'لا توجد إعلانات دورات حاليًا'}</p>
       </div>
     );

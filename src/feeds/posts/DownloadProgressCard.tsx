@@ -1,5 +1,6 @@
 import { mdiDownload } from '@mdi/js';
 import { Icon } from '@/core/ui/Icon';
+import ink from '../shared/FeedInk.module.css';
 import type { HomePageController } from './HomePageController';
 import styles from './DownloadProgressCard.module.css';
 
@@ -17,9 +18,11 @@ export function DownloadProgressCard({
   return (
     <div className={styles.card}>
       <div className={styles.row}>
-        <Icon path={mdiDownload} size={22} color="#3f51b5" />
-        <span className={styles.label}>جاري تحميل الوسائط...</span>
-        <span className={styles.percent}>{percent}</span>
+        <Icon path={mdiDownload} size={22} className={ink.ink} />
+        <span className={styles.label}>
+          <bdi dir="rtl">جاري تحميل الوسائط...</bdi>
+        </span>
+        <span className={`${styles.percent} ${ink.ink}`}>{percent}</span>
       </div>
       <div
         className={styles.track}

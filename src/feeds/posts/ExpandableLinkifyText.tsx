@@ -40,6 +40,7 @@ function renderLink({ attributes, content }: IntermediateRepresentation) {
 }
 
 const linkOptions = { render: renderLink, defaultProtocol: 'https' };
+const ELLIPSIS = '...';
 
 /**
  * Text with web and e-mail addresses as links, cut to `maxLines` lines with "..." and a
@@ -58,7 +59,7 @@ export function ExpandableLinkifyText({ text, maxLines }: ExpandableLinkifyTextP
     const frame = requestAnimationFrame(() => {
       const el = box.current;
       if (!el) return;
-      const at = measureCut(el, text, maxLines);
+      const at = measureCut(el, text, maxLines, ELLIPSIS);
       setMeasure(
         at === null ? { cut: false, shortText: text } : { cut: true, shortText: text.slice(0, at) },
       );
@@ -69,7 +70,7 @@ export function ExpandableLinkifyText({ text, maxLines }: ExpandableLinkifyTextP
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const shown = !measured || expanded ? text : measure.shortText + (measure.cut ? '...' : '');
+  const shown = !measured || expanded ? text : measure.shortText + (measure.cut ? ELLIPSIS : '');
   return (
     <div className={styles.wrap}>
       <div

@@ -6,6 +6,7 @@ import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { usePageController } from '@/core/useController';
 import { feedTexts, pickText } from '../shared/feedTexts';
 import { PullToRefresh } from '../shared/PullToRefresh';
+import ink from '../shared/FeedInk.module.css';
 import hidden from '../shared/VisuallyHidden.module.css';
 import { HomePageControllerImp } from './HomePageControllerImp';
 import { PostFeedList } from './PostFeedList';
@@ -34,7 +35,7 @@ export function HomePage() {
         ) : (
           <div className={styles.center}>
             <div className={styles.empty}>
-              <Icon path={mdiNewspaperVariantOutline} size={48} color="#3f51b5" />
+              <Icon path={mdiNewspaperVariantOutline} size={48} className={ink.ink} />
               <p>لا توجد منشورات حالياً</p>
             </div>
           </div>

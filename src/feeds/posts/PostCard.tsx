@@ -44,7 +44,10 @@ export function PostCard({ post, controller }: { post: Post; controller: HomePag
         />
         <div className={styles.who}>
           <span className={styles.name}>{post.username}</span>
-          <span className={styles.date}>{formatDate(post.datePublished, ['yMd', 'jm'])}</span>
+          <span className={styles.date}>
+            {/* The default locale's date reads left to right in Arabic too. */}
+            <bdi dir="ltr">{formatDate(post.datePublished, ['yMd', 'jm'])}</bdi>
+          </span>
         </div>
         {hasText && (
           <IconButton

@@ -69,7 +69,10 @@ export function PostMediaViewerPage({ paths, isVideo, initialIndex }: PostMediaV
           className={styles.back}
           onClick={() => appNavigator.pop()}
         />
-        <h1 className={styles.title}>{`${index + 1} / ${paths.length}`}</h1>
+        <h1 className={styles.title}>
+          {/* "4 / 7" must not turn into "7 / 4" in Arabic. */}
+          <bdi dir="ltr">{`${index + 1} / ${paths.length}`}</bdi>
+        </h1>
       </header>
       <div className={styles.viewport} ref={viewport}>
         <div className={styles.track}>

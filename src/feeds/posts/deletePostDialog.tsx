@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { Button } from '@/core/ui/Button';
 import { DialogActions, DialogText } from '@/core/ui/Dialog';
+import dialog from '../shared/ArabicDialog.module.css';
 import styles from './DeletePostDialog.module.css';
 
 export interface DeletePostAnswer {
@@ -12,7 +13,7 @@ export interface DeletePostAnswer {
 function DeletePostContent() {
   const [deleteMedia, setDeleteMedia] = useState(false);
   return (
-    <>
+    <div className={`${dialog.arabic} ${dialog.rounded}`}>
       <DialogText>هل تريد حذف هذا المنشور؟</DialogText>
       <label className={styles.check}>
         <input
@@ -30,7 +31,7 @@ function DeletePostContent() {
           حذف
         </Button>
       </DialogActions>
-    </>
+    </div>
   );
 }
 

@@ -23,9 +23,15 @@ function probeBox() {
 
 /**
  * Lays `text` out like `sample` (same font and width, right to left) and answers where it
- * must be cut to fit in `maxLines`, or null when it fits whole.
+ * must be cut to fit in `maxLines` together with the `suffix` shown after a cut, or null
+ * when it fits whole.
  */
-export function measureCut(sample: HTMLElement, text: string, maxLines: number): number | null {
+export function measureCut(
+  sample: HTMLElement,
+  text: string,
+  maxLines: number,
+  suffix = '',
+): number | null {
   const width = sample.getBoundingClientRect().width;
   if (width <= 0) return null;
   const style = getComputedStyle(sample);
@@ -37,18 +43,19 @@ export function measureCut(sample: HTMLElement, text: string, maxLines: number):
   probe.textContent = 'x';
   const lineHeight = probe.getBoundingClientRect().height;
   const allowed = lineHeight * maxLines + lineHeight / 2;
-  const fits = (end: number) => {
-    probe.textContent = text.slice(0, end);
+  const fits = (shown: string) => {
+    probe.textContent = shown;
     return probe.getBoundingClientRect().height <= allowed;
   };
   try {
-    if (fits(text.length)) return null;
-    // The longest beginning that still fits: the character at the box's last corner.
+    if (fits(text)) return null;
+    // The longest beginning that still fits with the suffix: the character at the box's
+    // last corner, less the room the "..." takes, so the cut text stays within its lines.
     let low = 0;
     let high = text.length;
     while (low < high) {
       const mid = Math.ceil((low + high) / 2);
-      if (fits(mid)) low = mid;
+      if (fits(text.slice(0, mid) + suffix)) low = mid;
       else high = mid - 1;
     }
     return low;

@@ -7,6 +7,7 @@ import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { usePageController } from '@/core/useController';
 import { feedTexts, pickText } from '../shared/feedTexts';
 import { PullToRefresh } from '../shared/PullToRefresh';
+import ink from '../shared/FeedInk.module.css';
 import hidden from '../shared/VisuallyHidden.module.css';
 import { ReelsCard } from './ReelsCard';
 import { ShortsController } from './ShortsController';
@@ -91,13 +92,13 @@ export function ShortsPage() {
             role="status"
             aria-label={`${currentIndex + 1} / ${shorts.length}`}
           >
-            {`${currentIndex + 1} / ${shorts.length}`}
+            <bdi dir="ltr">{`${currentIndex + 1} / ${shorts.length}`}</bdi>
           </div>
         </>
       ) : (
         <div className={styles.center}>
           <div className={styles.empty}>
-            <Icon path={mdiVideoOutline} size={48} color="#3f51b5" />
+            <Icon path={mdiVideoOutline} size={48} className={ink.ink} />
             <p>No shorts available.</p>
           </div>
         </div>

@@ -9,8 +9,9 @@ import {
   mdiVolumeHigh,
   mdiVolumeOff,
 } from '@mdi/js';
-import type { MouseEvent, PointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PlayerStyleConfig } from '../config';
+import { ControlButton } from '../shared/ControlButton';
 import { Icon } from '../shared/Icon';
 import { useSheetHost } from '../shared/ModalSheet';
 import { useSnackBar } from '../shared/SnackBar';
@@ -28,12 +29,8 @@ export interface AdaptiveControlsLayerProps {
   onExitFullscreen: () => void;
 }
 
-/** Keeps a control's taps from reaching the surface's tap and double-tap handling. */
-function stop(event: MouseEvent | PointerEvent) {
-  event.stopPropagation();
-}
-
-function ControlButton({
+/** A control over the picture: the surface below never sees its taps. */
+function OverlayButton({
   label,
   onPress,
   padding = 0,
@@ -45,19 +42,15 @@ function ControlButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
+    <ControlButton
+      label={label}
+      onPress={onPress}
+      padding={padding}
       className={styles.button}
-      style={{ padding }}
-      onPointerDown={stop}
-      onClick={(event) => {
-        stop(event);
-        onPress();
-      }}
+      keepTapsFromSurface
     >
       {children}
-    </button>
+    </ControlButton>
   );
 }
 
@@ -102,7 +95,7 @@ export function AdaptiveControlsLayer(props: AdaptiveControlsLayerProps) {
     <div className={styles.layer}>
       <div className={styles.topRow} />
       <div className={styles.centre}>
-        <ControlButton label={playing ? 'Pause' : 'Play'} onPress={togglePlay}>
+        <OverlayButton label={playing ? 'Pause' : 'Play'} onPress={togglePlay}>
           <span
             style={{
               display: 'block',
@@ -114,16 +107,16 @@ export function AdaptiveControlsLayer(props: AdaptiveControlsLayerProps) {
               <Icon path={mdiPlay} size={isFullscreen ? 80 : 64} color={style.iconColor} />
             )}
           </span>
-        </ControlButton>
+        </OverlayButton>
       </div>
       <div className={styles.bottom}>
         <SeekBar controller={controller} isFullscreen={isFullscreen} />
         <div className={styles.bottomBar}>
           <div className={styles.group}>
-            <ControlButton label={playing ? 'Pause' : 'Play'} onPress={togglePlay}>
+            <OverlayButton label={playing ? 'Pause' : 'Play'} onPress={togglePlay}>
               <Icon path={playing ? mdiPause : mdiPlay} size={28} color={style.iconColor} />
-            </ControlButton>
-            <ControlButton
+            </OverlayButton>
+            <OverlayButton
               label={value.volume === 0 ? 'Unmute' : 'Mute'}
               onPress={() => controller.setVolume(value.volume === 0 ? 1 : 0)}
             >
@@ -132,17 +125,17 @@ export function AdaptiveControlsLayer(props: AdaptiveControlsLayerProps) {
                 size={26}
                 color={style.iconColor}
               />
-            </ControlButton>
+            </OverlayButton>
             <span className={styles.time} style={{ color: style.textColor }}>
               {formatDuration(value.position)} / {formatDuration(value.duration)}
             </span>
           </div>
           <div className={styles.group}>
-            <ControlButton label="Settings" onPress={openSettings} padding={6}>
+            <OverlayButton label="Settings" onPress={openSettings} padding={6}>
               <Icon path={mdiCog} size={18} color={style.iconColor} />
-            </ControlButton>
+            </OverlayButton>
             <span className={styles.gap4} />
-            <ControlButton
+            <OverlayButton
               label={isFullscreen ? 'Exit fullscreen' : 'Fullscreen'}
               onPress={isFullscreen ? props.onExitFullscreen : props.onEnterFullscreen}
               padding={6}
@@ -152,7 +145,7 @@ export function AdaptiveControlsLayer(props: AdaptiveControlsLayerProps) {
                 size={30}
                 color={style.iconColor}
               />
-            </ControlButton>
+            </OverlayButton>
           </div>
         </div>
       </div>

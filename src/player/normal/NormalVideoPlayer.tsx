@@ -185,7 +185,9 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
 
   return (
     <div className={styles.frame} dir="ltr">
-      <InlineBox controller={ready.controller}>{isFullscreen ? null : surface(false)}</InlineBox>
+      <PictureBox controller={ready.controller} fullscreen={false}>
+        {isFullscreen ? null : surface(false)}
+      </PictureBox>
       {isFullscreen &&
         createPortal(
           <div
@@ -194,7 +196,9 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
             aria-label="Fullscreen video"
             dir="ltr"
           >
-            <FullscreenBox controller={ready.controller}>{surface(true)}</FullscreenBox>
+            <PictureBox controller={ready.controller} fullscreen>
+              {surface(true)}
+            </PictureBox>
           </div>,
           overlayContainer,
         )}
@@ -218,35 +222,29 @@ function useAspectRatio(controller: VideoPlaybackController): number {
   return ratio > 0 ? ratio : 16 / 9;
 }
 
-function InlineBox({
+/**
+ * The picture in its aspect ratio: inline, as wide as the screen; fullscreen, as large as the
+ * screen allows, with the controls over it.
+ */
+function PictureBox({
   controller,
+  fullscreen,
   children,
 }: {
   controller: VideoPlaybackController;
+  fullscreen: boolean;
   children: ReactNode;
 }) {
   const ratio = useAspectRatio(controller);
-  return (
-    <div className={styles.inline} style={{ aspectRatio: ratio }}>
-      {children}
-    </div>
-  );
-}
-
-/** The fullscreen picture, as large as the screen allows, with the controls over it. */
-function FullscreenBox({
-  controller,
-  children,
-}: {
-  controller: VideoPlaybackController;
-  children: ReactNode;
-}) {
-  const ratio = useAspectRatio(controller);
-  return (
+  return fullscreen ? (
     <div
       className={styles.fullscreenCentre}
       style={{ aspectRatio: ratio, '--ratio': ratio } as CSSProperties}
     >
+      {children}
+    </div>
+  ) : (
+    <div className={styles.inline} style={{ aspectRatio: ratio }}>
       {children}
     </div>
   );

@@ -1,35 +1,12 @@
 import { mdiCog, mdiFullscreen, mdiFullscreenExit, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { ReactNode } from 'react';
 import type { PlayerBottomActionsConfig } from '../config';
+import { ControlButton } from '../shared/ControlButton';
 import { Icon } from '../shared/Icon';
 import { useEngineValue } from '../shared/useEngineValue';
 import { durationFormatter } from './durationFormatter';
 import { useEngineController } from './engineContext';
 import styles from './PlayerBottomActions.module.css';
-
-function RowButton({
-  label,
-  onPress,
-  padding,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  padding: string;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      className={styles.button}
-      style={{ padding }}
-      onClick={onPress}
-    >
-      {children}
-    </button>
-  );
-}
 
 export function FullscreenButton(props: {
   onPress: () => void;
@@ -37,7 +14,7 @@ export function FullscreenButton(props: {
   isFullscreen: boolean;
 }) {
   return (
-    <RowButton
+    <ControlButton
       label={props.isFullscreen ? 'Exit fullscreen' : 'Fullscreen'}
       onPress={props.onPress}
       padding="8px"
@@ -47,23 +24,27 @@ export function FullscreenButton(props: {
         size={24}
         color={props.color}
       />
-    </RowButton>
+    </ControlButton>
   );
 }
 
 export function MuteButton(props: { onPress: () => void; color: string; isMuted: boolean }) {
   return (
-    <RowButton label={props.isMuted ? 'Unmute' : 'Mute'} onPress={props.onPress} padding="0 4px">
+    <ControlButton
+      label={props.isMuted ? 'Unmute' : 'Mute'}
+      onPress={props.onPress}
+      padding="0 4px"
+    >
       <Icon path={props.isMuted ? mdiVolumeOff : mdiVolumeHigh} size={28} color={props.color} />
-    </RowButton>
+    </ControlButton>
   );
 }
 
 export function SettingsButton(props: { onPress: () => void; color: string }) {
   return (
-    <RowButton label="Settings" onPress={props.onPress} padding="0 4px">
+    <ControlButton label="Settings" onPress={props.onPress} padding="0 4px">
       <Icon path={mdiCog} size={24} color={props.color} />
-    </RowButton>
+    </ControlButton>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { PlayerSettingsConfig, YouTubePlayerConfig } from '../config';
-import type { PlayerCubitState } from './playerCubit';
+import type { PlayerCubitState, YoutubePlayerCubit } from './playerCubit';
+import type { SettingsChangeActions } from './playerSettingsHelper';
 
 /** The settings sheet's configuration from the current settings and the player's configuration. */
 export function buildSettingsConfig(
@@ -29,4 +30,45 @@ export function buildSettingsConfig(
     captionsLabel: 'Enable Captions',
     muteLabel: text.muteLabel,
   });
+}
+
+/**
+ * The settings sheet's actions for a player whose settings live in `cubit`. The engine reads all
+ * but mute only when it is created, so those changes rebuild it through `reload`; a mute change is
+ * handed to `applyMute` instead.
+ */
+export function settingsChangeActions(
+  cubit: YoutubePlayerCubit,
+  reload: () => Promise<void>,
+  applyMute: (value: boolean) => void,
+): SettingsChangeActions {
+  const changeSetting =
+    (read: () => boolean, write: (value: boolean) => void) => async (value: boolean) => {
+      if (value === read()) return;
+      write(value);
+      await reload();
+    };
+  return {
+    onAutoPlayChanged: changeSetting(
+      () => cubit.state.autoPlay,
+      (v) => cubit.setAutoPlay(v),
+    ),
+    onLoopChanged: changeSetting(
+      () => cubit.state.loop,
+      (v) => cubit.setLoop(v),
+    ),
+    onForceHDChanged: changeSetting(
+      () => cubit.state.forceHD,
+      (v) => cubit.setForceHD(v),
+    ),
+    onCaptionsChanged: changeSetting(
+      () => cubit.state.enableCaption,
+      (v) => cubit.setEnableCaption(v),
+    ),
+    onMuteChanged: (value: boolean) => {
+      if (value === cubit.state.isMuted) return;
+      cubit.setMuted(value);
+      applyMute(value);
+    },
+  };
 }

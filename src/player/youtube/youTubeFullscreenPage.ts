@@ -6,7 +6,7 @@ import { FullScreenResult } from './fullScreenResult';
 import type { YoutubePlayerCubit } from './playerCubit';
 import type { InlinePlayerHost } from './youTubeInlinePlayer';
 import { PlayerUtils } from './PlayerUtils';
-import { buildSettingsConfig } from './settingsConfig';
+import { buildSettingsConfig, settingsChangeActions } from './settingsConfig';
 import type { YouTubeController, YouTubePlayerState } from './youtubeEngine';
 
 export interface FullScreenPageArgs {
@@ -139,35 +139,16 @@ export class YouTubeFullscreenPage extends Observable {
   showSettingsBottomSheet(): void {
     if (!this.usable) return;
     const cubit = this.args.settings;
-    const changeSetting =
-      (read: () => boolean, write: (value: boolean) => void) => async (value: boolean) => {
-        if (value === read()) return;
-        write(value);
-        await this.reloadPlayerWithSettings();
-      };
-    this.host.showSettings(buildSettingsConfig(cubit.state, this.args.config), {
-      onAutoPlayChanged: changeSetting(
-        () => cubit.state.autoPlay,
-        (v) => cubit.setAutoPlay(v),
+    this.host.showSettings(
+      buildSettingsConfig(cubit.state, this.args.config),
+      settingsChangeActions(
+        cubit,
+        () => this.reloadPlayerWithSettings(),
+        (value) => {
+          if (this.controller) PlayerUtils.setMute(this.controller, value);
+        },
       ),
-      onLoopChanged: changeSetting(
-        () => cubit.state.loop,
-        (v) => cubit.setLoop(v),
-      ),
-      onForceHDChanged: changeSetting(
-        () => cubit.state.forceHD,
-        (v) => cubit.setForceHD(v),
-      ),
-      onCaptionsChanged: changeSetting(
-        () => cubit.state.enableCaption,
-        (v) => cubit.setEnableCaption(v),
-      ),
-      onMuteChanged: (value: boolean) => {
-        if (value === cubit.state.isMuted) return;
-        cubit.setMuted(value);
-        if (this.controller) PlayerUtils.setMute(this.controller, value);
-      },
-    });
+    );
   }
 
   async reloadPlayerWithSettings(): Promise<void> {

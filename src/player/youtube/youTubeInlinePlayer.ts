@@ -8,7 +8,7 @@ import { YoutubePlayerCubit } from './playerCubit';
 import type { SettingsChangeActions } from './playerSettingsHelper';
 import { PlayerUtils } from './PlayerUtils';
 import { youTubeControllerFactory } from './engineRegistry';
-import { buildSettingsConfig } from './settingsConfig';
+import { buildSettingsConfig, settingsChangeActions } from './settingsConfig';
 import type { YouTubeController, YouTubePlayerState } from './youtubeEngine';
 import type { PlayerSettingsConfig } from '../config';
 
@@ -220,36 +220,17 @@ export class YouTubeInlinePlayer extends Observable {
   }
 
   showSettingsBottomSheet(): void {
-    const changeSetting =
-      (read: () => boolean, write: (value: boolean) => void) => async (value: boolean) => {
-        if (value === read()) return;
-        write(value);
-        await this.reloadPlayerWithSettings();
-      };
     const cubit = this.cubit;
-    this.host.showSettings(buildSettingsConfig(cubit.state, this.config), {
-      onAutoPlayChanged: changeSetting(
-        () => cubit.state.autoPlay,
-        (v) => cubit.setAutoPlay(v),
+    this.host.showSettings(
+      buildSettingsConfig(cubit.state, this.config),
+      settingsChangeActions(
+        cubit,
+        () => this.reloadPlayerWithSettings(),
+        () => {
+          if (this.controller) PlayerUtils.setMute(this.controller, cubit.state.isMuted);
+        },
       ),
-      onLoopChanged: changeSetting(
-        () => cubit.state.loop,
-        (v) => cubit.setLoop(v),
-      ),
-      onForceHDChanged: changeSetting(
-        () => cubit.state.forceHD,
-        (v) => cubit.setForceHD(v),
-      ),
-      onCaptionsChanged: changeSetting(
-        () => cubit.state.enableCaption,
-        (v) => cubit.setEnableCaption(v),
-      ),
-      onMuteChanged: (value: boolean) => {
-        if (value === cubit.state.isMuted) return;
-        cubit.setMuted(value);
-        if (this.controller) PlayerUtils.setMute(this.controller, cubit.state.isMuted);
-      },
-    });
+    );
   }
 
   /** Hands the video to the fullscreen page and carries on from where it stopped there. */

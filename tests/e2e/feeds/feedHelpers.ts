@@ -98,7 +98,7 @@ export async function expectNoCard(page: Page, username: string): Promise<void> 
 
 /** Scrolls the virtualized feed from its top until the card exists, then brings it into view. */
 export async function scrollFeedTo(page: Page, card: Locator): Promise<Locator> {
-  const list = page.getByRole('main').getByLabel('Posts');
+  const list = page.getByRole('main').getByLabel(/^(Posts|المنشورات)$/);
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(100);
   for (let i = 0; i < 60; i++) {
@@ -119,4 +119,31 @@ export async function scrollFeedTo(page: Page, card: Locator): Promise<Locator> 
 
 export function scrollToCard(page: Page, username: string): Promise<Locator> {
   return scrollFeedTo(page, postCard(page, username));
+}
+
+/**
+ * The on-screen left edge of the first character of each given piece of the element's text,
+ * in the order given: what a reader's eye meets, whatever the text direction.
+ */
+export async function leftEdges(locator: Locator, pieces: readonly string[]): Promise<number[]> {
+  return locator.evaluate((el, wanted) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+    const whole = nodes.map((n) => n.data).join('');
+    let from = 0;
+    return wanted.map((piece) => {
+      const at = whole.indexOf(piece, from);
+      if (at < 0) throw new Error(`"${piece}" not in "${whole}"`);
+      from = at + piece.length;
+      let offset = at;
+      const node = nodes.find((n) =>
+        offset < n.data.length ? true : ((offset -= n.data.length), false),
+      )!;
+      const range = document.createRange();
+      range.setStart(node, offset);
+      range.setEnd(node, offset + 1);
+      return range.getBoundingClientRect().left;
+    });
+  }, pieces);
 }

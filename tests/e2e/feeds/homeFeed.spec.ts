@@ -5,6 +5,7 @@ import {
   HOUR,
   MEDIA_DIR,
   admin,
+  leftEdges,
   listAppFiles,
   openApp,
   postCard,
@@ -129,5 +130,43 @@ test.describe('grid layouts', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: '4 / 7' })).toHaveCount(0);
     await expect(seven).toBeVisible();
+  });
+
+  test('in Arabic the counts and the date keep their reading order', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    const now = Date.now();
+    const published = new Date(now - 2 * HOUR);
+    await cloudAdmin.putDoc('posts/grid-7', {
+      postId: 'grid-7',
+      username: 'Grid 7',
+      uid: 'grid',
+      description: '',
+      isVideo: false,
+      datePublished: ts(published.getTime()),
+      postUrl: names.map((n) => img(`${n}.png`)),
+      profImage: '',
+    });
+    await openApp(page, { lang: 'ar', postsLastFetch: now - 6 * DAY });
+    const card = await scrollToCard(page, 'Grid 7');
+    const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || x > xs[i - 1]);
+    // The date of the default locale reads "12/19/2025 6:38 PM", not "PM 6:38 12/19/2025".
+    const hour = published.getHours() % 12 || 12;
+    const minutes = String(published.getMinutes()).padStart(2, '0');
+    const date = `${published.getMonth() + 1}/${published.getDate()}/${published.getFullYear()}`;
+    const dayPeriod = published.getHours() < 12 ? 'AM' : 'PM';
+    expect(
+      ascending(await leftEdges(card.getByText(date), [date, `${hour}:${minutes}`, dayPeriod])),
+    ).toBe(true);
+    // "+3", not "3+".
+    expect(ascending(await leftEdges(card.getByText('+3', { exact: true }), ['+', '3']))).toBe(
+      true,
+    );
+    await card.getByRole('button', { name: '4 / 7' }).click();
+    // "4 / 7", not "7 / 4".
+    const title = page.getByRole('heading', { name: '4 / 7' });
+    await expect(title).toBeVisible();
+    expect(ascending(await leftEdges(title, ['4', '7']))).toBe(true);
   });
 });

@@ -76,6 +76,12 @@ test('a long description is cut with "..." and Read more; its links leave throug
   await expect(card.getByRole('button', { name: 'Read more' })).toBeVisible();
   await expect(card).toContainText('...');
   await expect(card).not.toContainText('مواعيد الدوام');
+  // The cut text and its "..." stay within the three lines.
+  const lines = await card.getByText('يسر معهد فيلمورا التقني').evaluate((el) => {
+    const style = getComputedStyle(el);
+    return el.getBoundingClientRect().height / parseFloat(style.lineHeight);
+  });
+  expect(lines).toBeLessThanOrEqual(3.05);
   await card.getByRole('button', { name: 'Read more' }).click();
   await expect(card).toContainText('مواعيد الدوام');
   await expect(card.getByRole('button', { name: 'Read less' })).toBeVisible();
