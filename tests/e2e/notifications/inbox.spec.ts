@@ -2,12 +2,14 @@ import { deliverPushToServiceWorker, expect, test } from '../fixtures';
 import {
   brokenPicture,
   documentFiles,
+  guardNotificationDisplay,
   inboxRows,
   openApp,
   openInbox,
   picture,
   reopenApp,
   shownNotifications,
+  workerNotificationTitles,
 } from './inboxHelpers';
 
 test.describe('foreground push messages', () => {
@@ -129,6 +131,8 @@ test('a message that arrives with no page open is in the inbox when the app open
 }) => {
   await openApp(page, cloudAdmin);
   const origin = new URL(baseURL!).origin;
+  const [worker] = context.serviceWorkers();
+  await guardNotificationDisplay(page, worker);
   const blank = await context.newPage();
   await page.close();
   await deliverPushToServiceWorker(blank, origin, {
@@ -137,15 +141,7 @@ test('a message that arrives with no page open is in the inbox when the app open
   });
   await deliverPushToServiceWorker(blank, origin, { data: { only: 'data' } });
   // The worker shows it as the system would, once it is stored.
-  const [worker] = context.serviceWorkers();
-  await expect
-    .poll(() =>
-      worker.evaluate(async () => {
-        const scope = globalThis as unknown as { registration: ServiceWorkerRegistration };
-        return (await scope.registration.getNotifications()).map((n) => n.title);
-      }),
-    )
-    .toEqual(['While away']);
+  await expect.poll(() => workerNotificationTitles(worker)).toEqual(['While away']);
 
   const app = await context.newPage();
   await reopenApp(app);

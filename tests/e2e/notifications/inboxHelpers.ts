@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Worker } from '@playwright/test';
 import { setConnection, type CloudAdmin } from '../fixtures';
 
 /** The folder the app keeps notification pictures in, as OPFS folders. */
@@ -30,6 +30,7 @@ export async function openMainPages(page: Page): Promise<void> {
  */
 export async function openApp(page: Page, admin: CloudAdmin): Promise<void> {
   await page.context().grantPermissions(['notifications']);
+  await guardNotificationDisplay(page);
   await openMainPages(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // A data-only message is ignored by the app: a harmless probe for the relay subscription.
@@ -94,11 +95,36 @@ export interface ShownNotification {
   icon: string;
 }
 
+/**
+ * Chromium's getNotifications() first asks the screen what it shows and then forgets every
+ * stored notification that is not there, including one whose showNotification() is still
+ * under way: a test that polls while the app shows a notification loses it now and then.
+ * Showing and reading therefore take turns through one Web Lock.
+ */
+const DISPLAY_LOCK = 'e2e-notification-display';
+
+/** Makes every showNotification() of the context's pages (and of `worker`) hold the lock. */
+export async function guardNotificationDisplay(page: Page, worker?: Worker): Promise<void> {
+  const guard = (lock: string) => {
+    const proto = ServiceWorkerRegistration.prototype as ServiceWorkerRegistration & {
+      e2eGuarded?: true;
+    };
+    if (proto.e2eGuarded) return;
+    proto.e2eGuarded = true;
+    const show = proto.showNotification;
+    proto.showNotification = function (title, options) {
+      return navigator.locks.request(lock, () => show.call(this, title, options));
+    };
+  };
+  if (worker) await worker.evaluate(guard, DISPLAY_LOCK);
+  else await page.context().addInitScript(guard, DISPLAY_LOCK);
+}
+
 /** The system notifications the app's worker registration shows now. */
 export function shownNotifications(page: Page): Promise<ShownNotification[]> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (lock) => {
     const registration = await navigator.serviceWorker.ready;
-    const list = await registration.getNotifications();
+    const list = await navigator.locks.request(lock, () => registration.getNotifications());
     return list.map((n) => ({
       title: n.title,
       body: n.body,
@@ -106,7 +132,16 @@ export function shownNotifications(page: Page): Promise<ShownNotification[]> {
       image: (n as Notification & { image?: string }).image ?? '',
       icon: n.icon,
     }));
-  });
+  }, DISPLAY_LOCK);
+}
+
+/** Titles of the notifications shown, read inside the service worker (no page needed). */
+export function workerNotificationTitles(worker: Worker): Promise<string[]> {
+  return worker.evaluate(async (lock) => {
+    const scope = globalThis as unknown as { registration: ServiceWorkerRegistration };
+    const list = await navigator.locks.request(lock, () => scope.registration.getNotifications());
+    return list.map((n) => n.title);
+  }, DISPLAY_LOCK);
 }
 
 /** The inbox rows (list items) on screen. */
