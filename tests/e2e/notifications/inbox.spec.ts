@@ -131,7 +131,7 @@ test('a message that arrives with no page open is in the inbox when the app open
 }) => {
   await openApp(page, cloudAdmin);
   const origin = new URL(baseURL!).origin;
-  const [worker] = context.serviceWorkers();
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
   await guardNotificationDisplay(page, worker);
   const blank = await context.newPage();
   await page.close();

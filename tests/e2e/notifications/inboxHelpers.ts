@@ -103,7 +103,7 @@ export interface ShownNotification {
  */
 const DISPLAY_LOCK = 'e2e-notification-display';
 
-/** Makes every showNotification() of the context's pages (and of `worker`) hold the lock. */
+/** Makes every showNotification() of `worker`, or else of the context's pages, hold the lock. */
 export async function guardNotificationDisplay(page: Page, worker?: Worker): Promise<void> {
   const guard = (lock: string) => {
     const proto = ServiceWorkerRegistration.prototype as ServiceWorkerRegistration & {
@@ -111,9 +111,11 @@ export async function guardNotificationDisplay(page: Page, worker?: Worker): Pro
     };
     if (proto.e2eGuarded) return;
     proto.e2eGuarded = true;
-    const show = proto.showNotification;
-    proto.showNotification = function (title, options) {
-      return navigator.locks.request(lock, () => show.call(this, title, options));
+    const { showNotification } = ServiceWorkerRegistration.prototype as unknown as {
+      showNotification: (this: ServiceWorkerRegistration, ...args: unknown[]) => Promise<void>;
+    };
+    proto.showNotification = async function (...args) {
+      await navigator.locks.request(lock, () => showNotification.apply(this, args));
     };
   };
   if (worker) await worker.evaluate(guard, DISPLAY_LOCK);
