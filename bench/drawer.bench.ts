@@ -4,47 +4,18 @@
  * opacity, against the same drawer animating its geometry (left, top, width, height and
  * corner radius), the plain way to write it.
  */
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { build, type Plugin } from 'vite';
+import { buildPageApp, chromiumPath } from './browserApp';
 import { startDevCloud, type DevCloud } from '../devcloud/server';
 import { startAppServer, type AppServer } from '../scripts/appServer';
 import type { Alternative, Benchmark } from './harness';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const cycles = 10;
 /** One frame at 60 Hz. */
 const frameBudgetMs = 1000 / 60;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
-
-/** The app page alone; the service worker plays no part in the drawer. */
-async function buildApp(outDir: string): Promise<void> {
-  const pageOnly: Plugin = {
-    name: 'bench-page-only',
-    config(config) {
-      const rollup = (config.build ??= {}).rollupOptions ?? {};
-      config.build.rollupOptions = rollup;
-      rollup.input = { main: path.join(root, 'index.html') };
-    },
-  };
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    plugins: [pageOnly],
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 // The plain way: the same open and closed places, reached by animating layout properties.
 const geometryDrawer = `
@@ -110,7 +81,7 @@ let env: Promise<Env> | undefined;
 function sharedEnv(): Promise<Env> {
   env ??= (async () => {
     const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-drawer-'));
-    await buildApp(outDir);
+    await buildPageApp(outDir);
     const cloud = await startDevCloud({ port: 0, seed: 'demo' });
     const server = await startAppServer({ distDir: outDir, cloudUrl: cloud.url });
     const browser = await chromium.launch({

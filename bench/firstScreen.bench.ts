@@ -4,49 +4,18 @@
  * Each load is a fresh installation (new browser context, empty cache) on a phone viewport
  * with the CPU slowed four times.
  */
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser } from '@playwright/test';
-import { build, type Plugin } from 'vite';
+import { buildPageApp, chromiumPath } from './browserApp';
 import { startDevCloud, type DevCloud } from '../devcloud/server';
 import { startAppServer, type AppServer } from '../scripts/appServer';
 import type { Alternative, Benchmark } from './harness';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const targetMs = 1500;
 const targetKb = 150;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
-
-/** Builds the page app alone (the service worker plays no part in the first screen). */
-async function buildApp(outDir: string, eager: boolean): Promise<void> {
-  const pageOnly: Plugin = {
-    name: 'bench-page-only',
-    config(config) {
-      const rollup = (config.build ??= {}).rollupOptions ?? {};
-      config.build.rollupOptions = rollup;
-      rollup.input = { main: path.join(root, 'index.html') };
-      // One bundle: every dynamic import inlined, as if nothing were split.
-      if (eager) rollup.output = { ...rollup.output, codeSplitting: false };
-    },
-  };
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    plugins: [pageOnly],
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 // Given as text: tsx would add helpers to a function that do not exist in the page.
 const markFirstScreen = `
@@ -77,7 +46,7 @@ function firstScreen(name: string, eager: boolean): Alternative & { loads: Load[
     loads,
     async setup() {
       outDir = mkdtempSync(path.join(tmpdir(), `velmora-bench-${eager ? 'eager' : 'split'}-`));
-      await buildApp(outDir, eager);
+      await buildPageApp(outDir, { eager });
       cloud = await startDevCloud({ port: 0, seed: 'demo' });
       server = await startAppServer({ distDir: outDir, cloudUrl: cloud.url });
       browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -3,7 +3,6 @@
  * twice: time to the first drawn card and the number of cards in the page, for the
  * virtualized list (the app) against every card rendered.
  */
-import { execSync } from 'node:child_process';
 import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -11,18 +10,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { build, type Plugin } from 'vite';
+import { chromiumPath } from './browserApp';
 import type { Alternative, Benchmark } from './harness';
 
 const CPU_SLOWDOWN = 2;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pageDir = path.join(root, 'bench/homeFeed');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
 
 const types: Record<string, string> = {
   '.html': 'text/html',

@@ -72,15 +72,21 @@ describe('saveNotificationToDb', () => {
     logged.mockRestore();
   });
 
-  it('gives two equal messages two rows and two files', async () => {
+  it('gives two equal messages arriving together two rows and two files', async () => {
     const message = {
       notification: { title: 'Same', body: 'Same' },
       android: { imageUrl: PICTURE },
     };
-    const [a, b] = [await saveNotificationToDb(message), await saveNotificationToDb(message)];
+    // Back-to-back pushes overlap: both downloads and both inserts run at once.
+    const [a, b] = await Promise.all([
+      saveNotificationToDb(message),
+      saveNotificationToDb(message),
+    ]);
     expect(a).not.toBe(b);
-    expect(env.platform.files.files.size).toBe(2);
-    expect((await readRows()).map((r) => r.n_id)).toEqual([1, 2]);
+    expect([...env.platform.files.files.keys()].sort()).toEqual([a, b].sort());
+    const rows = await readRows();
+    expect(rows.map((r) => r.n_id)).toEqual([1, 2]);
+    expect(rows.map((r) => r.n_image).sort()).toEqual([a, b].sort());
   });
 
   it('lets a failing insert reach the caller', async () => {

@@ -1,20 +1,13 @@
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
 import type { RowValues } from '@/db/SqfDb';
 import type { SqlValue } from '@/db/sqliteDriver';
-import { readCloudDate, readStoredDate, toLocalIsoText } from '../shared/localDateText';
+import {
+  publicationFromFirestore,
+  publicationFromRow,
+  publicationRow,
+  type Publication,
+} from '../shared/publication';
 import { optionalText, textForm } from '../shared/textForm';
-
-export interface PostFields {
-  readonly username: string;
-  readonly uid: string;
-  readonly description?: string;
-  readonly postId: string;
-  readonly isVideo: boolean;
-  readonly datePublished: Date;
-  readonly postUrl: readonly string[];
-  readonly localMedia: readonly string[];
-  readonly profImage: string;
-}
 
 /** The columns of the local table "posts", in table order. */
 export const POST_COLUMNS = [
@@ -28,6 +21,9 @@ export const POST_COLUMNS = [
   'localMedia',
   'profImage',
 ] as const;
+
+/** Everything a post holds: one field for each column. */
+export type PostFields = Pick<Post, (typeof POST_COLUMNS)[number]>;
 
 /** A stored list column: a list as it is, JSON text of a list, anything else empty. */
 export function _decodeStringList(value: unknown): string[] {
@@ -49,7 +45,7 @@ export function _firestoreListToStringList(value: unknown): string[] {
 }
 
 /** One news post; immutable, replaced as a whole. */
-export class Post implements PostFields {
+export class Post implements Publication {
   readonly username: string;
   readonly uid: string;
   readonly description?: string;
@@ -76,17 +72,12 @@ export class Post implements PostFields {
   /** A cloud document of "posts"; `localMedia` is never read from the cloud. */
   static fromFirestore(doc: Pick<DocumentSnapshot, 'id' | 'data'>, now?: () => Date): Post {
     const data = doc.data ?? {};
-    const postId = data.postId;
     return new Post({
-      username: textForm(data.username),
-      uid: textForm(data.uid),
+      ...publicationFromFirestore(doc, now),
       description: optionalText(data.description),
-      postId: postId === null || postId === undefined ? doc.id : textForm(postId),
       isVideo: data.isVideo === true,
-      datePublished: readCloudDate(data.datePublished, now),
       postUrl: _firestoreListToStringList(data.postUrl),
       localMedia: [],
-      profImage: textForm(data.profImage),
     });
   }
 
@@ -97,29 +88,21 @@ export class Post implements PostFields {
   ): Post {
     const isVideo = row.isVideo;
     return new Post({
-      postId: textForm(row.postId),
-      username: textForm(row.username),
-      uid: textForm(row.uid),
+      ...publicationFromRow(row, now),
       description: optionalText(row.description),
       isVideo: isVideo === 1 || isVideo === true,
-      datePublished: readStoredDate(row.datePublished, now),
       postUrl: _decodeStringList(row.postUrl),
       localMedia: _decodeStringList(row.localMedia),
-      profImage: textForm(row.profImage),
     });
   }
 
   toMap(): RowValues {
     return {
-      postId: this.postId,
-      username: this.username,
-      uid: this.uid,
+      ...publicationRow(this),
       description: this.description ?? null,
       isVideo: this.isVideo ? 1 : 0,
-      datePublished: toLocalIsoText(this.datePublished),
       postUrl: JSON.stringify(this.postUrl),
       localMedia: JSON.stringify(this.localMedia),
-      profImage: this.profImage,
     };
   }
 

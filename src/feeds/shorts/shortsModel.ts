@@ -1,18 +1,13 @@
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
 import type { RowValues } from '@/db/SqfDb';
 import type { SqlValue } from '@/db/sqliteDriver';
-import { readCloudDate, readStoredDate, toLocalIsoText } from '../shared/localDateText';
+import {
+  publicationFromFirestore,
+  publicationFromRow,
+  publicationRow,
+  type Publication,
+} from '../shared/publication';
 import { textForm } from '../shared/textForm';
-
-export interface ShortsFields {
-  readonly username: string;
-  readonly uid: string;
-  readonly description: string;
-  readonly postId: string;
-  readonly datePublished: Date;
-  readonly postUrl: string;
-  readonly profImage: string;
-}
 
 /** The columns of the local table "shorts", in table order. */
 export const SHORTS_COLUMNS = [
@@ -25,8 +20,11 @@ export const SHORTS_COLUMNS = [
   'profImage',
 ] as const;
 
+/** Everything a short holds: one field for each column. */
+export type ShortsFields = Pick<ShortsModel, (typeof SHORTS_COLUMNS)[number]>;
+
 /** One short video; immutable. */
-export class ShortsModel implements ShortsFields {
+export class ShortsModel implements Publication {
   readonly username: string;
   readonly uid: string;
   readonly description: string;
@@ -49,15 +47,10 @@ export class ShortsModel implements ShortsFields {
   /** A cloud document of "shorts": missing texts are empty, a missing postId is the id. */
   static fromFirestore(doc: Pick<DocumentSnapshot, 'id' | 'data'>, now?: () => Date): ShortsModel {
     const data = doc.data ?? {};
-    const postId = data.postId;
     return new ShortsModel({
-      username: textForm(data.username),
-      uid: textForm(data.uid),
+      ...publicationFromFirestore(doc, now),
       description: textForm(data.description),
-      postId: postId === null || postId === undefined ? doc.id : textForm(postId),
-      datePublished: readCloudDate(data.datePublished, now),
       postUrl: textForm(data.postUrl),
-      profImage: textForm(data.profImage),
     });
   }
 
@@ -66,25 +59,17 @@ export class ShortsModel implements ShortsFields {
     now?: () => Date,
   ): ShortsModel {
     return new ShortsModel({
-      postId: textForm(row.postId),
-      username: textForm(row.username),
-      uid: textForm(row.uid),
+      ...publicationFromRow(row, now),
       description: textForm(row.description),
-      datePublished: readStoredDate(row.datePublished, now),
       postUrl: textForm(row.postUrl),
-      profImage: textForm(row.profImage),
     });
   }
 
   toMap(): RowValues {
     return {
-      postId: this.postId,
-      username: this.username,
-      uid: this.uid,
+      ...publicationRow(this),
       description: this.description,
-      datePublished: toLocalIsoText(this.datePublished),
       postUrl: this.postUrl,
-      profImage: this.profImage,
     };
   }
 

@@ -1,0 +1,40 @@
+/** What the browser benchmarks share: Debian's Chromium and a build of the page app alone. */
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin } from 'vite';
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
+}
+
+/**
+ * Builds the page app without the service worker (it plays no part in what the benchmarks
+ * measure); `eager` inlines every dynamic import, as if nothing were split.
+ */
+export async function buildPageApp(
+  outDir: string,
+  options: { eager?: boolean } = {},
+): Promise<void> {
+  const pageOnly: Plugin = {
+    name: 'bench-page-only',
+    config(config) {
+      const rollup = (config.build ??= {}).rollupOptions ?? {};
+      config.build.rollupOptions = rollup;
+      rollup.input = { main: path.join(repoRoot, 'index.html') };
+      if (options.eager) rollup.output = { ...rollup.output, codeSplitting: false };
+    },
+  };
+  await build({
+    root: repoRoot,
+    configFile: path.join(repoRoot, 'vite.config.ts'),
+    logLevel: 'error',
+    plugins: [pageOnly],
+    build: { outDir, emptyOutDir: true },
+  });
+}
