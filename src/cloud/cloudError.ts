@@ -1,3 +1,5 @@
+import type { Unsubscribe } from './cloudStore';
+
 /** A failed cloud operation; `code` follows Firestore's error codes. */
 export type CloudErrorCode =
   'invalid-argument' | 'not-found' | 'aborted' | 'unavailable' | 'permission-denied' | 'internal';
@@ -10,4 +12,14 @@ export class CloudError extends Error {
     super(message);
     this.name = 'CloudError';
   }
+}
+
+/**
+ * The answer of a listen whose query could not even be built: the error reaches `onError` on a
+ * later turn, as a live query's errors do, unless the caller unsubscribes first.
+ */
+export function failedListen(error: Error, onError: (error: Error) => void): Unsubscribe {
+  let active = true;
+  setTimeout(() => active && onError(error), 0);
+  return () => (active = false);
 }

@@ -9,7 +9,7 @@ import type {
   Transaction,
   Unsubscribe,
 } from './cloudStore';
-import { CloudError } from './cloudError';
+import { CloudError, failedListen } from './cloudError';
 import type { FirebaseSettings } from './firebaseSettings';
 import { Timestamp, isTimestamp } from './timestamp';
 import { MAX_ID_IN, pathSegments } from './wireCodec';
@@ -162,9 +162,7 @@ class FirestoreCloudStore implements CloudStore {
     try {
       query = this.buildQuery(q);
     } catch (e) {
-      let active = true;
-      setTimeout(() => active && onError(e as Error), 0);
-      return () => (active = false);
+      return failedListen(e as Error, onError);
     }
     return this.fs.onSnapshot(query, {
       next: (snap) => onNext(snap.docs.map((d) => this.snapshot(d))),

@@ -7,7 +7,7 @@ import type {
   Transaction,
   Unsubscribe,
 } from './cloudStore';
-import { CloudError, type CloudErrorCode } from './cloudError';
+import { CloudError, failedListen, type CloudErrorCode } from './cloudError';
 import {
   acquireConnection,
   ownConnection,
@@ -54,10 +54,6 @@ const KNOWN_CODES: readonly CloudErrorCode[] = [
 function snapshot(doc: WireDocResult): DocumentSnapshot {
   const exists = doc.exists !== false;
   return { id: doc.id, exists, data: exists ? docFromWire(doc.data) : undefined };
-}
-
-function later(fn: () => void): void {
-  setTimeout(fn, 0);
 }
 
 /** CloudStore over the local cloud's HTTP API, with live queries over its WebSocket. */
@@ -141,14 +137,13 @@ export class LocalCloudStore implements CloudStore {
     onNext: (docs: DocumentSnapshot[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    let active = true;
     let wireQuery: WireJson;
     try {
       wireQuery = queryToWire(q);
     } catch (e) {
-      later(() => active && onError(e as Error));
-      return () => (active = false);
+      return failedListen(e as Error, onError);
     }
+    let active = true;
     let last: string | undefined;
     const stop = this.conn.listen(wireQuery, {
       onSnapshot: (docs, raw) => {

@@ -44,6 +44,11 @@ export function barButton(page: Page, name: string): Locator {
     .getByRole('button', { name, exact: true });
 }
 
+/** The confirmation both feeds ask before deleting a post or a short. */
+export function deleteDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'تأكيد الحذف' });
+}
+
 export function postCard(page: Page, username: string): Locator {
   return page.getByRole('article', { name: username });
 }

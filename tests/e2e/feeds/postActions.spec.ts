@@ -4,6 +4,7 @@ import {
   DAY,
   HOUR,
   MEDIA_DIR,
+  deleteDialog,
   listAppFiles,
   openApp,
   pullToRefresh,
@@ -17,6 +18,13 @@ async function openSeededFeed(page: Page): Promise<void> {
 
 function postWithText(page: Page, text: string) {
   return page.getByRole('article').filter({ hasText: text });
+}
+
+/** Chooses "delete" in the card's menu; the confirmation it opens. */
+async function openDeleteDialog(page: Page, card: Locator): Promise<Locator> {
+  await card.getByRole('button', { name: 'Post options' }).click();
+  await page.getByRole('menuitem', { name: 'حذف' }).click();
+  return deleteDialog(page);
 }
 
 async function scrollToText(page: Page, text: string) {
@@ -153,9 +161,7 @@ test.describe('deleting a post', () => {
     await expect(card.getByRole('button', { name: '1 / 1' })).toBeVisible({ timeout: 15000 });
     expect(await listAppFiles(page, MEDIA_DIR)).toContain('post-welcome_0.png');
 
-    await card.getByRole('button', { name: 'Post options' }).click();
-    await page.getByRole('menuitem', { name: 'حذف' }).click();
-    const dialog = page.getByRole('dialog', { name: 'تأكيد الحذف' });
+    const dialog = await openDeleteDialog(page, card);
     await expect(dialog.getByText('هل تريد حذف هذا المنشور؟')).toBeVisible();
     await expect(
       dialog.getByRole('checkbox', { name: 'حذف الوسائط من الملفات' }),
@@ -187,9 +193,7 @@ test.describe('deleting a post', () => {
     const card = await scrollToText(page, text);
     await expect(card.getByRole('button', { name: '1 / 1' })).toBeVisible({ timeout: 15000 });
     expect(await listAppFiles(page, MEDIA_DIR)).toContain('auto-7Hq2xK_0.png');
-    await card.getByRole('button', { name: 'Post options' }).click();
-    await page.getByRole('menuitem', { name: 'حذف' }).click();
-    const dialog = page.getByRole('dialog', { name: 'تأكيد الحذف' });
+    const dialog = await openDeleteDialog(page, card);
     await dialog.getByRole('checkbox', { name: 'حذف الوسائط من الملفات' }).check();
     await dialog.getByRole('button', { name: 'حذف' }).click();
     await expect(
@@ -202,12 +206,8 @@ test.describe('deleting a post', () => {
   test('cancelling keeps the post', async ({ page }) => {
     await openSeededFeed(page);
     const card = await scrollToText(page, 'Open day at the labs');
-    await card.getByRole('button', { name: 'Post options' }).click();
-    await page.getByRole('menuitem', { name: 'حذف' }).click();
-    await page
-      .getByRole('dialog', { name: 'تأكيد الحذف' })
-      .getByRole('button', { name: 'إلغاء' })
-      .click();
+    const dialog = await openDeleteDialog(page, card);
+    await dialog.getByRole('button', { name: 'إلغاء' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(postWithText(page, 'Open day at the labs')).toHaveCount(1);
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, ts } from '../fixtures';
-import { HOUR, admin, barButton, openApp, pullToRefresh } from './feedHelpers';
+import { HOUR, admin, barButton, deleteDialog, openApp, pullToRefresh } from './feedHelpers';
 
 const badge = (page: Page) => page.getByRole('status', { name: /^\d+ \/ \d+$/ });
 const pager = (page: Page) => page.getByRole('region', { name: 'Shorts' });
@@ -84,7 +84,7 @@ test('deleting the last short while it is shown moves to the new last one', asyn
     await expect(badge(page)).toHaveText(`${n} / 4`);
   }
   await pager(page).getByRole('button', { name: 'Delete' }).click();
-  const dialog = page.getByRole('dialog', { name: 'تأكيد الحذف' });
+  const dialog = deleteDialog(page);
   await expect(dialog.getByText('هل تريد حذف هذا المنشور؟')).toBeVisible();
   await dialog.getByRole('button', { name: 'حذف' }).click();
   await expect(badge(page)).toHaveText('3 / 3');
@@ -108,16 +108,10 @@ test.describe('one short', () => {
     await barButton(page, 'Shorts').click();
     await expect(badge(page)).toHaveText('1 / 1');
     await pager(page).getByRole('button', { name: 'Delete' }).click();
-    await page
-      .getByRole('dialog', { name: 'تأكيد الحذف' })
-      .getByRole('button', { name: 'إلغاء' })
-      .click();
+    await deleteDialog(page).getByRole('button', { name: 'إلغاء' }).click();
     await expect(badge(page)).toHaveText('1 / 1');
     await pager(page).getByRole('button', { name: 'Delete' }).click();
-    await page
-      .getByRole('dialog', { name: 'تأكيد الحذف' })
-      .getByRole('button', { name: 'حذف' })
-      .click();
+    await deleteDialog(page).getByRole('button', { name: 'حذف' }).click();
     await expect(page.getByText('No shorts available.')).toBeVisible();
     await expect(badge(page)).toHaveCount(0);
   });

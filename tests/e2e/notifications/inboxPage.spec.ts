@@ -69,7 +69,9 @@ test('deleting a row deletes its picture file and only that', async ({
   expect(await documentFiles(page)).toHaveLength(2);
   await openInbox(page);
   await expect(inboxRows(page)).toHaveCount(2);
-  await expect(inboxRows(page).first()).toContainText('First');
+  // Both pictures download at once; each row is stored when its own download ends, so the
+  // two may be listed in either order.
+  await expect(inboxRows(page).filter({ hasText: 'First' })).toHaveCount(1);
   await inboxRows(page)
     .filter({ hasText: 'First' })
     .getByRole('button', { name: 'Delete' })
