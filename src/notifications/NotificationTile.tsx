@@ -1,10 +1,11 @@
+import { pickText } from '@/core/localization/textPair';
 import { mdiBell, mdiDelete } from '@mdi/js';
 import { useState } from 'react';
 import { useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
 import { IconButton } from '@/core/ui/IconButton';
 import { useFileUrl } from '@/platform/useFileUrl';
-import { notificationTexts, pickText } from './notificationTexts';
+import { notificationTexts } from './notificationTexts';
 import styles from './NotificationTile.module.css';
 
 /** One inbox row as the page shows it. */

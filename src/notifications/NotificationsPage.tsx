@@ -1,3 +1,4 @@
+import { pickText } from '@/core/localization/textPair';
 import { mdiArrowLeft, mdiArrowRight, mdiCancel, mdiDeleteForever, mdiSelectAll } from '@mdi/js';
 import { appNavigator } from '@/app/navigator';
 import { useBackBehavior } from '@/app/NavigatorView';
@@ -6,7 +7,7 @@ import { IconButton } from '@/core/ui/IconButton';
 import { usePageController } from '@/core/useController';
 import { NotificationController, rowId, type NotificationRow } from './NotificationController';
 import { NotificationTile, type NotificationTileProps } from './NotificationTile';
-import { NO_DESCRIPTION, NO_TITLE, notificationTexts, pickText } from './notificationTexts';
+import { NO_DESCRIPTION, NO_TITLE, notificationTexts } from './notificationTexts';
 import { notificationsSkeletonizer } from './notificationsSkeletonizer';
 import styles from './NotificationsPage.module.css';
 

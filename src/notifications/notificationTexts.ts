@@ -1,9 +1,4 @@
-import { canonicalLanguageCode } from '@/core/localization/translate';
-
-interface TextPair {
-  readonly en: string;
-  readonly ar: string;
-}
+import type { TextPair } from '@/core/localization/textPair';
 
 /** Accessible names of the inbox's icon-only buttons and its fixed texts. */
 export const notificationTexts = {
@@ -12,11 +7,6 @@ export const notificationTexts = {
   cancelSelection: { en: 'Cancel selection', ar: 'إلغاء التحديد' },
   loading: { en: 'Loading', ar: 'جار التحميل' },
 } satisfies Record<string, TextPair>;
-
-/** English for English, the Arabic text otherwise. */
-export function pickText(pair: TextPair, code: string): string {
-  return canonicalLanguageCode(code) === 'en' ? pair.en : pair.ar;
-}
 
 /** Shown for a row whose column is NULL. */
 export const NO_TITLE = 'No Title';

@@ -1,3 +1,4 @@
+import { pickText, type TextPair } from '@/core/localization/textPair';
 import {
   mdiAccount,
   mdiChartDonut,
@@ -7,7 +8,7 @@ import {
 } from '@mdi/js';
 import type { CSSProperties } from 'react';
 import { isRtl, useLocale } from '@/core/localization/translate';
-import { pick, shellTexts, type TextPair } from './shellTexts';
+import { shellTexts } from './shellTexts';
 import { Icon } from '@/core/ui/Icon';
 import { barTourTargets, type TourTargetId } from './tourSteps';
 import styles from './CurvedBottomBar.module.css';
@@ -37,7 +38,7 @@ export function CurvedBottomBar({ selectedIndex, onTap, anchor }: CurvedBottomBa
     '--bar-sign': rtl ? -1 : 1,
   } as CSSProperties;
   return (
-    <nav className={styles.bar} style={style} aria-label={pick(shellTexts.pagesNav, code)}>
+    <nav className={styles.bar} style={style} aria-label={pickText(shellTexts.pagesNav, code)}>
       <div className={styles.bump} aria-hidden>
         <svg className={styles.hill} viewBox="0 0 100 24" preserveAspectRatio="none">
           <path d="M0 24 C22 24 26 0 50 0 C74 0 78 24 100 24 Z" fill="currentColor" />
@@ -52,7 +53,7 @@ export function CurvedBottomBar({ selectedIndex, onTap, anchor }: CurvedBottomBa
               type="button"
               className={styles.item}
               data-selected={index === selectedIndex}
-              aria-label={pick(item.name, code)}
+              aria-label={pickText(item.name, code)}
               aria-current={index === selectedIndex ? 'page' : undefined}
               onClick={() => onTap(index)}
             >

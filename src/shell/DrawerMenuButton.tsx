@@ -1,8 +1,9 @@
+import { pickText } from '@/core/localization/textPair';
 import { mdiFormatListBulleted } from '@mdi/js';
 import type { Ref } from 'react';
 import { useLocale } from '@/core/localization/translate';
 import { useDrawer } from './drawerContext';
-import { pick, shellTexts } from './shellTexts';
+import { shellTexts } from './shellTexts';
 import { Icon } from '@/core/ui/Icon';
 import styles from './DrawerMenuButton.module.css';
 
@@ -21,7 +22,7 @@ export function DrawerMenuButton({
       ref={ref}
       type="button"
       className={`${styles.button} ${tone === 'primary' ? styles.primary : ''}`}
-      aria-label={pick(shellTexts.menu, code)}
+      aria-label={pickText(shellTexts.menu, code)}
       onClick={() => drawer?.toggle()}
     >
       <Icon path={mdiFormatListBulleted} size={26} />

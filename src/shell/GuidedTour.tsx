@@ -1,6 +1,7 @@
+import { pickText } from '@/core/localization/textPair';
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { t, useLocale } from '@/core/localization/translate';
-import { pick, shellTexts } from './shellTexts';
+import { shellTexts } from './shellTexts';
 import type { TourStep, TourTargetId } from './tourSteps';
 import styles from './GuidedTour.module.css';
 
@@ -66,7 +67,7 @@ export function GuidedTour({ step, findTarget, onTargetTap, onSkip }: GuidedTour
       className={styles.tour}
       role="dialog"
       aria-modal="true"
-      aria-label={pick(shellTexts.tour, code)}
+      aria-label={pickText(shellTexts.tour, code)}
     >
       {box ? (
         <button
@@ -83,7 +84,7 @@ export function GuidedTour({ step, findTarget, onTargetTap, onSkip }: GuidedTour
         {t(step.message)}
       </p>
       <button type="button" className={styles.skip} onClick={onSkip}>
-        {pick(shellTexts.skip, code)}
+        {pickText(shellTexts.skip, code)}
       </button>
     </div>
   );

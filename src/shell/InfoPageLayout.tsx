@@ -1,9 +1,10 @@
+import { isEnglish } from '@/core/localization/textPair';
 import type { CSSProperties, ReactNode } from 'react';
 import { useBackBehavior } from '@/app/NavigatorView';
 import { useLocale } from '@/core/localization/translate';
 import { fontFamily, nunitoFamily } from '@/core/theme/typeScale';
 import { DrawerMenuButton } from './DrawerMenuButton';
-import { isEnglish } from './shellTexts';
+
 import type { SettingsUiColors, ProfileUiColors } from './softUiColors';
 import styles from './InfoPageLayout.module.css';
 

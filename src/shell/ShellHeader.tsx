@@ -1,9 +1,10 @@
+import { pickText } from '@/core/localization/textPair';
 import { mdiBellRing } from '@mdi/js';
 import { appNavigator } from '@/app/navigator';
 import { t, useLocale } from '@/core/localization/translate';
 import { NotificationsPage } from '@/notifications/NotificationsPage';
 import { DrawerMenuButton } from './DrawerMenuButton';
-import { pick, shellTexts } from './shellTexts';
+import { shellTexts } from './shellTexts';
 import { Icon } from '@/core/ui/Icon';
 import type { TourTargetId } from './tourSteps';
 import styles from './ShellHeader.module.css';
@@ -19,14 +20,14 @@ export function ShellHeader({ anchor }: ShellHeaderProps) {
     <header className={styles.header}>
       <DrawerMenuButton ref={anchor('drawerPageIcon')} />
       <div className={styles.titles}>
-        <span className={styles.caption}>{pick(shellTexts.dashboard, code)}</span>
+        <span className={styles.caption}>{pickText(shellTexts.dashboard, code)}</span>
         <span className={styles.title}>{t('velmoraInstitute')}</span>
       </div>
       <button
         ref={anchor('notificationPageIcon')}
         type="button"
         className={styles.bell}
-        aria-label={pick(shellTexts.notifications, code)}
+        aria-label={pickText(shellTexts.notifications, code)}
         onClick={() => void appNavigator.push(<NotificationsPage />)}
       >
         <Icon className={styles.bellIcon} path={mdiBellRing} size={26} />

@@ -1,8 +1,9 @@
+import { pickText } from '@/core/localization/textPair';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { textDirection, useLocale } from '@/core/localization/translate';
 import { useController } from '@/core/useController';
 import { DrawerContext } from './drawerContext';
-import { pick, shellTexts } from './shellTexts';
+import { shellTexts } from './shellTexts';
 import type { ZoomDrawerController } from './zoomDrawerController';
 import styles from './ZoomDrawer.module.css';
 
@@ -36,7 +37,7 @@ export function ZoomDrawer({ controller, rtl, menu, children }: ZoomDrawerProps)
       >
         <nav
           className={styles.menu}
-          aria-label={pick(shellTexts.sideMenu, code)}
+          aria-label={pickText(shellTexts.sideMenu, code)}
           inert={!drawer.isOpen}
           aria-hidden={!drawer.isOpen}
         >
@@ -64,7 +65,7 @@ export function ZoomDrawer({ controller, rtl, menu, children }: ZoomDrawerProps)
               ref={closer}
               type="button"
               className={styles.closer}
-              aria-label={pick(shellTexts.closeMenu, code)}
+              aria-label={pickText(shellTexts.closeMenu, code)}
               onClick={() => controller.close()}
             />
           )}

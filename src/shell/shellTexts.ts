@@ -1,19 +1,4 @@
-import { canonicalLanguageCode } from '@/core/localization/translate';
-
-/** A fixed English/Arabic pair for texts that have no translation key. */
-export interface TextPair {
-  readonly en: string;
-  readonly ar: string;
-}
-
-/** English when the active language is English, the Arabic text otherwise. */
-export function isEnglish(code: string): boolean {
-  return canonicalLanguageCode(code) === 'en';
-}
-
-export function pick(pair: TextPair, code: string): string {
-  return isEnglish(code) ? pair.en : pair.ar;
-}
+import type { TextPair } from '@/core/localization/textPair';
 
 /** Accessible names of icon-only controls and the shell's other fixed texts, in one place. */
 export const shellTexts = {

@@ -1,10 +1,11 @@
+import { pickText } from '@/core/localization/textPair';
 import { useRef } from 'react';
 import { mdiNewspaperVariantOutline } from '@mdi/js';
 import { useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { usePageController } from '@/core/useController';
-import { feedTexts, pickText } from '../shared/feedTexts';
+import { feedTexts } from '../shared/feedTexts';
 import { PullToRefresh } from '../shared/PullToRefresh';
 import ink from '../shared/FeedInk.module.css';
 import hidden from '../shared/VisuallyHidden.module.css';

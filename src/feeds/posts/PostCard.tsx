@@ -1,3 +1,4 @@
+import { pickText } from '@/core/localization/textPair';
 import { mdiContentCopy } from '@mdi/js';
 import { formatDate } from '@/core/functions/dates';
 import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
@@ -5,7 +6,7 @@ import { log } from '@/core/log';
 import { useLocale } from '@/core/localization/translate';
 import { IconButton } from '@/core/ui/IconButton';
 import { platform } from '@/platform/platform';
-import { feedTexts, pickText } from '../shared/feedTexts';
+import { feedTexts } from '../shared/feedTexts';
 import { DownloadProgressCard } from './DownloadProgressCard';
 import { ExpandableLinkifyText } from './ExpandableLinkifyText';
 import type { HomePageController } from './HomePageController';

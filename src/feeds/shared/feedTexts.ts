@@ -1,15 +1,4 @@
-import { canonicalLanguageCode } from '@/core/localization/translate';
-
-/** A fixed English/Arabic pair for the feeds' texts that have no translation key. */
-export interface TextPair {
-  readonly en: string;
-  readonly ar: string;
-}
-
-/** English when the active language is English, the Arabic text otherwise. */
-export function pickText(pair: TextPair, code: string): string {
-  return canonicalLanguageCode(code) === 'en' ? pair.en : pair.ar;
-}
+import type { TextPair } from '@/core/localization/textPair';
 
 /** Page headings and the names of icon-only controls. */
 export const feedTexts = {

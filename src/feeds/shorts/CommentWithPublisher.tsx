@@ -1,7 +1,8 @@
+import { pickText } from '@/core/localization/textPair';
 import { mdiDelete } from '@mdi/js';
 import { useLocale } from '@/core/localization/translate';
 import { IconButton } from '@/core/ui/IconButton';
-import { feedTexts, pickText } from '../shared/feedTexts';
+import { feedTexts } from '../shared/feedTexts';
 import type { ShortsModel } from './shortsModel';
 import { UserShortAvatar } from './UserShortAvatar';
 import styles from './CommentWithPublisher.module.css';

@@ -1,3 +1,4 @@
+import { pickText } from '@/core/localization/textPair';
 import { useEffect } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { mdiVideoOutline } from '@mdi/js';
@@ -5,7 +6,7 @@ import { useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { usePageController } from '@/core/useController';
-import { feedTexts, pickText } from '../shared/feedTexts';
+import { feedTexts } from '../shared/feedTexts';
 import { PullToRefresh } from '../shared/PullToRefresh';
 import ink from '../shared/FeedInk.module.css';
 import hidden from '../shared/VisuallyHidden.module.css';

@@ -1,10 +1,11 @@
+import { pickText } from '@/core/localization/textPair';
 import { mdiAccount, mdiFacebook, mdiPlay, mdiPost, mdiSend } from '@mdi/js';
 import { config } from '@/core/config';
 import { t, useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
 import { HighlightCard, HighlightRow, ImageOrIcon, InfoCard, SectionTitle } from '../InfoParts';
 import { InfoPageLayout } from '../InfoPageLayout';
-import { pick } from '../shellTexts';
+
 import { ProfileUiColors } from '../softUiColors';
 import { useShellTheme } from '../useShellTheme';
 import { developerContent as c } from './aboutContent';
@@ -43,7 +44,7 @@ export function DeveloperProfilePage() {
   const code = useLocale();
   const theme = useShellTheme();
   const colors = new ProfileUiColors(theme.brightness === 'dark');
-  const p = (pair: { en: string; ar: string }) => pick(pair, code);
+  const p = (pair: { en: string; ar: string }) => pickText(pair, code);
 
   const title = (
     <span className={styles.monogram}>

@@ -1,3 +1,4 @@
+import { pickText } from '@/core/localization/textPair';
 import { mdiCheckCircle, mdiFacebook, mdiPhone, mdiSchool, mdiWhatsapp } from '@mdi/js';
 import { config } from '@/core/config';
 import { t, useLocale } from '@/core/localization/translate';
@@ -5,7 +6,7 @@ import { Icon } from '@/core/ui/Icon';
 import { HeroCard, HighlightCard, HighlightRow, ImageOrIcon, InfoCard } from '../InfoParts';
 import { InfoPageLayout } from '../InfoPageLayout';
 import { openIfPossible, supportPhoneLink, supportWhatsAppLink } from '../openLink';
-import { pick } from '../shellTexts';
+
 import { ProfileUiColors } from '../softUiColors';
 import { useShellTheme } from '../useShellTheme';
 import { instituteContent as c } from './aboutContent';
@@ -33,7 +34,7 @@ export function InstituteProfilePage() {
   const code = useLocale();
   const theme = useShellTheme();
   const colors = new ProfileUiColors(theme.brightness === 'dark');
-  const p = (pair: { en: string; ar: string }) => pick(pair, code);
+  const p = (pair: { en: string; ar: string }) => pickText(pair, code);
 
   return (
     <InfoPageLayout colors={colors} title={p({ en: 'About Institute', ar: 'عن المعهد' })}>

@@ -1,3 +1,4 @@
+import type { TextPair } from '@/core/localization/textPair';
 import {
   mdiAccountGroup,
   mdiBrush,
@@ -13,7 +14,6 @@ import {
   mdiShieldCheckOutline,
   mdiTools,
 } from '@mdi/js';
-import type { TextPair } from '../shellTexts';
 
 export interface IconTextCard {
   readonly icon: string;

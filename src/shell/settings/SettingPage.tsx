@@ -1,3 +1,4 @@
+import { pickText } from '@/core/localization/textPair';
 import {
   mdiBellOutline,
   mdiChevronLeft,
@@ -20,7 +21,7 @@ import { NotificationsPage } from '@/notifications/NotificationsPage';
 import { InfoCard, ImageOrIcon, SectionTitle } from '../InfoParts';
 import { InfoPageLayout } from '../InfoPageLayout';
 import { openExternal, supportWhatsAppLink } from '../openLink';
-import { pick, shellTexts } from '../shellTexts';
+import { shellTexts } from '../shellTexts';
 import { SettingsUiColors } from '../softUiColors';
 import { useShellTheme } from '../useShellTheme';
 import styles from './SettingPage.module.css';
@@ -69,7 +70,7 @@ export function SettingPage() {
           onClick={() => openExternal(supportWhatsAppLink(correctionMessage))}
         >
           <Icon path={mdiPencil} size={18} />
-          {pick(shellTexts.edit, code)}
+          {pickText(shellTexts.edit, code)}
         </button>
       </InfoCard>
 
@@ -86,14 +87,14 @@ export function SettingPage() {
           icon={mdiBellOutline}
           tone="blue"
           title={t('notifications')}
-          subtitle={pick(shellTexts.notificationsSubtitle, code)}
+          subtitle={pickText(shellTexts.notificationsSubtitle, code)}
           onClick={() => void appNavigator.push(<NotificationsPage />)}
         />
         <SettingRow
           icon={mdiWeatherNight}
           tone="purple"
           title={t('darkMode')}
-          subtitle={pick(shellTexts.darkModeSubtitle, code)}
+          subtitle={pickText(shellTexts.darkModeSubtitle, code)}
           trailing={
             <button
               type="button"
@@ -111,7 +112,7 @@ export function SettingPage() {
           icon={mdiHelpCircleOutline}
           tone="red"
           title={t('help')}
-          subtitle={pick(shellTexts.helpSubtitle, code)}
+          subtitle={pickText(shellTexts.helpSubtitle, code)}
           onClick={() => openExternal(config.instituteFacebookPage)}
         />
       </InfoCard>
