@@ -79,7 +79,9 @@ test('deleting a row deletes its picture file and only that', async ({
   await expect(page.getByText(SUCCESS)).toBeVisible();
   await expect(inboxRows(page)).toHaveCount(1);
   await expect.poll(() => documentFiles(page)).toHaveLength(1);
-  // The deletion is kept: the inbox reads the table again when opened again.
+  // The deletion is kept: the inbox reads the table again when opened again. The success bar
+  // slides over the title bar; a click on Back while it moves in can land on the bar instead.
+  await expect(page.getByText(SUCCESS)).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).click();
   await openInbox(page);
   await expect(inboxRows(page)).toHaveCount(1);
