@@ -75,7 +75,8 @@ const notifications = new WebLocalNotifications(files, () => Promise.resolve(sw.
 
 // ---- Lifecycle and the app shell ----
 
-const SHELL_CACHE = 'velmora-shell-v1';
+// One cache per build: activating a new build deletes the previous build's cache.
+const SHELL_CACHE = `velmora-shell-${__BUILD_ID__}`;
 const SHELL_PREFIX = 'velmora-shell-';
 /** Dev serves sources that change on every edit: nothing is cached there. */
 const cachingOn = !import.meta.env.DEV;
