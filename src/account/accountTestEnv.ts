@@ -8,50 +8,12 @@ import { registry } from '@/core/registry';
 import { MyServices } from '@/core/services/myServices';
 import type { DeviceDetails } from '@/platform/deviceInfo';
 import { setPlatform, type Platform } from '@/platform/platform';
-import type { PreferencesStore } from '@/platform/preferences';
-
-export class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, unknown>();
-  load(): Promise<void> {
-    return Promise.resolve();
-  }
-  getString(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
-  }
-  getBool(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-  getInt(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : undefined;
-  }
-  getStringList(key: string) {
-    const v = this.values.get(key);
-    return Array.isArray(v) ? (v as string[]) : undefined;
-  }
-  setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  setBool(key: string, value: boolean) {
-    this.values.set(key, value);
-  }
-  setInt(key: string, value: number) {
-    this.values.set(key, value);
-  }
-  setStringList(key: string, value: readonly string[]) {
-    this.values.set(key, [...value]);
-  }
-  remove(key: string) {
-    this.values.delete(key);
-  }
-}
+import { FakePreferences } from '@/platform/testing/fakePlatform';
 
 /** One installation: its own secure store (so its own device id) and preferences. */
 export class TestPhone {
   readonly secure = new Map<string, string>();
-  readonly preferences = new MemoryPreferences();
+  readonly preferences = new FakePreferences();
   details: DeviceDetails = {
     brand: 'Samsung',
     model: 'SM-A515F',

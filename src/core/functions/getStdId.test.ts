@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/registry';
 import { MyServices, initialServices } from '@/core/services/myServices';
-import { MemoryPreferences } from '@/core/testing/memoryPreferences';
+import { FakePreferences } from '@/platform/testing/fakePlatform';
 import { installPlatform } from '@/core/testing/partialPlatform';
 import { getStdId } from './getStdId';
 
@@ -9,13 +9,13 @@ afterEach(() => registry.reset());
 
 describe('getStdId', () => {
   it('is "00000" when nobody ever signed in', async () => {
-    installPlatform({ preferences: new MemoryPreferences() });
+    installPlatform({ preferences: new FakePreferences() });
     await initialServices();
     expect(getStdId()).toBe('00000');
   });
 
   it('reads the stored academic number', async () => {
-    installPlatform({ preferences: new MemoryPreferences({ stdAcademicNumber: '20231001' }) });
+    installPlatform({ preferences: new FakePreferences({ stdAcademicNumber: '20231001' }) });
     await initialServices();
     expect(getStdId()).toBe('20231001');
   });
@@ -23,7 +23,7 @@ describe('getStdId', () => {
 
 describe('initialServices', () => {
   it('loads the preferences before registering MyServices, permanently', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new FakePreferences();
     installPlatform({ preferences: prefs });
     const services = await initialServices();
     expect(prefs.loaded).toBe(true);

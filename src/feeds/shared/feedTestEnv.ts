@@ -4,7 +4,6 @@ import type { CloudQuery, CloudStore, DocumentData, DocumentSnapshot } from '@/c
 import { isTimestamp } from '@/cloud/timestamp';
 import { registry } from '@/core/registry';
 import { MyServices } from '@/core/services/myServices';
-import { MemoryPreferences } from '@/core/testing/memoryPreferences';
 import { installPlatform } from '@/core/testing/partialPlatform';
 import { NodeSqliteDriver } from '@/db/nodeDriver';
 import { SqfDb } from '@/db/SqfDb';
@@ -14,6 +13,8 @@ import {
   FakeFileSystem,
   FakeHttpClient,
   FakePermissions,
+  FakePreferences,
+  type PrefValue,
 } from '@/platform/testing/fakePlatform';
 
 /** Answers queries on "datePublished" from a list of documents, and records them. */
@@ -40,7 +41,7 @@ export class FakeFeedCloud implements Partial<CloudStore> {
 
 export interface FeedTestEnv {
   cloud: FakeFeedCloud;
-  prefs: MemoryPreferences;
+  prefs: FakePreferences;
   files: FakeFileSystem;
   http: FakeHttpClient;
   permissions: FakePermissions;
@@ -48,7 +49,7 @@ export interface FeedTestEnv {
   db: SqfDb;
 }
 
-export async function startFeedTestEnv(prefs: Record<string, unknown> = {}): Promise<FeedTestEnv> {
+export async function startFeedTestEnv(prefs: Record<string, PrefValue> = {}): Promise<FeedTestEnv> {
   SqfDb.setDriver(new NodeSqliteDriver());
   const files = new FakeFileSystem();
   const http = new FakeHttpClient(files);
@@ -57,7 +58,7 @@ export async function startFeedTestEnv(prefs: Record<string, unknown> = {}): Pro
   installPlatform({ files, http, permissions, clipboard, deviceInfo: new FakeDeviceInfo() });
   const cloud = new FakeFeedCloud();
   setCloudStore(cloud as unknown as CloudStore);
-  const preferences = new MemoryPreferences(prefs);
+  const preferences = new FakePreferences(prefs);
   registry.remove(MyServices, { force: true });
   await registry.putAsync(MyServices, () => new MyServices().init(preferences), {
     permanent: true,

@@ -14,11 +14,17 @@ import type { PushClient, PushMessage, PushPermission } from '../push';
 import type { SecureStore } from '../secureStore';
 import type { SystemUi } from '../systemUi';
 
-type PrefValue = string | boolean | number | string[];
+export type PrefValue = string | boolean | number | string[];
 
 export class FakePreferences implements PreferencesStore {
   readonly values = new Map<string, PrefValue>();
-  load = () => Promise.resolve();
+  loaded = false;
+
+  constructor(initial: Record<string, PrefValue> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  load = () => Promise.resolve(void (this.loaded = true));
   getString = (k: string) => this.typed(k, (v): v is string => typeof v === 'string');
   getBool = (k: string) => this.typed(k, (v): v is boolean => typeof v === 'boolean');
   getInt = (k: string) => this.typed(k, (v): v is number => typeof v === 'number');
