@@ -76,7 +76,8 @@ const notifications = new WebLocalNotifications(files, () => Promise.resolve(sw.
 // ---- Lifecycle and the app shell ----
 
 // One cache per build: activating a new build deletes the previous build's cache.
-const SHELL_CACHE = `velmora-shell-${__BUILD_ID__}`;
+// The dev server does not replace the constant in a worker (and caches nothing there).
+const SHELL_CACHE = `velmora-shell-${typeof __BUILD_ID__ === 'string' ? __BUILD_ID__ : 'dev'}`;
 const SHELL_PREFIX = 'velmora-shell-';
 /** Dev serves sources that change on every edit: nothing is cached there. */
 const cachingOn = !import.meta.env.DEV;
