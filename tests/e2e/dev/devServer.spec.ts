@@ -53,6 +53,6 @@ test('the dev server runs the app against the local cloud, with its service work
       },
     )
     .toBe(true);
-  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  await expect(page.getByText('Dashboard')).toBeVisible();
   expect(logs.filter((l) => /error/i.test(l))).toEqual([]);
 });
