@@ -37,6 +37,21 @@ async function seekWhenReady(page: Page, card: ReturnType<Page['getByRole']>, se
   await card.getByRole('slider', { name: 'Seek' }).fill(String(second));
 }
 
+/** Opens the posts-style YouTube card paused, moves it to `second` and starts it. */
+async function playPostsCardFrom(
+  page: Page,
+  openDemo: (query: string) => Promise<Page>,
+  second: number,
+) {
+  await standIn(page);
+  await openDemo('only=youtube&autoplay=0&muted=0');
+  const card = page.getByRole('region', { name: 'YouTube (posts)' });
+  await seekWhenReady(page, card, second);
+  await card.getByRole('button', { name: 'Play' }).click();
+  await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+  return card;
+}
+
 async function livePlayers(page: Page) {
   return (await players(page)).filter((p) => !p.destroyed);
 }
@@ -115,12 +130,7 @@ test.describe('YouTube player', () => {
     openDemo,
     page,
   }) => {
-    await standIn(page);
-    await openDemo('only=youtube&autoplay=0&muted=0');
-    const card = page.getByRole('region', { name: 'YouTube (posts)' });
-    await seekWhenReady(page, card, 83);
-    await card.getByRole('button', { name: 'Play' }).click();
-    await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const card = await playPostsCardFrom(page, openDemo, 83);
     const created = (await players(page)).length;
     await card.getByRole('button', { name: 'Settings' }).click();
     const sheet = page.getByRole('dialog', { name: 'Player Settings' });
@@ -178,12 +188,7 @@ test.describe('YouTube player', () => {
     openDemo,
     page,
   }) => {
-    await standIn(page);
-    await openDemo('only=youtube&autoplay=0&muted=0');
-    const card = page.getByRole('region', { name: 'YouTube (posts)' });
-    await seekWhenReady(page, card, 100);
-    await card.getByRole('button', { name: 'Play' }).click();
-    await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const card = await playPostsCardFrom(page, openDemo, 100);
     const inlinePlayer = (await players(page)).length - 1;
     await card.getByRole('button', { name: 'Fullscreen' }).click();
 
@@ -222,12 +227,7 @@ test.describe('YouTube player', () => {
     openDemo,
     page,
   }) => {
-    await standIn(page);
-    await openDemo('only=youtube&autoplay=0&muted=0');
-    const card = page.getByRole('region', { name: 'YouTube (posts)' });
-    await seekWhenReady(page, card, 40);
-    await card.getByRole('button', { name: 'Play' }).click();
-    await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const card = await playPostsCardFrom(page, openDemo, 40);
     await card.getByRole('button', { name: 'Fullscreen' }).click();
     const fullscreen = page.getByRole('dialog', { name: 'Fullscreen video' });
     await expect(fullscreen.getByRole('button', { name: 'Pause' })).toBeVisible();
