@@ -1,42 +1,54 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { localCloudProxy } from './scripts/localCloudProxy';
 
-const cloudPort = process.env.DEVCLOUD_PORT ?? '8787';
-const cloudTarget = process.env.DEVCLOUD_URL ?? `http://localhost:${cloudPort}`;
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  // Names the service worker's shell cache, so a new release drops the old release's files.
-  define: { __BUILD_ID__: JSON.stringify(process.env.BUILD_ID ?? Date.now().toString(36)) },
+  plugins: [
+    react(),
+    // The service worker is our own file; Workbox adds the list of every build file with its
+    // revision, so the whole app opens offline after the first start.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // Registration and updates are the app's own (src/platform/web/serviceWorker.ts).
+      injectRegister: false,
+      // The manifest is a file of its own in public/.
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'es',
+        globPatterns: ['**/*.{html,js,css,wasm,woff,woff2,png,jpg,jpeg,svg,mp3,webmanifest}'],
+        // Media that only the browser tests load.
+        globIgnores: ['sw.js', 'player/test-media/**', 'player/test-youtube-iframe-api.js'],
+        // The SQLite engine is over 2 MB.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
     headers: { 'Service-Worker-Allowed': '/' },
-    proxy: {
-      '/cloud': {
-        target: cloudTarget,
-        ws: true,
-        changeOrigin: true,
-        rewrite: (p) => p.replace(/^\/cloud/, ''),
-      },
-    },
+    proxy: localCloudProxy(),
+  },
+  preview: {
+    port: Number(process.env.PORT ?? 4173),
+    strictPort: true,
+    proxy: localCloudProxy(),
   },
   build: {
     target: 'es2022',
     rollupOptions: {
       input: {
         main: `${root}index.html`,
-        sw: `${root}src/sw.ts`,
         // The player module's demo page exists in development builds only.
         ...(mode === 'development' ? { demo: `${root}player-demo.html` } : {}),
-      },
-      output: {
-        // The service worker must keep a fixed name at the site's root.
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
       },
     },
   },

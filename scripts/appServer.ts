@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import { cloudPathFor } from './localCloudProxy';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,13 +48,18 @@ export async function startAppServer(options: {
 
   const server = http.createServer((req, res) => {
     const url = req.url ?? '/';
-    if (url === '/cloud' || url.startsWith('/cloud/')) {
+    if (url === '/cloud' || url.startsWith('/cloud/') || url.startsWith('/cloud?')) {
+      const cloudPath = cloudPathFor(url);
+      if (cloudPath === undefined) {
+        res.writeHead(404).end('not found');
+        return;
+      }
       const upstream = http.request(
         {
           host: cloud.hostname,
           port: cloud.port,
           method: req.method,
-          path: url.slice('/cloud'.length) || '/',
+          path: cloudPath,
           headers: { ...req.headers, host: cloud.host },
         },
         (up) => {
@@ -72,13 +78,13 @@ export async function startAppServer(options: {
   });
 
   server.on('upgrade', (req, socket, head) => {
-    const url = req.url ?? '/';
-    if (!url.startsWith('/cloud')) {
+    const cloudPath = cloudPathFor(req.url);
+    if (cloudPath === undefined) {
       socket.destroy();
       return;
     }
     const upstream = net.connect(Number(cloud.port), cloud.hostname, () => {
-      const lines = [`${req.method} ${url.slice('/cloud'.length) || '/'} HTTP/1.1`];
+      const lines = [`${req.method} ${cloudPath} HTTP/1.1`];
       for (let i = 0; i < req.rawHeaders.length; i += 2) {
         const name = req.rawHeaders[i];
         lines.push(

@@ -1,11 +1,17 @@
 /**
- * The service worker: keeps the app shell for offline starts, stores and shows push messages
+ * The service worker: keeps every file of the release for offline starts, stores and shows push messages
  * that arrive while no page of the app is on screen (and hands them to a visible page
  * otherwise), and answers the web-view player's per-player pages.
  */
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { log } from '@/core/log';
 import { BrowserSqliteDriver } from '@/db/browserDriver';
-import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
 import { SqfDb } from '@/db/SqfDb';
 import { _firebaseMessagingBackgroundHandler } from '@/notifications/backgroundHandler';
 import { nowMicros } from '@/notifications/notificationRow';
@@ -52,7 +58,7 @@ interface WorkerScope {
   readonly clients: Clients;
   readonly location: Location;
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
@@ -73,110 +79,44 @@ const store: NotificationStore = {
 };
 const notifications = new WebLocalNotifications(files, () => Promise.resolve(sw.registration));
 
-// ---- Lifecycle and the app shell ----
+// ---- The web-view player's pages, then the app's own files ----
 
-// One cache per build: activating a new build deletes the previous build's cache.
-// The dev server does not replace the constant in a worker (and caches nothing there).
-const SHELL_CACHE = `velmora-shell-${typeof __BUILD_ID__ === 'string' ? __BUILD_ID__ : 'dev'}`;
-const SHELL_PREFIX = 'velmora-shell-';
-/** Dev serves sources that change on every edit: nothing is cached there. */
-const cachingOn = !import.meta.env.DEV;
+// Registered before Workbox's routes, so the player's addresses are answered first.
+sw.addEventListener('fetch', (event) => {
+  const player = handlePlayerPageRequest(event.request);
+  if (player) event.respondWith(player);
+});
 
-sw.addEventListener('install', (event) => {
-  event.waitUntil(Promise.all([cachingOn ? precacheShell() : undefined, sw.skipWaiting()]));
+// The dev server serves sources that change on every edit: nothing is precached there.
+if (!import.meta.env.DEV) {
+  // Every file of the build with its revision, listed by the build (Workbox's injectManifest).
+  // Cached responses are looked up by URL alone, so a host's Vary header cannot hide them.
+  precacheAndRoute((self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST);
+  cleanupOutdatedCaches();
+  // Every address of the app opens the start page of this worker's own release.
+  registerRoute(
+    new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+      denylist: [/^\/cloud(?:[/?]|$)/, /^\/__player\//],
+    }),
+  );
+}
+
+// A new release waits until the pages of the old one are gone, or until a page asks for it
+// (the app's "a new version is ready" bar); then it takes over the open pages, which reload.
+sw.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void sw.skipWaiting();
 });
 
 sw.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) {
-        if (name.startsWith(SHELL_PREFIX) && name !== SHELL_CACHE) await caches.delete(name);
-      }
+      // The shell caches of releases before Workbox.
+      for (const name of await caches.keys())
+        if (name.startsWith('velmora-shell-')) await caches.delete(name);
       await sw.clients.claim();
     })(),
   );
 });
-
-/** The start page and what it loads, and the database engine. */
-async function precacheShell(): Promise<void> {
-  try {
-    const cache = await caches.open(SHELL_CACHE);
-    const response = await fetch('/', { cache: 'reload' });
-    if (!response.ok) return;
-    const html = await response.clone().text();
-    await cache.put('/', response);
-    const assets = new Set(
-      [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]),
-    );
-    assets.add(new URL(wasmUrl, sw.location.href).pathname);
-    await cache.addAll([...assets]);
-  } catch (error) {
-    log('App shell caching error: ', error);
-  }
-}
-
-/** Script and style files a page loaded before this worker controlled it. */
-sw.addEventListener('message', (event) => {
-  const data = event.data as { type?: unknown; urls?: unknown } | null;
-  if (!cachingOn || data?.type !== 'velmora-cache-urls' || !Array.isArray(data.urls)) return;
-  const urls = data.urls.filter(
-    (u): u is string => typeof u === 'string' && isShellAsset(new URL(u, sw.location.href)),
-  );
-  event.waitUntil(
-    caches
-      .open(SHELL_CACHE)
-      .then(async (cache) => {
-        for (const url of urls) if (!(await cache.match(url))) await cache.add(url);
-      })
-      .catch((error: unknown) => log('App shell caching error: ', error)),
-  );
-});
-
-function isShellAsset(url: URL): boolean {
-  return url.origin === sw.location.origin && url.pathname.startsWith('/assets/');
-}
-
-sw.addEventListener('fetch', (event) => {
-  const request = event.request;
-  const player = handlePlayerPageRequest(request);
-  if (player) {
-    event.respondWith(player);
-    return;
-  }
-  if (!cachingOn || request.method !== 'GET' || request.headers.has('range')) return;
-  const url = new URL(request.url);
-  if (url.origin !== sw.location.origin || url.pathname.startsWith('/cloud')) return;
-  if (request.mode === 'navigate') event.respondWith(networkFirst(request, '/'));
-  else if (isShellAsset(url)) event.respondWith(cacheFirst(request));
-  else event.respondWith(networkFirst(request));
-});
-
-/** Hashed build files never change: the cached copy is the copy. */
-async function cacheFirst(request: Request): Promise<Response> {
-  const cache = await caches.open(SHELL_CACHE);
-  const cached = await cache.match(request);
-  if (cached) return cached;
-  const response = await fetch(request);
-  if (response.ok) await cache.put(request, response.clone());
-  return response;
-}
-
-/** Fresh when online (a new release shows at once), the last copy when not. */
-async function networkFirst(
-  request: Request,
-  cacheKey: string | Request = request,
-): Promise<Response> {
-  const cache = await caches.open(SHELL_CACHE);
-  try {
-    const response = await fetch(request);
-    if (response.ok && response.type === 'basic') await cache.put(cacheKey, response.clone());
-    return response;
-  } catch (error) {
-    const cached = await cache.match(cacheKey);
-    if (cached) return cached;
-    throw error;
-  }
-}
 
 // ---- Push ----
 

@@ -11,13 +11,11 @@ import { applyTheme } from '@/core/theme/themeVars';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { useController } from '@/core/useController';
 import { platform } from '@/platform/platform';
+import { exitApp } from './exitApp';
 import { appNavigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { appRoutes, resolveRoute } from './routes';
-
-function exitApp(): void {
-  platform().systemUi.exitApp(0);
-}
+import { UpdateBar } from './update/UpdateBar';
 
 /** Runs once, when the root view is first built. */
 function initRoot(): ThemeController {
@@ -63,6 +61,7 @@ export function MyApp() {
     <>
       <NavigatorView nav={appNavigator} onExit={exitApp} />
       <MessageBarHost />
+      <UpdateBar />
     </>
   );
 }

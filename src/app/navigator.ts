@@ -31,6 +31,8 @@ export type RouteTable = Record<string, () => ReactNode>;
 export class AppNavigator extends Controller {
   stack: PageEntry[] = [];
   overlay: ReactNode | null = null;
+  /** Set once the app has ended: the last page stays, whatever asks for another. */
+  ended = false;
   private routes: RouteTable = {};
   private nextId = 1;
 
@@ -52,6 +54,7 @@ export class AppNavigator extends Controller {
   }
 
   push<T = unknown>(element: ReactNode, options: PageOptions = {}): Promise<T | undefined> {
+    if (this.ended) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       this.stack = [...this.stack, this.entry(element, options, resolve as (r: unknown) => void)];
       this.update();
@@ -65,7 +68,7 @@ export class AppNavigator extends Controller {
   /** Closes the top page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void {
     const top = this.current;
-    if (!top) return;
+    if (!top || this.ended) return;
     this.stack = this.stack.slice(0, -1);
     this.update();
     top.resolve(result);
@@ -78,6 +81,7 @@ export class AppNavigator extends Controller {
 
   /** Replaces the whole stack with one page (a route name or an element). */
   replaceAll(page: string | ReactNode, options: PageOptions = {}): void {
+    if (this.ended) return;
     const isName = typeof page === 'string';
     const element = isName ? this.build(page) : page;
     const name = isName ? page : options.name;
@@ -89,6 +93,7 @@ export class AppNavigator extends Controller {
 
   /** Replaces the top page. */
   replace(page: string | ReactNode, options: PageOptions = {}): void {
+    if (this.ended) return;
     const isName = typeof page === 'string';
     const element = isName ? this.build(page) : page;
     const name = isName ? page : options.name;
@@ -116,7 +121,19 @@ export class AppNavigator extends Controller {
     else onExit();
   }
 
+  /**
+   * Ends the app on a last page that nothing can leave: every other page and the overlay go,
+   * the back action is blocked, and later pushes, pops and replacements are ignored.
+   */
+  end(lastPage: ReactNode): void {
+    if (this.ended) return;
+    this.overlay = null;
+    this.replaceAll(lastPage, { back: 'blocked' });
+    this.ended = true;
+  }
+
   showOverlay(node: ReactNode): void {
+    if (this.ended) return;
     this.overlay = node;
     this.update();
   }

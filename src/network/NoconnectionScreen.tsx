@@ -1,5 +1,6 @@
 import { mdiClose, mdiCog, mdiRouterWireless, mdiWifiOff } from '@mdi/js';
 import { useEffect, useRef, type RefObject } from 'react';
+import { exitApp } from '@/app/exitApp';
 import { useBackBehavior } from '@/app/NavigatorView';
 import { t, useLocale } from '@/core/localization/translate';
 import { registry } from '@/core/registry';
@@ -37,12 +38,7 @@ export function NoconnectionScreen() {
         color={indigo}
         onClick={() => void openSettings()}
       />
-      <StatusButton
-        icon={mdiClose}
-        label={t('exit')}
-        color={red}
-        onClick={() => platform().systemUi.exitApp(0)}
-      />
+      <StatusButton icon={mdiClose} label={t('exit')} color={red} onClick={() => exitApp(0)} />
     </StatusLayout>
   );
 }

@@ -1,3 +1,4 @@
+import type { AppUpdates } from './appUpdates';
 import type { AudioPlayer } from './audio';
 import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
@@ -27,6 +28,7 @@ export interface Platform {
   readonly push: PushClient;
   readonly localNotifications: LocalNotifications;
   readonly systemUi: SystemUi;
+  readonly appUpdates: AppUpdates;
   uuidV4(): string;
 }
 

@@ -3,6 +3,9 @@ export interface SystemUi {
   exitFullscreen(): Promise<void>;
   /** Refusal (desktop browsers) is caught and logged by the adapter. */
   lockOrientation(orientation: 'portrait' | 'landscape' | 'any'): Promise<void>;
-  /** Ends the app with an exit code (the web closes the window, or shows an ended state). */
-  exitApp(code: number): void;
+  /**
+   * Ends the app with an exit code. Returns false when the window stays (a browser keeps a tab
+   * the user opened): the app then shows its closing page.
+   */
+  exitApp(code: number): boolean;
 }

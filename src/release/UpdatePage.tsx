@@ -1,7 +1,7 @@
 import { mdiDownload, mdiFaceAgent, mdiPower, mdiSync, mdiUpdate } from '@mdi/js';
 import { useBackBehavior } from '@/app/NavigatorView';
 import { t, useLocale } from '@/core/localization/translate';
-import { platform } from '@/platform/platform';
+import { exitApp } from '@/app/exitApp';
 import { LinkFailureBar } from './LinkFailureBar';
 import { StatusButton, StatusLayout } from './StatusLayout';
 import { supportChatLink } from './supportChatLink';
@@ -48,12 +48,7 @@ export function UpdatePage({ link }: { link: string }) {
         color={indigo}
         onClick={() => void open(supportChatLink())}
       />
-      <StatusButton
-        icon={mdiPower}
-        label={t('exit')}
-        color={red}
-        onClick={() => platform().systemUi.exitApp(0)}
-      />
+      <StatusButton icon={mdiPower} label={t('exit')} color={red} onClick={() => exitApp(0)} />
     </StatusLayout>
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { exitApp } from '@/app/exitApp';
 import { useBackBehavior } from '@/app/NavigatorView';
 import { ProfilePage } from '@/account/ProfilePage';
 import { getStdId } from '@/core/functions/getStdId';
@@ -9,7 +10,6 @@ import { useController } from '@/core/useController';
 import { CoursesAdsPage } from '@/feeds/courseAds/CoursesAdsPage';
 import { HomePage } from '@/feeds/posts/HomePage';
 import { ShortsPage } from '@/feeds/shorts/ShortsPage';
-import { platform } from '@/platform/platform';
 import { QuizMainPage } from '@/quiz/QuizMainPage';
 import { CurvedBottomBar } from './CurvedBottomBar';
 import { ExitMessageBar } from './ExitMessageBar';
@@ -34,7 +34,7 @@ function createController(): MainDrawerController {
     readTutorialDone: () => preferences().getBool('isTutorialDone'),
     storeTutorialDone: () => preferences().setBool('isTutorialDone', true),
     showLoginFirst: () => errorSnakbar(t('logInFirst')),
-    exitApp: (code) => platform().systemUi.exitApp(code),
+    exitApp,
   });
 }
 

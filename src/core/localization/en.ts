@@ -81,6 +81,10 @@ export const en: Record<TranslationKey, string> = {
   updateDescription:
     'A new version is available for download, please update the app by clicking the button below.',
   updateNow: 'Update Now',
+  newVersionReady: 'A new version is ready',
+  reloadIntoNewVersion: 'Reload',
+  appClosedTitle: 'The app is closed',
+  appClosedMsg: 'Open the app again to continue.',
   releaseNotes: 'Release Notes',
   notes: 'Notes',
   courses: 'Courses',

@@ -1,3 +1,4 @@
+import type { AppUpdates } from '../appUpdates';
 import type { AudioPlayer } from '../audio';
 import type { Clipboard } from '../clipboard';
 import type { Connectivity, Transport } from '../connectivity';
@@ -245,7 +246,26 @@ export class FakeSystemUi implements SystemUi {
   enterFullscreen = () => Promise.resolve(void this.calls.push('enterFullscreen'));
   exitFullscreen = () => Promise.resolve(void this.calls.push('exitFullscreen'));
   lockOrientation = (o: string) => Promise.resolve(void this.calls.push(`lock ${o}`));
-  exitApp = (code: number) => void (this.exitCode = code);
+  /** Whether the window went away on exit; browsers keep a tab the user opened. */
+  windowCloses = false;
+  exitApp = (code: number) => {
+    this.exitCode = code;
+    return this.windowCloses;
+  };
+}
+
+export class FakeAppUpdates implements AppUpdates {
+  private readonly listeners = new Set<() => void>();
+  applied = 0;
+  onUpdateReady(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  applyUpdate = () => void this.applied++;
+  /** A new release finished installing. */
+  announce(): void {
+    for (const l of this.listeners) l();
+  }
 }
 
 export interface FakePlatform extends Platform {
@@ -262,6 +282,7 @@ export interface FakePlatform extends Platform {
   readonly push: FakePushClient;
   readonly localNotifications: FakeLocalNotifications;
   readonly systemUi: FakeSystemUi;
+  readonly appUpdates: FakeAppUpdates;
 }
 
 /** In-memory stand-ins for every facility; install with setPlatform(createFakePlatform()). */
@@ -282,6 +303,7 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePushClient(),
     localNotifications: new FakeLocalNotifications(),
     systemUi: new FakeSystemUi(),
+    appUpdates: new FakeAppUpdates(),
     uuidV4: () => `00000000-0000-4000-8000-${String(++uuid).padStart(12, '0')}`,
   };
 }

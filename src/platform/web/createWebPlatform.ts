@@ -13,7 +13,7 @@ import { WebPermissions } from './permissions';
 import { WebPreferences } from './preferences';
 import { LocalRelayPushClient } from './pushLocalRelay';
 import { WebSecureStore } from './secureStore';
-import { serviceWorkerRegistration } from './serviceWorker';
+import { serviceWorkerRegistration, webAppUpdates } from './serviceWorker';
 import { WebSystemUi } from './systemUi';
 
 /** Every facility with its web adapter; push goes to Firebase when configured, else the local relay. */
@@ -38,6 +38,7 @@ export function createWebPlatform(): Platform {
       : new LocalRelayPushClient(preferences, uuidV4, config.localCloudUrl),
     localNotifications: new WebLocalNotifications(files),
     systemUi: new WebSystemUi(),
+    appUpdates: webAppUpdates,
     uuidV4,
   };
 }

@@ -1,25 +1,58 @@
+import { Workbox } from 'workbox-window';
 import { log } from '@/core/log';
+import type { AppUpdates } from '../appUpdates';
 
 /** In dev Vite serves the worker's source as a module; the build emits it as /sw.js. */
 const WORKER_URL = import.meta.env.DEV ? '/src/sw.ts' : '/sw.js';
+/** How often an open page asks whether a new release is out. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+let workbox: Workbox | undefined;
+let registering: Promise<ServiceWorkerRegistration | undefined> | undefined;
+let updateWaiting = false;
+const updateListeners = new Set<() => void>();
 
 /**
- * Registers the app's service worker (app-shell cache, background push, player pages) for
+ * Registers the app's service worker (the release's files, background push, player pages) for
  * the whole origin. Safe to call more than once; failures are logged, never thrown.
  */
-export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
-  if (!('serviceWorker' in navigator)) return undefined;
+export function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!('serviceWorker' in navigator)) return Promise.resolve(undefined);
+  registering ??= register();
+  return registering;
+}
+
+async function register(): Promise<ServiceWorkerRegistration | undefined> {
+  const wb = new Workbox(WORKER_URL, { type: 'module', scope: '/' });
+  workbox = wb;
+  wb.addEventListener('waiting', () => {
+    updateWaiting = true;
+    for (const listener of updateListeners) listener();
+  });
+  // The new release took over (from this page's bar or another page's): this page runs the
+  // old release's code, so it reloads into the new one.
+  wb.addEventListener('controlling', (event) => {
+    if (event.isUpdate) location.reload();
+  });
   try {
-    const registration = await navigator.serviceWorker.register(WORKER_URL, {
-      type: 'module',
-      scope: '/',
-    });
-    void offerLoadedFiles();
+    const registration = await wb.register({ immediate: true });
+    watchForReleases(wb);
     return registration;
   } catch (error) {
     log('Service worker registration error: ', error);
     return undefined;
   }
+}
+
+/** A page may stay open for days: it looks for a new release when shown again and hourly. */
+function watchForReleases(wb: Workbox): void {
+  const check = () => {
+    wb.update().catch((error: unknown) => log('Service worker update check error: ', error));
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') check();
+  });
+  setInterval(check, UPDATE_CHECK_MS);
 }
 
 /** The active registration, once the worker is running (push tokens and notifications need it). */
@@ -29,15 +62,16 @@ export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration> 
   return navigator.serviceWorker.ready;
 }
 
-/**
- * The first visit loads its scripts before the worker runs; telling the worker which ones
- * lets it keep them, so the next start works offline too.
- */
-async function offerLoadedFiles(): Promise<void> {
-  const registration = await navigator.serviceWorker.ready;
-  const urls = performance
-    .getEntriesByType('resource')
-    .map((entry) => entry.name)
-    .filter((url) => url.startsWith(`${location.origin}/assets/`));
-  registration.active?.postMessage({ type: 'velmora-cache-urls', urls });
-}
+export const webAppUpdates: AppUpdates = {
+  onUpdateReady(listener) {
+    updateListeners.add(listener);
+    if (updateWaiting) listener();
+    return () => updateListeners.delete(listener);
+  },
+  applyUpdate() {
+    navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+      once: true,
+    });
+    workbox?.messageSkipWaiting();
+  },
+};

@@ -11,8 +11,7 @@ interface LockableOrientation {
 /**
  * Fullscreen API and screen.orientation.lock. Browsers refuse a lock outside fullscreen or
  * on desktops; that refusal is logged and changes nothing. Exiting closes the window where
- * the browser allows it (an installed app's window, a window the app opened); otherwise the
- * page is emptied, so nothing more of the app is shown or runs.
+ * the browser allows it (an installed app's window, a window the app opened).
  */
 export class WebSystemUi implements SystemUi {
   async enterFullscreen(element: Element = document.documentElement): Promise<void> {
@@ -44,11 +43,10 @@ export class WebSystemUi implements SystemUi {
     }
   }
 
-  exitApp(code: number): void {
+  exitApp(code: number): boolean {
     log('exitApp: ', code);
     window.close();
-    // Still here: the browser kept the window (a tab the user opened). Show nothing more.
-    document.body.replaceChildren();
-    document.title = '';
+    // A window the browser lets a script close reports it at once.
+    return window.closed;
   }
 }
