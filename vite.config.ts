@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { localCloudProxy } from './scripts/localCloudProxy';
+import { localCloudProxy } from './scripts/localCloudProxy.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

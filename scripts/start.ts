@@ -1,23 +1,19 @@
 // Starts the local cloud with the demo data and the app's dev server in front of it.
 import { createServer } from 'vite';
 import { startDevCloud } from '../devcloud/server';
-import { demoCredentials } from '../devcloud/seed/demoCredentials';
+import { appBanner, appHost } from './appHost';
 
 const cloudPort = Number(process.env.DEVCLOUD_PORT ?? 8787);
 const appPort = Number(process.env.PORT ?? 5173);
+const host = appHost();
 
 const cloud = await startDevCloud({ port: cloudPort, dbPath: '.devcloud/store.db', seed: 'demo' });
+// Read by vite.config.ts's proxy.
 process.env.DEVCLOUD_URL = cloud.url;
-const vite = await createServer({ server: { port: appPort, host: true } });
+const vite = await createServer({ server: { port: appPort, host } });
 await vite.listen();
 
-console.log(`
-  Velmora student app:  http://localhost:${appPort}
-  Local cloud:          ${cloud.url}  (admin API under /admin, see devcloud/README.md)
-
-  Demo sign-in:  academic number ${demoCredentials.academicNumber}, password ${demoCredentials.password}
-  Demo quiz code: ${demoCredentials.quizCode}
-`);
+console.log(appBanner({ host, port: appPort, cloudUrl: cloud.url, what: 'development' }));
 
 const stop = () => {
   void vite

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { useLocale } from '@/core/localization/translate';
 import { useController } from '@/core/useController';
+import { currentAddress } from './appAddress';
 import { appNavigator, type AppNavigator, type BackBehavior } from './navigator';
 import styles from './NavigatorView.module.css';
 
@@ -44,9 +45,10 @@ export function NavigatorView({ nav, onExit }: { nav: AppNavigator; onExit: () =
   useLocale();
 
   useEffect(() => {
-    history.pushState({ guard: true }, '');
+    // The guard entry carries the address of the pages on screen (the entry below may not).
+    history.pushState({ guard: true }, '', currentAddress());
     const onPopState = () => {
-      history.pushState({ guard: true }, '');
+      history.pushState({ guard: true }, '', currentAddress());
       nav.handleBack(onExit);
     };
     window.addEventListener('popstate', onPopState);

@@ -1,6 +1,7 @@
 import { pickText } from '@/core/localization/textPair';
 import { mdiArrowLeft, mdiArrowRight, mdiCancel, mdiDeleteForever, mdiSelectAll } from '@mdi/js';
 import { appNavigator } from '@/app/navigator';
+import { useAddressPart } from '@/app/appAddress';
 import { useBackBehavior } from '@/app/NavigatorView';
 import { isRtl, t, useLocale } from '@/core/localization/translate';
 import { IconButton } from '@/core/ui/IconButton';
@@ -10,6 +11,7 @@ import { NotificationTile, type NotificationTileProps } from './NotificationTile
 import { NO_DESCRIPTION, NO_TITLE, notificationTexts } from './notificationTexts';
 import { notificationsSkeletonizer } from './notificationsSkeletonizer';
 import styles from './NotificationsPage.module.css';
+import { inboxSegment } from '@/shell/shellAddress';
 
 function textOr(value: string | number | Uint8Array | null | undefined, fallback: string): string {
   if (typeof value === 'string') return value;
@@ -35,6 +37,7 @@ export function NotificationsPage() {
   const c = usePageController(NotificationController, () => new NotificationController());
   const code = useLocale();
   useBackBehavior('pop');
+  useAddressPart(inboxSegment);
 
   return (
     <div className={styles.page}>

@@ -1,5 +1,5 @@
 import { pickText } from '@/core/localization/textPair';
-import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { t, useLocale } from '@/core/localization/translate';
 import { shellTexts } from './shellTexts';
 import type { TourStep, TourTargetId } from './tourSteps';
@@ -17,20 +17,24 @@ interface Box {
   left: number;
   width: number;
   height: number;
+  layerHeight: number;
 }
 
 const highlightPadding = 6;
 /** Messages above a bar icon stay clear of the "SKIP" control. */
 const skipClearance = 140;
 
-function measure(el: HTMLElement | undefined): Box | null {
+/** The target's box in the tour layer (which is the centred column on a wide window). */
+function measure(el: HTMLElement | undefined, layer: HTMLElement | null): Box | null {
   if (!el) return null;
   const r = el.getBoundingClientRect();
+  const origin = layer?.getBoundingClientRect() ?? { top: 0, left: 0, height: innerHeight };
   return {
-    top: r.top - highlightPadding,
-    left: r.left - highlightPadding,
+    top: r.top - origin.top - highlightPadding,
+    left: r.left - origin.left - highlightPadding,
     width: r.width + 2 * highlightPadding,
     height: r.height + 2 * highlightPadding,
+    layerHeight: origin.height,
   };
 }
 
@@ -41,9 +45,10 @@ function measure(el: HTMLElement | undefined): Box | null {
 export function GuidedTour({ step, findTarget, onTargetTap, onSkip }: GuidedTourProps) {
   const code = useLocale();
   const [box, setBox] = useState<Box | null>(null);
+  const layer = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const update = () => setBox(measure(findTarget(step.target)));
+    const update = () => setBox(measure(findTarget(step.target), layer.current));
     update();
     // The raised bar icon may still be gliding into place.
     const settle = setTimeout(update, 650);
@@ -59,11 +64,12 @@ export function GuidedTour({ step, findTarget, onTargetTap, onSkip }: GuidedTour
   const messageStyle: CSSProperties | undefined = box
     ? step.position === 'below'
       ? { insetBlockStart: box.top + box.height }
-      : { insetBlockEnd: Math.max(window.innerHeight - box.top, skipClearance) }
+      : { insetBlockEnd: Math.max(box.layerHeight - box.top, skipClearance) }
     : undefined;
 
   return (
     <div
+      ref={layer}
       className={styles.tour}
       role="dialog"
       aria-modal="true"

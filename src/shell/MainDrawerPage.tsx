@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { exitApp } from '@/app/exitApp';
+import { useAddressPart } from '@/app/appAddress';
+import { appNavigator } from '@/app/navigator';
 import { useBackBehavior } from '@/app/NavigatorView';
 import { ProfilePage } from '@/account/ProfilePage';
 import { getStdId } from '@/core/functions/getStdId';
@@ -10,12 +12,14 @@ import { useController } from '@/core/useController';
 import { CoursesAdsPage } from '@/feeds/courseAds/CoursesAdsPage';
 import { HomePage } from '@/feeds/posts/HomePage';
 import { ShortsPage } from '@/feeds/shorts/ShortsPage';
+import { NotificationsPage } from '@/notifications/NotificationsPage';
 import { QuizMainPage } from '@/quiz/QuizMainPage';
 import { CurvedBottomBar } from './CurvedBottomBar';
 import { ExitMessageBar } from './ExitMessageBar';
 import { GuidedTour } from './GuidedTour';
 import { MainDrawerController } from './mainDrawerController';
 import { ShellHeader } from './ShellHeader';
+import { homePlace, tabSegments, type ShellPlace } from './shellAddress';
 import type { TourTargetId } from './tourSteps';
 import styles from './MainDrawerPage.module.css';
 
@@ -28,21 +32,31 @@ const barPages: readonly ComponentType[] = [
   ProfilePage,
 ];
 
-function createController(): MainDrawerController {
-  return new MainDrawerController({
-    stdId: getStdId,
-    readTutorialDone: () => preferences().getBool('isTutorialDone'),
-    storeTutorialDone: () => preferences().setBool('isTutorialDone', true),
-    showLoginFirst: () => errorSnakbar(t('logInFirst')),
-    exitApp,
-  });
+function createController(startTab: number): MainDrawerController {
+  return new MainDrawerController(
+    {
+      stdId: getStdId,
+      readTutorialDone: () => preferences().getBool('isTutorialDone'),
+      storeTutorialDone: () => preferences().setBool('isTutorialDone', true),
+      showLoginFirst: () => errorSnakbar(t('logInFirst')),
+      exitApp,
+    },
+    startTab,
+  );
 }
 
 /** The shell's main view: header, the selected bar page, the curved bar, tour and exit rule. */
-export function MainDrawerPage() {
-  const [controller] = useState(createController);
+export function MainDrawerPage({ start = homePlace }: { start?: ShellPlace }) {
+  const [controller] = useState(() => createController(start.tab));
   const page = useController(controller);
   useBackBehavior(() => controller.onBack());
+  useAddressPart(tabSegments[page.selectedIndex]);
+
+  const [reopenInbox] = useState(start.inbox);
+  useEffect(() => {
+    if (reopenInbox) void appNavigator.push(<NotificationsPage />);
+    if (controller.startRefused) errorSnakbar(t('logInFirst'));
+  }, [reopenInbox, controller]);
 
   useEffect(() => {
     controller.startTourIfNeeded();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { takeOpenedAddress, useAddressPart } from '@/app/appAddress';
 import { log } from '@/core/log';
 import { useLocale } from '@/core/localization/translate';
 import { preferences } from '@/core/services/myServices';
@@ -9,13 +10,14 @@ import { drawerItems, type ShellScreen } from './drawerItems';
 import { MainDrawerPage } from './MainDrawerPage';
 import { MenuDrawerPage } from './MenuDrawerPage';
 import { SettingPage } from './settings/SettingPage';
+import { homePlace, parseShellAddress, screenSegments, type ShellPlace } from './shellAddress';
 import { createShellPushServices } from './shellPushServices';
 import { startPushServices } from './shellPushStarter';
 import { ZoomDrawer } from './ZoomDrawer';
 import { ZoomDrawerController } from './zoomDrawerController';
 
-const screens: Record<ShellScreen, () => ReactNode> = {
-  mainPages: () => <MainDrawerPage />,
+const screens: Record<ShellScreen, (start: ShellPlace) => ReactNode> = {
+  mainPages: (start) => <MainDrawerPage start={start} />,
   settings: () => <SettingPage />,
   aboutInstitute: () => <InstituteProfilePage />,
   aboutDeveloper: () => <DeveloperProfilePage />,
@@ -33,8 +35,10 @@ export function MainPages() {
   useLocale();
   const rtl = preferences().getString('lang') === 'ar';
   const [drawer] = useState(() => new ZoomDrawerController());
+  // A reload reopens the place the address names; later choices start fresh.
+  const [start] = useState(() => parseShellAddress(takeOpenedAddress()));
   const [currentScreen, setCurrentScreen] = useState<CurrentScreen | null>({
-    page: 'mainPages',
+    page: start.screen,
     key: 0,
   });
 
@@ -65,11 +69,18 @@ export function MainPages() {
       rtl={rtl}
       menu={<MenuDrawerPage items={drawerItems} onSelect={choose} />}
     >
-      {currentScreen && <ScreenHost key={currentScreen.key} page={currentScreen.page} />}
+      {currentScreen && (
+        <ScreenHost
+          key={currentScreen.key}
+          page={currentScreen.page}
+          start={currentScreen.key === 0 ? start : homePlace}
+        />
+      )}
     </ZoomDrawer>
   );
 }
 
-function ScreenHost({ page }: { page: ShellScreen }) {
-  return screens[page]();
+function ScreenHost({ page, start }: { page: ShellScreen; start: ShellPlace }) {
+  useAddressPart(screenSegments[page]);
+  return screens[page](start);
 }

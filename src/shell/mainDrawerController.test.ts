@@ -128,3 +128,19 @@ describe('first-run tour', () => {
     expect(c.tourStep).toBeNull();
   });
 });
+
+describe('start page restored from the address', () => {
+  it.each([
+    { startTab: 4, signedIn: false, shown: 4, refused: false },
+    { startTab: 1, signedIn: false, shown: 1, refused: false },
+    { startTab: 0, signedIn: true, shown: 0, refused: false },
+    // The quiz needs a signed-in student, also from an address: the home feed instead.
+    { startTab: 0, signedIn: false, shown: 2, refused: true },
+    { startTab: 9, signedIn: true, shown: 2, refused: false },
+  ])('tab $startTab, signed in $signedIn → $shown', ({ startTab, signedIn, shown, refused }) => {
+    const deps = setup({ stdId: () => (signedIn ? '20231001' : '00000') }).deps;
+    const c = new MainDrawerController(deps, startTab);
+    expect(c.selectedIndex).toBe(shown);
+    expect(c.startRefused).toBe(refused);
+  });
+});

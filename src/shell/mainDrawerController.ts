@@ -16,6 +16,7 @@ export const signedOutId = '00000';
 export const quizIndex = 0;
 export const homeIndex = 2;
 export const profileIndex = 4;
+const tabCount = 5;
 export const exitWindowMs = 2000;
 export const tourDelayMs = 200;
 
@@ -33,8 +34,17 @@ export class MainDrawerController extends Controller {
   private exitTimer: ReturnType<typeof setTimeout> | undefined;
   private tourTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly deps: MainDrawerDeps) {
+  /** The address asked for the quiz while nobody is signed in: the view says so once shown. */
+  readonly startRefused: boolean;
+
+  /** `startTab`: the bar page the address names (a reload, a shortcut), home when unknown. */
+  constructor(
+    private readonly deps: MainDrawerDeps,
+    startTab: number = homeIndex,
+  ) {
     super();
+    this.startRefused = startTab === quizIndex && deps.stdId() === signedOutId;
+    if (startTab >= 0 && startTab < tabCount && !this.startRefused) this.selectedIndex = startTab;
   }
 
   get tourStep(): TourStep | null {
