@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevCloud } from '../devcloud/server';
 import { appHost } from './appHost';
@@ -31,6 +32,19 @@ describe('cloudPathFor', () => {
   });
 });
 
+/** A request whose path goes out exactly as written (fetch would resolve the dots). */
+function rawStatus(port: number, method: string, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.setHeader('Content-Type', 'application/json');
+    req.end(method === 'POST' ? '{"seed":"empty"}' : undefined);
+  });
+}
+
 describe('the production app server in front of the local cloud', () => {
   let app: AppServer;
   let close: () => Promise<void>;
@@ -52,9 +66,7 @@ describe('the production app server in front of the local cloud', () => {
       ['POST', '/cloud/api/../admin/reset'],
     ];
     for (const [method, path] of refused) {
-      const body = method === 'POST' ? '{"seed":"empty"}' : undefined;
-      const response = await fetch(`${app.url}${path}`, { method, body });
-      expect(response.status, path).toBe(404);
+      expect(await rawStatus(app.port, method, path), path).toBe(404);
     }
   });
 });
