@@ -77,6 +77,8 @@ export async function startAppServer(options: {
     void serveStatic(distDir, url, res);
   });
 
+  // Upgraded sockets leave the server's books: close() ends them itself.
+  const tunnels = new Set<{ destroy(): void }>();
   server.on('upgrade', (req, socket, head) => {
     const cloudPath = cloudPathFor(req.url);
     if (cloudPath === undefined) {
@@ -98,6 +100,10 @@ export async function startAppServer(options: {
     });
     upstream.on('error', () => socket.destroy());
     socket.on('error', () => upstream.destroy());
+    for (const end of [upstream, socket]) {
+      tunnels.add(end);
+      end.on('close', () => tunnels.delete(end));
+    }
   });
 
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
@@ -108,6 +114,7 @@ export async function startAppServer(options: {
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
+        for (const tunnel of tunnels) tunnel.destroy();
         server.close(() => resolve());
       }),
   };

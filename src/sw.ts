@@ -3,7 +3,9 @@
  * that arrive while no page of the app is on screen (and hands them to a visible page
  * otherwise), and answers the web-view player's per-player pages.
  */
+import { copyResponse } from 'workbox-core';
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
@@ -90,7 +92,15 @@ sw.addEventListener('fetch', (event) => {
 // The dev server serves sources that change on every edit: nothing is precached there.
 if (!import.meta.env.DEV) {
   // Every file of the build with its revision, listed by the build (Workbox's injectManifest).
-  // Cached responses are looked up by URL alone, so a host's Vary header cannot hide them.
+  // The copies are kept without the host's Vary header: a page's request differs from the
+  // worker's own in headers such as Origin, and a copy that varies on them (or on "*") would
+  // never be found offline.
+  addPlugins([
+    {
+      cacheWillUpdate: async ({ response }) =>
+        response.status >= 400 ? null : copyResponse(response, withoutVary),
+    },
+  ]);
   precacheAndRoute((self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST);
   cleanupOutdatedCaches();
   // Every address of the app opens the start page of this worker's own release.
@@ -99,6 +109,12 @@ if (!import.meta.env.DEV) {
       denylist: [/^\/cloud(?:[/?]|$)/, /^\/__player\//],
     }),
   );
+}
+
+function withoutVary(init: ResponseInit): ResponseInit {
+  const headers = new Headers(init.headers);
+  headers.delete('Vary');
+  return { ...init, headers };
 }
 
 // A new release waits until the pages of the old one are gone, or until a page asks for it

@@ -1,0 +1,62 @@
+import { expect, setConnection, test } from '../fixtures';
+import { openShell } from '../shell/shellHelpers';
+import {
+  buildFiles,
+  cachedAddresses,
+  distDir,
+  expectInstalled,
+  noConnectionTitle,
+  watchFailedFiles,
+} from './pwaHelpers';
+
+/** Files a browser test loads from the app's folder that are not part of the app. */
+const testOnly = /^\/player\/test-|^\/sw\.js$/;
+
+test('after the first start every screen opens offline, under the no-connection screen', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  // Signed in on this phone, so that the quiz page may open.
+  await openShell(page, { stdAcademicNumber: '20231001' });
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expectInstalled(page);
+
+  // Every file of the release is kept, whether a page has loaded it yet or not.
+  const kept = new Set(await cachedAddresses(page));
+  const files = (await buildFiles(distDir)).filter((f) => !testOnly.test(f));
+  expect(files.length).toBeGreaterThan(20);
+  expect(files.filter((f) => !kept.has(f))).toEqual([]);
+
+  const failed = watchFailedFiles(page, new URL(baseURL!).origin);
+  await context.setOffline(true);
+  const screens: [string, () => Promise<void>][] = [
+    ['/', () => expectBarPage('2')],
+    ['/shorts', () => expectBarPage('3')],
+    ['/course-ads', () => expectBarPage('1')],
+    ['/quiz', () => expectBarPage('0')],
+    ['/profile', () => expectBarPage('4')],
+    ['/notifications', () => expectHeading('Notifications')],
+    ['/settings', () => expectHeading('Settings')],
+    ['/about-institute', () => expectHeading('About Institute')],
+    ['/about-developer', () => expectHeading('About Developer')],
+  ];
+  for (const [address, expectScreen] of screens) {
+    await setConnection(page, 'none');
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name: noConnectionTitle })).toBeVisible();
+    await expectScreen();
+    await expect(page.getByText('This page could not be loaded')).toHaveCount(0);
+  }
+  expect(failed).toEqual([]);
+  await context.setOffline(false);
+
+  async function expectBarPage(index: string) {
+    await expect(page.getByTestId('shell-page')).toHaveAttribute('data-page', index);
+  }
+  async function expectHeading(name: string) {
+    await expect(
+      page.getByRole('heading', { name, exact: true, level: 1, includeHidden: true }),
+    ).toBeAttached();
+  }
+});
