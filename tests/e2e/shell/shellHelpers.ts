@@ -63,11 +63,13 @@ export async function prefValue(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-/** On the web, ending the app closes the window, or empties the page where it cannot. */
+/** On the web, ending the app closes the window, or leaves the closing page where it cannot. */
 export async function appEnded(page: Page): Promise<boolean> {
   if (page.isClosed()) return true;
   try {
-    return await page.evaluate(() => document.body.childElementCount === 0);
+    return await page
+      .getByRole('heading', { name: /^(The app is closed|تم إغلاق التطبيق)$/ })
+      .isVisible();
   } catch {
     return page.isClosed();
   }

@@ -54,9 +54,10 @@ test('a newer required build: the first screen shows, then the update page opens
   await page.getByRole('button', { name: 'Help' }).click();
   await expect.poll(async () => (await chat).url()).toMatch(/^https:\/\/wa\.me\/\d+$/);
 
-  // Exit ends the app: the browser keeps a tab it did not open, which is left empty.
+  // Exit ends the app: the browser keeps a tab it did not open, which shows the closing page.
   await page.getByRole('button', { name: 'Exit' }).click();
-  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'The app is closed' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: updateTitle })).toHaveCount(0);
 });
 
 test('a link that cannot be opened shows the error bar and the page stays', async ({
@@ -87,7 +88,8 @@ test('the service switched off for this build shows the maintenance page', async
   await expect(page.getByRole('heading', { name: 'Choose Language' })).toHaveCount(0);
   // Back is not intercepted: alone on the stack, the page leaves the app.
   await page.goBack();
-  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'The app is closed' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: maintenanceTitle })).toHaveCount(0);
 });
 
 test('a version stored as text shows nothing, but the cache is written', async ({
