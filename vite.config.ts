@@ -30,6 +30,9 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  // The service worker is no page's import: without it here, its libraries would be found only
+  // when the worker first loads, and the re-optimised dependencies would reload the open page.
+  optimizeDeps: { entries: ['index.html', 'player-demo.html', 'src/sw.ts'] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: Number(process.env.PORT ?? 5173),

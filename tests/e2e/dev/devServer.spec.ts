@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import http from 'node:http';
 import { rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -56,3 +57,27 @@ test('the dev server runs the app against the local cloud, with its service work
   await expect(page.getByText('Dashboard')).toBeVisible();
   expect(logs.filter((l) => /error/i.test(l))).toEqual([]);
 });
+
+test('the dev server never hands out the local cloud admin API', async ({ devApp }) => {
+  const paths = [
+    '/cloud/admin/collections/students',
+    '/cloud//admin/collections/students',
+    '/cloud/cloud/admin/collections/students',
+    '/cloud/api/../admin/collections/students',
+  ];
+  for (const p of paths) expect(await rawGet(devApp, p), p).toBe(404);
+  expect(await rawGet(devApp, '/cloud/health')).toBe(200);
+});
+
+/** A GET whose path goes out exactly as written (fetch would resolve the dots). */
+function rawGet(base: string, pathname: string): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: hostname, port, path: pathname }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+      .on('error', reject);
+  });
+}
