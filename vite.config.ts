@@ -23,8 +23,14 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         rollupFormat: 'es',
         globPatterns: ['**/*.{html,js,css,wasm,woff,woff2,png,jpg,jpeg,svg,mp3,webmanifest}'],
-        // Media that only the browser tests load.
-        globIgnores: ['sw.js', 'player/test-media/**', 'player/test-youtube-iframe-api.js'],
+        // Media that only the browser tests load, and the install sheet's screenshots, which
+        // the app itself never shows.
+        globIgnores: [
+          'sw.js',
+          'player/test-media/**',
+          'player/test-youtube-iframe-api.js',
+          'screenshots/**',
+        ],
         // The SQLite engine is over 2 MB.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },

@@ -9,8 +9,8 @@ import {
   watchFailedFiles,
 } from './pwaHelpers';
 
-/** Files a browser test loads from the app's folder that are not part of the app. */
-const testOnly = /^\/player\/test-|^\/sw\.js$/;
+/** Files of the build folder that are not the app's: test media, the install sheet's pictures. */
+const notTheApp = /^\/player\/test-|^\/sw\.js$|^\/screenshots\//;
 
 test('after the first start every screen opens offline, under the no-connection screen', async ({
   page,
@@ -24,7 +24,7 @@ test('after the first start every screen opens offline, under the no-connection 
 
   // Every file of the release is kept, whether a page has loaded it yet or not.
   const kept = new Set(await cachedAddresses(page));
-  const files = (await buildFiles(distDir)).filter((f) => !testOnly.test(f));
+  const files = (await buildFiles(distDir)).filter((f) => !notTheApp.test(f));
   expect(files.length).toBeGreaterThan(20);
   expect(files.filter((f) => !kept.has(f))).toEqual([]);
 
