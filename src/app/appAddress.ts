@@ -12,7 +12,7 @@ interface Part {
 const parts: Part[] = [];
 // Read before any page has changed the address.
 const openedPath = typeof location === 'undefined' ? '/' : location.pathname;
-let openedTaken = false;
+let openedUsed = false;
 
 /** The address of the pages on screen now. */
 export function currentAddress(): string {
@@ -30,12 +30,12 @@ function show(): void {
 }
 
 /**
- * The segments of the address the app was opened with, handed out once: the first screen
- * that restores itself takes them, every later one starts fresh.
+ * The segments of the address the app was opened with, until the first screen that restores
+ * itself from them has been put on screen (`openedAddressUsed`); every later one starts fresh.
+ * A render that React throws away and repeats sees them again.
  */
-export function takeOpenedAddress(): readonly string[] {
-  if (openedTaken) return [];
-  openedTaken = true;
+export function openedAddress(): readonly string[] {
+  if (openedUsed) return [];
   return openedPath
     .split('/')
     .filter((s) => s !== '')
@@ -46,6 +46,10 @@ export function takeOpenedAddress(): readonly string[] {
         return '';
       }
     });
+}
+
+export function openedAddressUsed(): void {
+  openedUsed = true;
 }
 
 /** Puts `segment` into the address while the calling page is mounted. */

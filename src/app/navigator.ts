@@ -61,6 +61,25 @@ export class AppNavigator extends Controller {
     });
   }
 
+  /**
+   * Pushes a page, but beneath the top page when that is the one named `cover` (a screen that
+   * covers everything until it closes itself, such as the no-connection screen).
+   */
+  pushBeneath<T = unknown>(
+    cover: string,
+    element: ReactNode,
+    options: PageOptions = {},
+  ): Promise<T | undefined> {
+    const top = this.current;
+    if (!top || top.name !== cover) return this.push<T>(element, options);
+    if (this.ended) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.entry(element, options, resolve as (r: unknown) => void);
+      this.stack = [...this.stack.slice(0, -1), entry, top];
+      this.update();
+    });
+  }
+
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
     return this.push<T>(this.build(name), { name });
   }

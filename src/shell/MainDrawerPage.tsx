@@ -12,6 +12,7 @@ import { useController } from '@/core/useController';
 import { CoursesAdsPage } from '@/feeds/courseAds/CoursesAdsPage';
 import { HomePage } from '@/feeds/posts/HomePage';
 import { ShortsPage } from '@/feeds/shorts/ShortsPage';
+import { errorScreenRoute } from '@/network/NetworkController';
 import { NotificationsPage } from '@/notifications/NotificationsPage';
 import { QuizMainPage } from '@/quiz/QuizMainPage';
 import { CurvedBottomBar } from './CurvedBottomBar';
@@ -54,7 +55,8 @@ export function MainDrawerPage({ start = homePlace }: { start?: ShellPlace }) {
 
   const [reopenInbox] = useState(start.inbox);
   useEffect(() => {
-    if (reopenInbox) void appNavigator.push(<NotificationsPage />);
+    // A no-connection screen already shown stays on top of the reopened inbox.
+    if (reopenInbox) void appNavigator.pushBeneath(errorScreenRoute, <NotificationsPage />);
     if (controller.startRefused) errorSnakbar(t('logInFirst'));
   }, [reopenInbox, controller]);
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { takeOpenedAddress, useAddressPart } from '@/app/appAddress';
+import { openedAddress, openedAddressUsed, useAddressPart } from '@/app/appAddress';
 import { log } from '@/core/log';
 import { useLocale } from '@/core/localization/translate';
 import { preferences } from '@/core/services/myServices';
@@ -36,7 +36,8 @@ export function MainPages() {
   const rtl = preferences().getString('lang') === 'ar';
   const [drawer] = useState(() => new ZoomDrawerController());
   // A reload reopens the place the address names; later choices start fresh.
-  const [start] = useState(() => parseShellAddress(takeOpenedAddress()));
+  const [start] = useState(() => parseShellAddress(openedAddress()));
+  useEffect(openedAddressUsed, []);
   const [currentScreen, setCurrentScreen] = useState<CurrentScreen | null>({
     page: start.screen,
     key: 0,

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, setConnection, test } from '../fixtures';
 import { openShell } from '../shell/shellHelpers';
 import { expectInstalled } from './pwaHelpers';
 
@@ -47,6 +47,7 @@ test('the app can be installed: its manifest, icons, screenshots and shortcuts a
 
   // The shortcuts open the quiz (for a signed-in student) and the inbox.
   expect(manifest.shortcuts.map((s) => s.url)).toEqual(['/quiz', '/notifications']);
+  await setConnection(page, 'wifi');
   await page.goto(new URL('/notifications', baseURL).href);
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
 });

@@ -64,8 +64,9 @@ test('the first visit after a language choice runs the tour, 200 ms late, and en
   expect(await prefValue(page, 'isTutorialDone')).toBe(true);
 
   await page.clock.resume();
+  // A reload keeps the page the tour ended on (the address names it), and the tour is done.
   await page.reload();
-  await expectSelected(page, 'Home');
+  await expectSelected(page, 'Profile');
   await page.waitForTimeout(600);
   await expect(tour).toHaveCount(0);
 });
