@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { mdiArrowLeft, mdiBookOpenVariant } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { canonicalLanguageCode, isRtl, useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { mdiChevronRight, mdiSchool } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { cloud } from '@/cloud/cloud';
 import { CoursesListPage } from '@/academics/CoursesListPage';
 import { isRtl, t } from '@/core/localization/translate';

@@ -1,5 +1,5 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { isRtl, t } from '@/core/localization/translate';
 import { IconButton } from '@/core/ui/IconButton';
 

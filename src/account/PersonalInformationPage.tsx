@@ -10,7 +10,7 @@ import {
   mdiFaceMan,
   mdiFaceWoman,
 } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { launchInBrowser } from '@/core/functions/launchInBrowser';
 import { t } from '@/core/localization/translate';
 import { log } from '@/core/log';

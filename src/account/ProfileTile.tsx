@@ -1,5 +1,5 @@
 import { mdiChevronRight, mdiLogout, mdiPencil } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { isRtl } from '@/core/localization/translate';
 import { palette } from '@/core/theme/colors';
 import { Icon } from '@/core/ui/Icon';

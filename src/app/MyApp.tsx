@@ -11,8 +11,8 @@ import { applyTheme } from '@/core/theme/themeVars';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { useController } from '@/core/useController';
 import { platform } from '@/platform/platform';
-import { appNavigator } from './navigator';
-import { NavigatorView } from './NavigatorView';
+import { appNavigator } from '@/core/navigation/navigator';
+import { NavigatorView } from '@/core/navigation/NavigatorView';
 import { appRoutes, resolveRoute } from './routes';
 
 function exitApp(): void {

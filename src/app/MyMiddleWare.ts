@@ -1,3 +1,4 @@
+import { mainPagesRoute } from '@/core/navigation/routeNames';
 import type { PreferencesStore } from '@/platform/preferences';
 
 /** Skips the language page once a language has been chosen. */
@@ -6,6 +7,6 @@ export class MyMiddleWare {
 
   /** The route to open instead of `route`, or undefined to open it as asked. */
   redirect(_route: string): string | undefined {
-    return this.preferences().getString('languageChosen') === '1' ? '/mainPages' : undefined;
+    return this.preferences().getString('languageChosen') === '1' ? mainPagesRoute : undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '@/app/navigator';
+import { AppNavigator } from '@/core/navigation/navigator';
 import { memoryPreferences } from '@/app/testPreferences';
 import { activeLocale } from '@/core/localization/activeLocale';
 import { LocaleController } from '@/core/localization/LocaleController';

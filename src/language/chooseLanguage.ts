@@ -1,9 +1,8 @@
-import type { AppNavigator } from '@/app/navigator';
+import type { AppNavigator } from '@/core/navigation/navigator';
+import { mainPagesRoute } from '@/core/navigation/routeNames';
 import type { AppLanguage, LocaleController } from '@/core/localization/LocaleController';
 import type { PreferencesStore } from '@/platform/preferences';
 import { seedReleaseCache } from '@/release/releaseCache';
-
-export const mainPagesRoute = '/mainPages';
 
 export interface LanguageChoiceDeps {
   preferences: PreferencesStore;

@@ -1,6 +1,6 @@
 import { mdiClose, mdiCog, mdiRouterWireless, mdiWifiOff } from '@mdi/js';
 import { useEffect, useRef, type RefObject } from 'react';
-import { useBackBehavior } from '@/app/NavigatorView';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { t, useLocale } from '@/core/localization/translate';
 import { registry } from '@/core/registry';
 import { platform } from '@/platform/platform';

@@ -1,7 +1,7 @@
 import { pickText } from '@/core/localization/textPair';
 import { mdiArrowLeft, mdiArrowRight, mdiCancel, mdiDeleteForever, mdiSelectAll } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
-import { useBackBehavior } from '@/app/NavigatorView';
+import { appNavigator } from '@/core/navigation/navigator';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { isRtl, t, useLocale } from '@/core/localization/translate';
 import { IconButton } from '@/core/ui/IconButton';
 import { usePageController } from '@/core/useController';

@@ -1,5 +1,5 @@
 import { mdiDownload, mdiFaceAgent, mdiPower, mdiSync, mdiUpdate } from '@mdi/js';
-import { useBackBehavior } from '@/app/NavigatorView';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { t, useLocale } from '@/core/localization/translate';
 import { platform } from '@/platform/platform';
 import { LinkFailureBar } from './LinkFailureBar';

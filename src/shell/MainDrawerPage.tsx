@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { useBackBehavior } from '@/app/NavigatorView';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { ProfilePage } from '@/account/ProfilePage';
 import { getStdId } from '@/core/functions/getStdId';
 import { t } from '@/core/localization/translate';

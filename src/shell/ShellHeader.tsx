@@ -1,6 +1,6 @@
 import { pickText } from '@/core/localization/textPair';
 import { mdiBellRing } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { t, useLocale } from '@/core/localization/translate';
 import { NotificationsPage } from '@/notifications/NotificationsPage';
 import { DrawerMenuButton } from './DrawerMenuButton';

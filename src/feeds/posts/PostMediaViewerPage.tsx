@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { mdiArrowLeft, mdiImageBroken } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
-import { useBackBehavior } from '@/app/NavigatorView';
+import { appNavigator } from '@/core/navigation/navigator';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { isRtl, useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
 import { IconButton } from '@/core/ui/IconButton';

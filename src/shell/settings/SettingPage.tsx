@@ -10,7 +10,7 @@ import {
   mdiWeatherNight,
 } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { config } from '@/core/config';
 import { LocaleController } from '@/core/localization/LocaleController';
 import { isRtl, t, useLocale } from '@/core/localization/translate';
