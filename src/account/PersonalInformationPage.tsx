@@ -24,10 +24,11 @@ import { CustomAuthButton } from './CustomAuthButton';
 import { DevicesPage } from './DevicesPage';
 import { devicesUi } from './devicesUi';
 import { LinkedDevicesController } from './LinkedDevicesController';
-import { PageBackButton } from './PageBackButton';
+import { BackButton } from '@/core/ui/BackButton';
 import { whatsappLink } from './SignInForm';
 import { copyText } from './profileTexts';
-import { safeText, type StudentData } from './studentRecord';
+import { safeText } from '@/cloud/documentFields';
+import { type StudentData } from './studentRecord';
 import styles from './PersonalInformationPage.module.css';
 
 const CORRECTION_TEXT = 'مرحباً، أريد تعديل بياناتي. الرقم الأكاديمي: ';
@@ -93,7 +94,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <PageBackButton color="#ffffff" />
+        <BackButton color="#ffffff" />
         <h1 className={styles.barTitle}>{t('personalInfo')}</h1>
         <span className={styles.barSpacer} />
       </header>

@@ -6,7 +6,7 @@ import { t } from '@/core/localization/translate';
 import { palette } from '@/core/theme/colors';
 import { useController } from '@/core/useController';
 import { CustomAuthButton } from './CustomAuthButton';
-import { CustomLoginFormField } from './CustomLoginFormField';
+import { CustomLoginFormField } from '@/core/ui/CustomLoginFormField';
 import { PasswordFormField } from './PasswordFormField';
 import type { StudentsProfileControllerImp } from './StudentsProfileControllerImp';
 import styles from './SignInForm.module.css';

@@ -2,7 +2,7 @@ import type { AppNavigator } from '@/core/navigation/navigator';
 import { mainPagesRoute } from '@/core/navigation/routeNames';
 import type { AppLanguage, LocaleController } from '@/core/localization/LocaleController';
 import type { PreferencesStore } from '@/platform/preferences';
-import { seedReleaseCache } from '@/release/releaseCache';
+import { seedReleaseCache } from '@/release';
 
 export interface LanguageChoiceDeps {
   preferences: PreferencesStore;

@@ -2,7 +2,7 @@ import { mdiCog, mdiHelpCircle, mdiWrench } from '@mdi/js';
 import { t, useLocale } from '@/core/localization/translate';
 import { LinkFailureBar } from './LinkFailureBar';
 import styles from './MaintenancePage.module.css';
-import { StatusButton, StatusLayout } from './StatusLayout';
+import { StatusButton, StatusLayout } from '@/core/ui/StatusLayout';
 import { supportChatLink } from './supportChatLink';
 import { useLinkFailure } from './useLinkFailure';
 

@@ -3,7 +3,7 @@ import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { t, useLocale } from '@/core/localization/translate';
 import { platform } from '@/platform/platform';
 import { LinkFailureBar } from './LinkFailureBar';
-import { StatusButton, StatusLayout } from './StatusLayout';
+import { StatusButton, StatusLayout } from '@/core/ui/StatusLayout';
 import { supportChatLink } from './supportChatLink';
 import { useLinkFailure } from './useLinkFailure';
 

@@ -1,4 +1,4 @@
-import { NotificationServices } from '@/notifications/NotificationServices';
+import { NotificationServices } from '@/notifications';
 import type { ShellPushStarter } from './shellPushStarter';
 
 /** The push service the shell starts, over the default push client and local notifications. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatform } from '@/core/testing/partialPlatform';
+import { installPlatform } from '@/platform/testing/partialPlatform';
 import { launchInBrowser } from './launchInBrowser';
 
 function opener(accepts: boolean) {

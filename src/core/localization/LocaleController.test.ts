@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryPreferences } from '@/app/testPreferences';
+import { memoryPreferences } from '@/platform/testing/memoryPreferences';
 import { MyServices } from '@/core/services/myServices';
 import { activeLocale } from './activeLocale';
 import { LocaleController } from './LocaleController';

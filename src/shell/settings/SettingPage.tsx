@@ -17,7 +17,7 @@ import { isRtl, t, useLocale } from '@/core/localization/translate';
 import { registry } from '@/core/registry';
 import { preferences } from '@/core/services/myServices';
 import { Icon } from '@/core/ui/Icon';
-import { NotificationsPage } from '@/notifications/NotificationsPage';
+import { NotificationsPage } from '@/notifications';
 import { InfoCard, ImageOrIcon, SectionTitle } from '../InfoParts';
 import { InfoPageLayout } from '../InfoPageLayout';
 import { openExternal, supportWhatsAppLink } from '../openLink';

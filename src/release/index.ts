@@ -1,0 +1,3 @@
+/** What other areas use of the release gate. */
+export { seedReleaseCache } from './releaseCache';
+export { supportChatLink } from './supportChatLink';
