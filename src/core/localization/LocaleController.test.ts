@@ -53,6 +53,7 @@ describe('LocaleController', () => {
     expect(storage.writes).toEqual(['lang="ar"', 'languageChosen="1"']);
     expect(textWhenMarked).toBe('اخـتر اللــغة');
     expect(textDirection()).toBe('rtl');
+    expect(locale.language).toBe('ar');
   });
 });
 

@@ -2,7 +2,7 @@ import { cloud } from '@/cloud/cloud';
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
 import { Timestamp } from '@/cloud/timestamp';
 import type { RowValues, SqfDb } from '@/db/SqfDb';
-import { getLastFetch, saveLastFetch } from './lastFetch';
+import { getLastFetch, saveLastFetch, type LastFetchKey } from './lastFetch';
 import { FIVE_DAYS_MS, syncPlan } from './syncPlan';
 import { replaceRows } from './writeRows';
 
@@ -11,7 +11,7 @@ export interface FeedSyncSpec {
   readonly collection: string;
   readonly table: string;
   readonly columns: readonly string[];
-  readonly lastFetchKey: string;
+  readonly lastFetchKey: LastFetchKey;
   readonly firstRun: 'newerThanNow' | 'lastFiveDays';
   /** The local row of one cloud document. */
   toRow(doc: DocumentSnapshot): RowValues;
