@@ -11,7 +11,8 @@ import {
   mdiFaceWoman,
 } from '@mdi/js';
 import { appNavigator } from '@/core/navigation/navigator';
-import { launchInBrowser } from '@/core/functions/launchInBrowser';
+import { openLink } from '@/core/functions/openLink';
+import { supportChatLink } from '@/core/functions/supportLinks';
 import { t } from '@/core/localization/translate';
 import { log } from '@/core/log';
 import { palette } from '@/core/theme/colors';
@@ -25,7 +26,6 @@ import { DevicesPage } from './DevicesPage';
 import { devicesUi } from './devicesUi';
 import { LinkedDevicesController } from './LinkedDevicesController';
 import { BackButton } from '@/core/ui/BackButton';
-import { whatsappLink } from './SignInForm';
 import { copyText } from './profileTexts';
 import { safeText } from '@/cloud/documentFields';
 import { type StudentData } from './studentRecord';
@@ -154,9 +154,9 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
           <CustomAuthButton
             color={palette.indigo}
             onClick={() =>
-              launchInBrowser(whatsappLink(`${CORRECTION_TEXT}${number}`)).catch((e: unknown) =>
-                log('launchInBrowser error: ', e),
-              )
+              void openLink(supportChatLink(`${CORRECTION_TEXT}${number}`), {
+                onFail: (message) => log('launchInBrowser error: ', message),
+              })
             }
           >
             واتساب

@@ -6,7 +6,7 @@ import { LocaleController } from '@/core/localization/LocaleController';
 import { MyServices } from '@/core/services/myServices';
 import { chooseLanguage } from '@/language/chooseLanguage';
 import { MyMiddleWare } from './MyMiddleWare';
-import { supportChatLink } from '@/release';
+import { supportChatLink } from '@/core/functions/supportLinks';
 
 afterEach(() => activeLocale.set('en'));
 

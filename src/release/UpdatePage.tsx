@@ -4,7 +4,7 @@ import { t, useLocale } from '@/core/localization/translate';
 import { platform } from '@/platform/platform';
 import { LinkFailureBar } from './LinkFailureBar';
 import { StatusButton, StatusLayout } from '@/core/ui/StatusLayout';
-import { supportChatLink } from './supportChatLink';
+import { supportChatLink } from '@/core/functions/supportLinks';
 import { useLinkFailure } from './useLinkFailure';
 
 const indigo = '#3f51b5';

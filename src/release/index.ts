@@ -1,3 +1,2 @@
 /** What other areas use of the release gate. */
 export { seedReleaseCache } from './releaseCache';
-export { supportChatLink } from './supportChatLink';

@@ -1,5 +1,5 @@
 import type { AppPreferences } from '@/core/services/preferenceKeys';
-import { supportChatLink } from './supportChatLink';
+import { supportChatLink } from '@/core/functions/supportLinks';
 
 /** Preference key of the last release record read: [version, link, disabled] as texts. */
 export const releaseCacheKey = 'releaseData';

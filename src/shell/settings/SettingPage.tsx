@@ -20,7 +20,9 @@ import { Icon } from '@/core/ui/Icon';
 import { NotificationsPage } from '@/notifications';
 import { InfoCard, ImageOrIcon, SectionTitle } from '../InfoParts';
 import { InfoPageLayout } from '../InfoPageLayout';
-import { openExternal, supportWhatsAppLink } from '../openLink';
+import { openLink } from '@/core/functions/openLink';
+import { supportChatLink } from '@/core/functions/supportLinks';
+import { errorSnakbar } from '@/core/ui/messageBars';
 import { shellTexts } from '../shellTexts';
 import { SettingsUiColors } from '../softUiColors';
 import { useShellTheme } from '../useShellTheme';
@@ -67,7 +69,9 @@ export function SettingPage() {
         <button
           type="button"
           className={styles.editButton}
-          onClick={() => openExternal(supportWhatsAppLink(correctionMessage))}
+          onClick={() =>
+            void openLink(supportChatLink(correctionMessage), { onFail: errorSnakbar })
+          }
         >
           <Icon path={mdiPencil} size={18} />
           {pickText(shellTexts.edit, code)}
@@ -113,7 +117,7 @@ export function SettingPage() {
           tone="red"
           title={t('help')}
           subtitle={pickText(shellTexts.helpSubtitle, code)}
-          onClick={() => openExternal(config.instituteFacebookPage)}
+          onClick={() => void openLink(config.instituteFacebookPage, { onFail: errorSnakbar })}
         />
       </InfoCard>
     </InfoPageLayout>
