@@ -59,6 +59,8 @@ export async function adminApi(
   if (!isWireMap(body)) throw new BadRequest('body must be an object');
   switch (what) {
     case 'reset': {
+      // A reset wipes everything: it happens only when asked for by name.
+      if (body.seed === undefined) throw new BadRequest('seed must be "demo" or "empty"');
       const seed = checkSeed(body.seed);
       store.importDocs(seedDocs(seed, new Date()), true);
       return sendJson(res, 200, { seed });

@@ -9,6 +9,7 @@ import { sendError, sendJson } from './http';
 import { LiveQueries } from './liveQueries';
 import { serveMedia } from './media';
 import { BadRequest } from './paths';
+import { checkJsonBody, checkRequestSource, sourcePolicy } from './requestSource';
 import { seedDocs, type SeedName } from './seed/seedDocs';
 import { DocStore } from './store';
 
@@ -19,6 +20,11 @@ export interface DevCloudOptions {
   dbPath?: string;
   /** Data put into an empty store at start ('demo' by default). */
   seed?: SeedName;
+  /**
+   * Web origins allowed to call besides the loopback ones, e.g. the app opened from another
+   * machine ("http://192.168.1.5:5173"); DEVCLOUD_ALLOWED_ORIGINS (comma-separated) by default.
+   */
+  allowedOrigins?: string[];
 }
 
 export interface DevCloud {
@@ -36,8 +42,19 @@ function rawPathname(url = '/'): string {
   return path.split(/[?#]/)[0] || '/';
 }
 
+function envList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+}
+
 export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevCloud> {
   const host = opts.host ?? '127.0.0.1';
+  const policy = sourcePolicy(
+    opts.allowedOrigins ?? envList(process.env.DEVCLOUD_ALLOWED_ORIGINS),
+    host,
+  );
   const store = new DocStore(opts.dbPath ?? ':memory:');
   const initialSeed = checkSeed(opts.seed);
   if (store.isEmpty) store.importDocs(seedDocs(initialSeed, new Date()));
@@ -45,6 +62,8 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   const sockets = new ClientSockets(ctx);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    checkRequestSource(req, policy);
+    checkJsonBody(req);
     let segments = rawPathname(req.url).split('/').slice(1);
     // The app reaches the cloud under /cloud through its server; the prefix is optional here.
     if (segments[0] === 'cloud') segments = segments.slice(1);
@@ -71,6 +90,12 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   server.on('clientError', (_err, socket) => socket.destroy());
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
+    try {
+      checkRequestSource(req, policy);
+    } catch {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
     const pathname = rawPathname(req.url);
     if (pathname !== '/ws' && pathname !== '/cloud/ws') {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
