@@ -209,6 +209,16 @@ describe('sign-in throttle', () => {
     expect(delays).toEqual([30, 60, 120, 240, 300, 300]);
   });
 
+  it('starts the doubling afresh once a trail has run out', () => {
+    const time = clock();
+    const throttle = new SignInThrottle(time.now);
+    failTimes(throttle, '12345', 6);
+    expect(throttle.refusal('12345')?.details).toEqual({ retryAfterSeconds: 60 });
+    time.advance(20 * 60_000);
+    failTimes(throttle, '12345', 5);
+    expect(throttle.refusal('12345')?.details).toEqual({ retryAfterSeconds: 30 });
+  });
+
   it('forgets failures older than fifteen minutes and clears on success', () => {
     const time = clock();
     const throttle = new SignInThrottle(time.now);

@@ -135,39 +135,66 @@ const MAX_DELAY_MS = 5 * 60_000;
 // Bounds the memory an attacker trying many numbers can take.
 const MAX_TRACKED_NUMBERS = 10_000;
 
-interface FailureTrail {
+/** Recent failed sign-ins of one academic number (times in epoch milliseconds). */
+export interface FailureTrail {
   failures: number[];
+  /** How many delays this trail has imposed so far; each next one is twice as long. */
   delays: number;
   blockedUntil: number;
 }
 
 /**
- * Slows down password guessing for one academic number: after 5 failures within 15 minutes,
- * attempts are refused for 30 seconds, and each further failure while the trail lasts doubles
- * the delay, up to 5 minutes, so the real student is never kept out for longer than that.
- * Kept in memory: a server instance that restarts forgets its trails.
+ * The trail with failures older than the window dropped, or undefined once nothing of it counts
+ * any more (which also resets the doubling).
+ */
+export function liveTrail(trail: FailureTrail | undefined, now: number): FailureTrail | undefined {
+  if (!trail) return undefined;
+  const failures = trail.failures.filter((at) => now - at < WINDOW_MS);
+  return failures.length > 0 || trail.blockedUntil > now ? { ...trail, failures } : undefined;
+}
+
+/** The refusal for an attempt made now, or undefined when the attempt may go ahead. */
+export function throttleRefusal(
+  trail: FailureTrail | undefined,
+  now: number,
+): CallableFailure | undefined {
+  const wait = trail ? trail.blockedUntil - now : 0;
+  return wait > 0 ? tooManyAttempts(Math.ceil(wait / 1000)) : undefined;
+}
+
+/**
+ * After 5 failures within 15 minutes, attempts are refused for 30 seconds, and each further
+ * failure while the trail lasts doubles the delay, up to 5 minutes, so the real student is
+ * never kept out for longer than that.
+ */
+export function trailAfterFailure(trail: FailureTrail | undefined, now: number): FailureTrail {
+  const live = liveTrail(trail, now) ?? { failures: [], delays: 0, blockedUntil: 0 };
+  const failures = [...live.failures, now].slice(-FAILURES_BEFORE_DELAY);
+  if (failures.length < FAILURES_BEFORE_DELAY) return { ...live, failures };
+  const delay = Math.min(FIRST_DELAY_MS * 2 ** live.delays, MAX_DELAY_MS);
+  return { failures, delays: live.delays + 1, blockedUntil: now + delay };
+}
+
+/** How long a stored trail can still matter, for stores that expire old entries. */
+export const TRAIL_LIFETIME_MS = WINDOW_MS + MAX_DELAY_MS;
+
+/**
+ * The throttle kept in one process's memory: a process that restarts forgets its trails.
+ * The local cloud uses it as it is; the Cloud Functions keep the same trails in Firestore.
  */
 export class SignInThrottle {
   private readonly trails = new Map<string, FailureTrail>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** The refusal for an attempt made now, or undefined when the attempt may go ahead. */
   refusal(academicNumber: string): CallableFailure | undefined {
-    const trail = this.trails.get(academicNumber);
-    const wait = trail ? trail.blockedUntil - this.now() : 0;
-    return wait > 0 ? tooManyAttempts(Math.ceil(wait / 1000)) : undefined;
+    return throttleRefusal(this.trails.get(academicNumber), this.now());
   }
 
   failed(academicNumber: string): void {
     const now = this.now();
-    const trail = this.current(academicNumber, now) ?? { failures: [], delays: 0, blockedUntil: 0 };
-    trail.failures.push(now);
-    if (trail.failures.length >= FAILURES_BEFORE_DELAY) {
-      const delay = Math.min(FIRST_DELAY_MS * 2 ** trail.delays, MAX_DELAY_MS);
-      trail.delays += 1;
-      trail.blockedUntil = now + delay;
-    }
+    const trail = trailAfterFailure(this.trails.get(academicNumber), now);
+    // Re-inserted so that the map's order runs from the least to the most recent failure.
     this.trails.delete(academicNumber);
     this.trails.set(academicNumber, trail);
     if (this.trails.size > MAX_TRACKED_NUMBERS) this.forgetOldest(now);
@@ -177,19 +204,10 @@ export class SignInThrottle {
     this.trails.delete(academicNumber);
   }
 
-  /** The number's trail with failures older than the window dropped; none once all are old. */
-  private current(academicNumber: string, now: number): FailureTrail | undefined {
-    const trail = this.trails.get(academicNumber);
-    if (!trail) return undefined;
-    trail.failures = trail.failures.filter((at) => now - at < WINDOW_MS);
-    return trail.failures.length > 0 || trail.blockedUntil > now ? trail : undefined;
-  }
-
   private forgetOldest(now: number): void {
-    for (const number of [...this.trails.keys()]) {
-      if (!this.current(number, now)) this.trails.delete(number);
+    for (const [number, trail] of this.trails) {
+      if (!liveTrail(trail, now)) this.trails.delete(number);
     }
-    // Still full: drop the least recently failed numbers (the map keeps insertion order).
     for (const number of this.trails.keys()) {
       if (this.trails.size <= MAX_TRACKED_NUMBERS) break;
       this.trails.delete(number);
