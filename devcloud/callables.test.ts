@@ -132,6 +132,20 @@ describe('changePassword', () => {
   });
 });
 
+describe('changePassword throttle', () => {
+  it('slows down guesses of the old password with the sign-in trail of the number', async () => {
+    await admin.put('students/20231004', { ...student, studentAcademicNumber: '20231004' });
+    const token = cloud.issueToken('20231004', 'dev-1');
+    const change = (oldPassword: string) =>
+      callFunction('changePassword', { data: { oldPassword, newPassword: 'NewPass99' } }, token);
+    for (let i = 0; i < 5; i++) expect((await change('guess-000')).status).toBe(403);
+    expect((await change('Velmora2024')).body.error).toMatchObject({
+      status: 'RESOURCE_EXHAUSTED',
+    });
+    expect((await signIn('20231004', 'Velmora2024')).status).toBe(429);
+  });
+});
+
 describe('session tokens', () => {
   it.each([
     ['signed with another secret', new TokenSigner('other-secret').issue('20231001', 'dev-1')],
