@@ -17,15 +17,21 @@ export function WebViewBranch({
   videoId,
   config,
   onBack,
+  active = true,
 }: {
   videoId: string;
   config: YouTubePlayerConfig;
   onBack?: () => void;
+  /** False: the screen does not show this player; its page's video is paused. */
+  active?: boolean;
 }) {
   const [isFullscreen, setIsFullscreen] = useState(false);
   const fullscreenRef = useRef(false);
   const layerRef = useRef<HTMLDivElement>(null);
   const webView = useRef<YouTubeWebViewPlayerHandle>(null);
+  // Set while fullscreen moves from the page's frame to the layer: the page's exit that follows
+  // is part of the move, not the user leaving.
+  const expectPageExit = useRef(false);
   const overlayHost = useOverlayHost();
 
   const openDesktopFullscreen = useCallback(async () => {
@@ -49,12 +55,39 @@ export function WebViewBranch({
     await systemUi.exitImmersive();
   }, []);
 
+  /**
+   * The page's own control made its frame the browser's fullscreen element, which would cover
+   * the layer's exit button. Fullscreen moves to the layer instead; while the layer is open, the
+   * page's control works as the way out.
+   */
+  const onPageEnteredFullscreen = useCallback(async () => {
+    if (fullscreenRef.current) {
+      await closeDesktopFullscreen();
+      return;
+    }
+    fullscreenRef.current = true;
+    setIsFullscreen(true);
+    expectPageExit.current = true;
+    await systemUi.exitImmersive();
+    // The tap on the page's control still counts as the gesture a fullscreen request needs; where
+    // the browser refuses, the layer still covers the whole window.
+    if (fullscreenRef.current && layerRef.current) await systemUi.enterImmersive(layerRef.current);
+    await systemUi.allowAllOrientations();
+  }, [closeDesktopFullscreen]);
+
+  const onPageExitedFullscreen = useCallback(() => {
+    if (expectPageExit.current) expectPageExit.current = false;
+    else void closeDesktopFullscreen();
+  }, [closeDesktopFullscreen]);
+
   useEffect(() => {
     if (!isFullscreen) return;
-    let immersive = fullscreenElement() !== null;
+    // Only the layer's own fullscreen ending means the user left (the browser's Escape or back).
+    let immersive = fullscreenElement() === layerRef.current;
     const onChange = () => {
-      if (fullscreenElement()) immersive = true;
-      else if (immersive) void closeDesktopFullscreen();
+      const element = fullscreenElement();
+      if (element === layerRef.current) immersive = true;
+      else if (!element && immersive) void closeDesktopFullscreen();
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') void closeDesktopFullscreen();
@@ -68,6 +101,10 @@ export function WebViewBranch({
       removeBack?.();
     };
   }, [isFullscreen, closeDesktopFullscreen, overlayHost]);
+
+  useEffect(() => {
+    if (!active) webView.current?.pause();
+  }, [active]);
 
   // Leaving the screen while fullscreen puts the system bars back.
   useEffect(
@@ -92,8 +129,8 @@ export function WebViewBranch({
           config={config}
           onEnded={() => {}}
           onReady={() => playerLog('Desktop YouTube player ready')}
-          onEnterFullscreen={() => void openDesktopFullscreen()}
-          onExitFullscreen={() => void closeDesktopFullscreen()}
+          onEnterFullscreen={() => void onPageEnteredFullscreen()}
+          onExitFullscreen={onPageExitedFullscreen}
         />
         <DesktopFullscreenButton
           exit={isFullscreen}
