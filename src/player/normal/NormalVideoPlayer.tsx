@@ -24,6 +24,7 @@ import { htmlVideoEngine } from './htmlVideoEngine';
 import { initializationErrorText } from './initializationError';
 import { isHlsSource, isValidVideoUrl } from './isValidVideoUrl';
 import { SurfaceState } from './surfaceState';
+import { TapForSound } from './TapForSound';
 import type { VideoPlaybackController } from './videoEngine';
 import styles from './NormalVideoPlayer.module.css';
 
@@ -35,6 +36,8 @@ export interface NormalVideoPlayerProps {
   visibility: PlayerVisibilityConfig;
   playback: PlayerPlaybackConfig;
   resolveLocalFile?: LocalFileResolver;
+  /** False: paused, and no automatic start (the screen does not show this player). */
+  active?: boolean;
 }
 
 interface Ready {
@@ -44,9 +47,12 @@ interface Ready {
 
 /** Plays a web URL, an HLS stream, a data URL or a device file with the module's own controls. */
 export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
-  const { style, visibility } = props;
+  const { style, visibility, active = true } = props;
+  const activeRef = useRef(active);
   const [ready, setReady] = useState<Ready | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // The browser refused the sound of an automatic start: the video plays silently meanwhile.
+  const [soundHeldBack, setSoundHeldBack] = useState(false);
   const [isFullscreen, setIsFullscreen] = useState(false);
   const fullscreenRef = useRef(false);
   const immersiveRef = useRef(false);
@@ -83,10 +89,13 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
         await controller.initialize();
         if (!alive) return;
         if (initial.playback.loop) controller.setLooping(true);
-        // A screen that asks for silence (the shorts pager) gets it from direct sources too;
-        // the volume button brings the sound back.
-        if (initial.playback.startMuted) controller.setVolume(0);
-        if (initial.playback.autoPlay) void controller.play();
+        // Direct sources play with sound: `startMuted` is for the YouTube players only.
+        if (initial.playback.autoPlay && activeRef.current) {
+          const started = controller;
+          void autoPlayWithSound(started).then((silenced) => {
+            if (alive && silenced) setSoundHeldBack(true);
+          });
+        }
         surface = new SurfaceState(controller);
         surface.startHideTimer();
         setReady({ controller, surface });
@@ -108,6 +117,12 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
       }
     };
   }, [initial]);
+
+  // A player the screen stops showing holds still.
+  useEffect(() => {
+    activeRef.current = active;
+    if (!active) ready?.controller.pause();
+  }, [active, ready]);
 
   const openFullscreen = useCallback(async () => {
     if (fullscreenRef.current) return;
@@ -183,10 +198,13 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
     />
   );
 
+  const tapForSound = soundHeldBack && <TapForSound controller={ready.controller} />;
+
   return (
     <div className={styles.frame} dir="ltr">
       <PictureBox controller={ready.controller} fullscreen={false}>
         {isFullscreen ? null : surface(false)}
+        {!isFullscreen && tapForSound}
       </PictureBox>
       {isFullscreen &&
         createPortal(
@@ -198,12 +216,23 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
           >
             <PictureBox controller={ready.controller} fullscreen>
               {surface(true)}
+              {tapForSound}
             </PictureBox>
           </div>,
           overlayContainer,
         )}
     </div>
   );
+}
+
+/**
+ * Starts an automatic playback with sound; where the browser allows only silent playback before
+ * a user gesture, starts it silently instead. Answers whether the sound was held back.
+ */
+async function autoPlayWithSound(controller: VideoPlaybackController): Promise<boolean> {
+  if ((await controller.play()) !== 'soundRefused') return false;
+  controller.setVolume(0);
+  return (await controller.play()) === 'playing';
 }
 
 async function leaveImmersive(immersiveRef: { current: boolean }): Promise<void> {

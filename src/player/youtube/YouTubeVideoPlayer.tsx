@@ -33,11 +33,14 @@ export function YouTubeVideoPlayer({
   videoId,
   config,
   onBack,
+  active = true,
 }: {
   videoId: string;
   config: YouTubePlayerConfig;
   /** Web-view mode: shows a back button that leaves the screen the player sits on. */
   onBack?: () => void;
+  /** False: the screen does not show this player, which then holds still. */
+  active?: boolean;
 }) {
   const [player, setPlayer] = useState<YouTubeInlinePlayer | null>(null);
   const [page, setPage] = useState<OpenPage | null>(null);
@@ -64,6 +67,9 @@ export function YouTubeVideoPlayer({
   }, [initialId, config, host]);
 
   useEffect(() => player?.changeVideoId(videoId), [player, videoId]);
+  useEffect(() => {
+    if (!active) player?.holdStill();
+  }, [player, active]);
   useObserved(player);
 
   const closePage = (result?: FullScreenResult) => {
@@ -73,7 +79,7 @@ export function YouTubeVideoPlayer({
 
   return (
     <>
-      <PlayerBody player={player} config={config} onBack={onBack} />
+      <PlayerBody player={player} config={config} onBack={onBack} active={active} />
       {sheet}
       {page &&
         createPortal(
@@ -88,10 +94,12 @@ function PlayerBody({
   player,
   config,
   onBack,
+  active,
 }: {
   player: YouTubeInlinePlayer | null;
   config: YouTubePlayerConfig;
   onBack?: () => void;
+  active: boolean;
 }) {
   const { style } = config;
   if (player?.hasError) {
@@ -108,7 +116,7 @@ function PlayerBody({
     return (
       <div className={styles.box} dir="rtl">
         {player.useWebViewPlayer ? (
-          <WebViewBranch videoId={player.videoId} config={config} onBack={onBack} />
+          <WebViewBranch videoId={player.videoId} config={config} onBack={onBack} active={active} />
         ) : (
           <EnginePlayer player={player} controller={player.controller!} />
         )}

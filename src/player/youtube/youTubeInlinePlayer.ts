@@ -279,6 +279,11 @@ export class YouTubeInlinePlayer extends Observable {
     }
   }
 
+  /** Pauses the engine: the screen no longer shows this player. */
+  holdStill(): void {
+    if (this.usable) PlayerUtils.pause(this.controller);
+  }
+
   changeVideoId(handedId: string): void {
     if (handedId === this.handedId) return;
     this.handedId = handedId;
