@@ -13,6 +13,11 @@ const adapterOnly = [
   { name: '@capacitor', files: ['src/platform/**'] },
 ];
 
+const adapterOnlyPatterns = adapterOnly.map((a) => ({
+  group: [a.name, `${a.name}/*`],
+  message: `${a.name} is imported only by its adapter.`,
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'playwright-report', 'test-results', '.devcloud'] },
   js.configs.recommended,
@@ -33,15 +38,7 @@ export default tseslint.config(
         'error',
         { checksVoidReturn: { attributes: false } },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: adapterOnly.map((a) => ({
-            group: [a.name, `${a.name}/*`],
-            message: `${a.name} is imported only by its adapter.`,
-          })),
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: adapterOnlyPatterns }],
     },
   },
   {
@@ -49,6 +46,27 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  // The video player module is self-contained: nothing from the rest of src/ comes in.
+  ...[
+    { files: ['src/player/*.{ts,tsx}'], outside: '../*' },
+    { files: ['src/player/*/**/*.{ts,tsx}'], outside: '../../*' },
+  ].map(({ files, outside }) => ({
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...adapterOnlyPatterns,
+            {
+              group: ['@/*', '!@/player', '!@/player/**', outside],
+              message: 'The player module imports nothing from the rest of src/.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   ...adapterOnly.map((a) => ({ files: a.files, rules: { 'no-restricted-imports': 'off' } })),
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );
