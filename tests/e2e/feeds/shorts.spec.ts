@@ -55,9 +55,12 @@ test('the pager shows the last five days newest first, plays the shown short, an
 test('where the browser refuses sound before a tap, the short plays silently and offers the sound', async ({
   page,
 }) => {
-  // A browser that lets a video start by itself only without sound.
+  // A browser that lets a video start by itself only without sound, as phones do before the
+  // user has touched the page (this Chromium runs with autoplay allowed).
   await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
+    const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')!.value as (
+      this: HTMLMediaElement,
+    ) => Promise<void>;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!this.muted) {
         return Promise.reject(
