@@ -27,10 +27,6 @@ export abstract class YouTubePlayerBase extends Observable {
     super();
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
   /** A controller exists, is not being released, and the player is on screen. */
   protected get usable(): boolean {
     return this.controller !== null && !this.isDisposed && this.mounted;
