@@ -14,10 +14,11 @@ import type {
   PlayerVisibilityConfig,
 } from '../config';
 import { errorText, playerLog } from '../shared/log';
-import { useOverlayContainer, useOverlayHost } from '../shared/overlayHost';
+import { useOverlayContainer } from '../shared/overlayHost';
 import type { LocalFileResolver } from '../shared/settings';
 import { PlayerErrorWidget, PlayerLoadingWidget } from '../shared/StatusBoxes';
-import { fullscreenElement, systemUi } from '../shared/systemUi';
+import { systemUi } from '../shared/systemUi';
+import { useLayerExits } from '../shared/useLayerExits';
 import { BaseAdaptiveVideoPlayer } from './BaseAdaptiveVideoPlayer';
 import { resolveLocalVideo } from './fileUtils';
 import { htmlVideoEngine } from './htmlVideoEngine';
@@ -55,9 +56,7 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
   const [soundHeldBack, setSoundHeldBack] = useState(false);
   const [isFullscreen, setIsFullscreen] = useState(false);
   const fullscreenRef = useRef(false);
-  const immersiveRef = useRef(false);
   const overlayContainer = useOverlayContainer();
-  const overlayHost = useOverlayHost();
   // Read once at start: a player plays the source it was created with.
   const [initial] = useState(props);
 
@@ -113,7 +112,7 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
       if (objectUrl?.startsWith('blob:')) URL.revokeObjectURL(objectUrl);
       if (fullscreenRef.current) {
         fullscreenRef.current = false;
-        void leaveImmersive(immersiveRef);
+        void leaveImmersive();
       }
     };
   }, [initial]);
@@ -129,7 +128,6 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
     fullscreenRef.current = true;
     setIsFullscreen(true);
     await systemUi.enterImmersive();
-    immersiveRef.current = fullscreenElement() !== null;
     await systemUi.allowAllOrientations();
   }, []);
 
@@ -137,31 +135,11 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
     if (!fullscreenRef.current) return;
     fullscreenRef.current = false;
     setIsFullscreen(false);
-    await leaveImmersive(immersiveRef);
+    await leaveImmersive();
   }, []);
 
-  // The browser's own way out of fullscreen (Escape, the back gesture) closes the layer too.
-  useEffect(() => {
-    if (!isFullscreen) return;
-    const onFullscreenChange = () => {
-      if (fullscreenElement()) immersiveRef.current = true;
-      else if (immersiveRef.current) {
-        immersiveRef.current = false;
-        void closeFullscreen();
-      }
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') void closeFullscreen();
-    };
-    document.addEventListener('fullscreenchange', onFullscreenChange);
-    window.addEventListener('keydown', onKey);
-    const removeBack = overlayHost?.addBackHandler?.(() => void closeFullscreen());
-    return () => {
-      document.removeEventListener('fullscreenchange', onFullscreenChange);
-      window.removeEventListener('keydown', onKey);
-      removeBack?.();
-    };
-  }, [isFullscreen, closeFullscreen, overlayHost]);
+  // The browser's own ways out of fullscreen (Escape, the back gesture) close the layer too.
+  useLayerExits(isFullscreen, () => void closeFullscreen());
 
   if (errorMessage !== null) {
     return (
@@ -235,8 +213,7 @@ async function autoPlayWithSound(controller: VideoPlaybackController): Promise<b
   return (await controller.play()) === 'playing';
 }
 
-async function leaveImmersive(immersiveRef: { current: boolean }): Promise<void> {
-  immersiveRef.current = false;
+async function leaveImmersive(): Promise<void> {
   await systemUi.lockPortrait();
   await systemUi.exitImmersive();
 }

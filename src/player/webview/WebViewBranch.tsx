@@ -1,11 +1,11 @@
 import { mdiArrowLeft, mdiFullscreen, mdiFullscreenExit } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { YouTubePlayerConfig } from '../config';
 import { Icon } from '../shared/Icon';
 import { errorText, playerLog } from '../shared/log';
-import { useOverlayHost } from '../shared/overlayHost';
 import { fullscreenElement, systemUi } from '../shared/systemUi';
+import { useLayerExits } from '../shared/useLayerExits';
 import { YouTubeWebViewPlayer, type YouTubeWebViewPlayerHandle } from './YouTubeWebViewPlayer';
+import type { YouTubePlayerProps } from '../youtube/youTubePlayerProps';
 import styles from './WebViewBranch.module.css';
 
 /**
@@ -13,18 +13,7 @@ import styles from './WebViewBranch.module.css';
  * reloads), so "fullscreen" turns the frame's own box into a layer over the whole screen and asks
  * the browser to show that box fullscreen.
  */
-export function WebViewBranch({
-  videoId,
-  config,
-  onBack,
-  active = true,
-}: {
-  videoId: string;
-  config: YouTubePlayerConfig;
-  onBack?: () => void;
-  /** False: the screen does not show this player; its page's video is paused. */
-  active?: boolean;
-}) {
+export function WebViewBranch({ videoId, config, onBack, active = true }: YouTubePlayerProps) {
   const [isFullscreen, setIsFullscreen] = useState(false);
   const fullscreenRef = useRef(false);
   const layerRef = useRef<HTMLDivElement>(null);
@@ -32,7 +21,6 @@ export function WebViewBranch({
   // Set while fullscreen moves from the page's frame to the layer: the page's exit that follows
   // is part of the move, not the user leaving.
   const expectPageExit = useRef(false);
-  const overlayHost = useOverlayHost();
 
   const openDesktopFullscreen = useCallback(async () => {
     if (fullscreenRef.current) return;
@@ -80,27 +68,13 @@ export function WebViewBranch({
     else void closeDesktopFullscreen();
   }, [closeDesktopFullscreen]);
 
-  useEffect(() => {
-    if (!isFullscreen) return;
-    // Only the layer's own fullscreen ending means the user left (the browser's Escape or back).
-    let immersive = fullscreenElement() === layerRef.current;
-    const onChange = () => {
-      const element = fullscreenElement();
-      if (element === layerRef.current) immersive = true;
-      else if (!element && immersive) void closeDesktopFullscreen();
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') void closeDesktopFullscreen();
-    };
-    document.addEventListener('fullscreenchange', onChange);
-    window.addEventListener('keydown', onKey);
-    const removeBack = overlayHost?.addBackHandler?.(() => void closeDesktopFullscreen());
-    return () => {
-      document.removeEventListener('fullscreenchange', onChange);
-      window.removeEventListener('keydown', onKey);
-      removeBack?.();
-    };
-  }, [isFullscreen, closeDesktopFullscreen, overlayHost]);
+  // Only the layer's own fullscreen ending means the user left (the browser's Escape or back):
+  // the page's frame gives fullscreen up while it moves to the layer.
+  useLayerExits(
+    isFullscreen,
+    () => void closeDesktopFullscreen(),
+    () => fullscreenElement() === layerRef.current,
+  );
 
   useEffect(() => {
     if (!active) webView.current?.pause();

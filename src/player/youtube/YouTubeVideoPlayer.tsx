@@ -21,6 +21,7 @@ import {
   type InlinePlayerHost,
 } from './youTubeInlinePlayer';
 import type { YouTubeController } from './youtubeEngine';
+import type { YouTubePlayerProps } from './youTubePlayerProps';
 import styles from './YouTubeVideoPlayer.module.css';
 
 interface OpenPage {
@@ -29,19 +30,7 @@ interface OpenPage {
 }
 
 /** Plays one YouTube video inside a screen, with the module's controls around the engine. */
-export function YouTubeVideoPlayer({
-  videoId,
-  config,
-  onBack,
-  active = true,
-}: {
-  videoId: string;
-  config: YouTubePlayerConfig;
-  /** Web-view mode: shows a back button that leaves the screen the player sits on. */
-  onBack?: () => void;
-  /** False: the screen does not show this player, which then holds still. */
-  active?: boolean;
-}) {
+export function YouTubeVideoPlayer({ videoId, config, onBack, active = true }: YouTubePlayerProps) {
   const [player, setPlayer] = useState<YouTubeInlinePlayer | null>(null);
   const [page, setPage] = useState<OpenPage | null>(null);
   const { host: sheetHost, sheet } = useSheetHost(config.style.sheetBackgroundColor);
