@@ -1,8 +1,8 @@
 import { pickText } from '@/core/localization/textPair';
-import { mdiArrowLeft, mdiArrowRight, mdiCancel, mdiDeleteForever, mdiSelectAll } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
-import { useBackBehavior } from '@/app/NavigatorView';
-import { isRtl, t, useLocale } from '@/core/localization/translate';
+import { mdiCancel, mdiDeleteForever, mdiSelectAll } from '@mdi/js';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
+import { t, useLocale } from '@/core/localization/translate';
+import { BackButton } from '@/core/ui/BackButton';
 import { IconButton } from '@/core/ui/IconButton';
 import { usePageController } from '@/core/useController';
 import { NotificationController, rowId, type NotificationRow } from './NotificationController';
@@ -39,12 +39,7 @@ export function NotificationsPage() {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <IconButton
-          path={isRtl(code) ? mdiArrowRight : mdiArrowLeft}
-          label={t('back')}
-          color="#ffffff"
-          onClick={() => appNavigator.pop()}
-        />
+        <BackButton color="#ffffff" />
         <h1 className={styles.title}>{t('notifications')}</h1>
         <IconButton
           path={c.isSelectionMode ? mdiCancel : mdiSelectAll}

@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { log } from '@/core/log';
 import { useLocale } from '@/core/localization/translate';
 import { preferences } from '@/core/services/myServices';
+import { usePageController } from '@/core/useController';
 import { DeveloperProfilePage } from './about/DeveloperProfilePage';
 import { InstituteProfilePage } from './about/InstituteProfilePage';
 import { drawerItems, type ShellScreen } from './drawerItems';
 import { MainDrawerPage } from './MainDrawerPage';
 import { MenuDrawerPage } from './MenuDrawerPage';
 import { SettingPage } from './settings/SettingPage';
-import { createShellPushServices } from './shellPushServices';
-import { startPushServices } from './shellPushStarter';
+import { MainPagesController } from './mainPagesController';
 import { ZoomDrawer } from './ZoomDrawer';
 import { ZoomDrawerController } from './zoomDrawerController';
 
@@ -38,17 +37,7 @@ export function MainPages() {
     key: 0,
   });
 
-  const pushStarted = useRef(false);
-  useEffect(() => {
-    if (pushStarted.current) return;
-    pushStarted.current = true;
-    try {
-      startPushServices(createShellPushServices());
-    } catch (error) {
-      // No push client on this device: the shell works without it.
-      log('push service error: ', error);
-    }
-  }, []);
+  usePageController(MainPagesController, () => new MainPagesController());
 
   const choose = (page: ShellScreen) => {
     const key = (currentScreen?.key ?? 0) + 1;

@@ -4,7 +4,7 @@ import type { CloudQuery, CloudStore, DocumentData, DocumentSnapshot } from '@/c
 import { isTimestamp } from '@/cloud/timestamp';
 import { registry } from '@/core/registry';
 import { MyServices } from '@/core/services/myServices';
-import { installPlatform } from '@/core/testing/partialPlatform';
+import { installPlatform } from '@/platform/testing/partialPlatform';
 import { NodeSqliteDriver } from '@/db/nodeDriver';
 import { SqfDb } from '@/db/SqfDb';
 import {
@@ -49,7 +49,9 @@ export interface FeedTestEnv {
   db: SqfDb;
 }
 
-export async function startFeedTestEnv(prefs: Record<string, PrefValue> = {}): Promise<FeedTestEnv> {
+export async function startFeedTestEnv(
+  prefs: Record<string, PrefValue> = {},
+): Promise<FeedTestEnv> {
   SqfDb.setDriver(new NodeSqliteDriver());
   const files = new FakeFileSystem();
   const http = new FakeHttpClient(files);
