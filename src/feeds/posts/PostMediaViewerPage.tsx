@@ -80,7 +80,8 @@ export function PostMediaViewerPage({ paths, isVideo, initialIndex }: PostMediaV
                 // Only the shown page and its neighbours hold a player.
                 Math.abs(i - index) <= 1 && (
                   <div className={styles.video}>
-                    <AdaptiveVideoPlayer config={postVideoConfig(path)} />
+                    {/* A neighbour keeps its player, paused: only the shown page plays. */}
+                    <AdaptiveVideoPlayer config={postVideoConfig(path)} active={i === index} />
                   </div>
                 )
               ) : (
