@@ -10,7 +10,6 @@ import { NodeSqliteDriver } from '../src/db/nodeDriver';
 import { POSTS_TABLE } from '../src/db/schema';
 import { SqfDb, type RowValues } from '../src/db/SqfDb';
 import { Post, POST_COLUMNS } from '../src/feeds/posts/post';
-import { replaceRows } from '../src/feeds/shared/writeRows';
 import type { Alternative, Benchmark } from './harness';
 
 const COUNT = 1000;
@@ -66,7 +65,7 @@ export const benchmarks: Benchmark[] = [
     warmup: 1,
     maxTimeMs: 60_000,
     alternatives: [
-      writer('one transaction', (db, data) => replaceRows(db, POSTS_TABLE, POST_COLUMNS, data)),
+      writer('one transaction', (db, data) => db.replaceRows(POSTS_TABLE, POST_COLUMNS, data)),
       writer('one statement at a time', async (db, data) => {
         for (const row of data) await db.insertData(POSTS_TABLE, row, 'replace');
       }),

@@ -7,7 +7,13 @@ const cloudPort = Number(process.env.DEVCLOUD_PORT ?? 8787);
 const appPort = Number(process.env.PORT ?? 5173);
 const host = appHost();
 
-const cloud = await startDevCloud({ port: cloudPort, dbPath: '.devcloud/store.db', seed: 'demo' });
+// Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
+const cloud = await startDevCloud({
+  port: cloudPort,
+  dbPath: '.devcloud/store.db',
+  seed: 'demo',
+  enforceAccess: false,
+});
 // Read by vite.config.ts's proxy.
 process.env.DEVCLOUD_URL = cloud.url;
 const vite = await createServer({ server: { port: appPort, host } });

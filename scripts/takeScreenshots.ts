@@ -10,7 +10,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'public/screenshots');
 const DAY = 24 * 60 * 60 * 1000;
 
-const cloud = await startDevCloud({ port: 0, seed: 'demo' });
+const cloud = await startDevCloud({ port: 0, seed: 'demo', enforceAccess: false });
 const app = await startAppServer({ distDir: path.join(root, 'dist'), cloudUrl: cloud.url });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -12,6 +12,7 @@ import { setCloudStore } from '@/cloud/cloud';
 import { createCloudStore } from '@/cloud/createCloudStore';
 import { config } from '@/core/config';
 import { log } from '@/core/log';
+import { configurePlayerModule } from '@/player';
 import { initialServices } from '@/core/services/myServices';
 import { AppSoundPlayer } from '@/core/sound/appSoundPlayer';
 import { setPlatform } from '@/platform/platform';
@@ -20,6 +21,8 @@ import { checkAppStatuse } from '@/release/checkAppStatuse';
 
 const container = document.getElementById('root');
 if (container) {
+  // The video player reads its module settings when a player starts, so they are set first.
+  configurePlayerModule({ youtubeIframeApiUrl: config.youtubeApiUrl });
   const root = createRoot(container);
   startApp({
     choosePlatform: () => setPlatform(createWebPlatform()),

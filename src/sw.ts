@@ -18,6 +18,7 @@ import { SqfDb } from '@/db/SqfDb';
 import { _firebaseMessagingBackgroundHandler } from '@/notifications/backgroundHandler';
 import { nowMicros } from '@/notifications/notificationRow';
 import type { NotificationStore } from '@/notifications/saveNotificationToDb';
+// The page routes alone: the player's front would bring its screens into the worker.
 import { handlePlayerPageRequest } from '@/player/webview/playerPageRoutes';
 import type { PushMessage } from '@/platform/push';
 import { OpfsFileSystem } from '@/platform/web/files';

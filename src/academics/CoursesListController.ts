@@ -1,6 +1,6 @@
 import { cloud } from '@/cloud/cloud';
 import { Controller } from '@/core/controller';
-import type { StudentData } from '@/account/studentRecord';
+import type { ReadonlyDocument } from '@/cloud/documentFields';
 import type { CourseRecord } from './courseRecord';
 import { loadCourseRecords } from './courseLoader';
 
@@ -17,7 +17,10 @@ export class CoursesListController extends Controller {
   }
 
   /** Loads afresh; a failure keeps the courses before the failing one and is shown once. */
-  async loadStudentCoursesFromNewStructure(diplomaId: string, student: StudentData): Promise<void> {
+  async loadStudentCoursesFromNewStructure(
+    diplomaId: string,
+    student: ReadonlyDocument,
+  ): Promise<void> {
     this.isLoading = true;
     this.courses = [];
     this.update();

@@ -1,12 +1,12 @@
+import { BackButton } from '@/core/ui/BackButton';
 import { useLayoutEffect } from 'react';
-import { mdiArrowLeft, mdiBookOpenVariant } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
-import { canonicalLanguageCode, isRtl, useLocale } from '@/core/localization/translate';
+import { mdiBookOpenVariant } from '@mdi/js';
+import { canonicalLanguageCode, useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { showSnackbar } from '@/core/ui/messageBars';
 import { usePageController } from '@/core/useController';
-import { textAt, type StudentData } from '@/account/studentRecord';
+import { textAt, type ReadonlyDocument } from '@/cloud/documentFields';
 import { CoursesCard } from './CoursesCard';
 import { CoursesListController } from './CoursesListController';
 import styles from './CoursesListPage.module.css';
@@ -14,7 +14,7 @@ import styles from './CoursesListPage.module.css';
 export interface CoursesListPageProps {
   arName: string;
   enName: string;
-  student: StudentData;
+  student: ReadonlyDocument;
   diplomaId: string;
 }
 
@@ -32,15 +32,7 @@ export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesL
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="رجوع"
-          title="رجوع"
-          onClick={() => appNavigator.pop()}
-        >
-          <Icon path={mdiArrowLeft} style={isRtl() ? { transform: 'scaleX(-1)' } : undefined} />
-        </button>
+        <BackButton label="رجوع" tooltip className={styles.back} />
         <div className={styles.titles}>
           <h1 className={styles.title}>{english ? enName : arName}</h1>
           <span className={styles.student}>{textAt(student, english ? 'enName' : 'arName')}</span>

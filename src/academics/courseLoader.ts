@@ -1,6 +1,6 @@
 import type { CloudStore, DocumentData } from '@/cloud/cloudStore';
-import { docPath } from '@/account/docPath';
-import type { StudentData } from '@/account/studentRecord';
+import { docPath } from '@/cloud/docPath';
+import type { ReadonlyDocument } from '@/cloud/documentFields';
 import { buildCourseRecord, enrolmentsOf, type CourseRecord, type Enrolment } from './courseRecord';
 
 type Reader = Pick<CloudStore, 'getDoc'>;
@@ -31,7 +31,7 @@ function paths(diplomaId: string, e: Enrolment) {
  * missing (the course is left out, which is not a failure). The outcome is the one of reading
  * the course first: a missing course skips the enrolment whatever became of its batch read.
  */
-async function loadOne(store: Reader, diplomaId: string, e: Enrolment, student: StudentData) {
+async function loadOne(store: Reader, diplomaId: string, e: Enrolment, student: ReadonlyDocument) {
   const p = paths(diplomaId, e);
   const batchRead = readData(store, p.batch);
   // Settled here so that a batch read left unused never surfaces as an unhandled rejection.
@@ -50,7 +50,7 @@ async function loadOne(store: Reader, diplomaId: string, e: Enrolment, student: 
 export async function loadCourseRecords(
   store: Reader,
   diplomaId: string,
-  student: StudentData,
+  student: ReadonlyDocument,
 ): Promise<CourseLoad> {
   const pending = enrolmentsOf(student, diplomaId).map((e) =>
     loadOne(store, diplomaId, e, student),
@@ -68,7 +68,7 @@ export async function loadCourseRecords(
 export async function loadCourseRecordsInSequence(
   store: Reader,
   diplomaId: string,
-  student: StudentData,
+  student: ReadonlyDocument,
 ): Promise<CourseLoad> {
   const courses: CourseRecord[] = [];
   try {

@@ -1,5 +1,5 @@
 import type { CloudValue, DocumentData } from '@/cloud/cloudStore';
-import { isMap, mapAt, scalarText, type StudentData } from '@/account/studentRecord';
+import { isMap, mapAt, scalarText, type ReadonlyDocument } from '@/cloud/documentFields';
 
 /** One course of a diploma with the student's marks, flat, as the grade card reads it. */
 export type CourseRecord = Readonly<DocumentData>;
@@ -11,7 +11,7 @@ export interface Enrolment {
 }
 
 /** The diploma's enrolments of the student data, in the record's order. */
-export function enrolmentsOf(student: StudentData, diplomaId: string): Enrolment[] {
+export function enrolmentsOf(student: ReadonlyDocument, diplomaId: string): Enrolment[] {
   const courses = mapAt(mapAt(student, 'myCourses'), diplomaId);
   return Object.entries(courses).map(([courseId, batchId]) => ({
     courseId,
@@ -20,7 +20,7 @@ export function enrolmentsOf(student: StudentData, diplomaId: string): Enrolment
 }
 
 /** The student's academic number as the marks tables key it ("null" when the record has none). */
-export function marksKey(student: StudentData): string {
+export function marksKey(student: ReadonlyDocument): string {
   const value = student.studentAcademicNumber;
   return value == null ? 'null' : scalarText(value);
 }
@@ -62,7 +62,7 @@ export function buildCourseRecord(
   enrolment: Enrolment,
   course: DocumentData,
   batch: DocumentData,
-  student: StudentData,
+  student: ReadonlyDocument,
   diplomaId: string,
 ): CourseRecord {
   const marksTable = mapOr(batch, 'marksTable');

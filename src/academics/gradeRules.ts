@@ -1,5 +1,5 @@
 import type { CloudValue } from '@/cloud/cloudStore';
-import { isMap, scalarText } from '@/account/studentRecord';
+import { isMap, scalarText } from '@/cloud/documentFields';
 import { canonicalLanguageCode } from '@/core/localization/translate';
 import type { CourseRecord } from './courseRecord';
 

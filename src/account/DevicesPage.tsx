@@ -15,7 +15,7 @@ import { useController } from '@/core/useController';
 import { currentDeviceId } from './currentDeviceId';
 import { formatDeviceTime, type UserDevice } from './deviceRegistry';
 import { LinkedDevicesController } from './LinkedDevicesController';
-import { PageBackButton } from './PageBackButton';
+import { BackButton } from '@/core/ui/BackButton';
 import styles from './DevicesPage.module.css';
 
 const PULL_TRIGGER = 70;
@@ -160,7 +160,7 @@ export function DevicesPage() {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <PageBackButton />
+        <BackButton />
       </header>
       <div className={styles.scroll} {...handlers} style={{ touchAction: 'pan-y' }}>
         <div className={styles.pullSpace} style={{ blockSize: pull / 2 }} aria-hidden="true" />

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { mdiChevronRight, mdiSchool } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { cloud } from '@/cloud/cloud';
-import { CoursesListPage } from '@/academics/CoursesListPage';
+import { CoursesListPage } from '@/academics';
 import { isRtl, t } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
 import { NameLines } from './profileParts';
 import { studentDiplomasStream, type DiplomaItem } from './diplomaStream';
-import { scalarText, textAt, type StudentData } from './studentRecord';
+import { scalarText, textAt } from '@/cloud/documentFields';
+import { type StudentData } from './studentRecord';
 import styles from './DiplomaList.module.css';
 
 type ListState =

@@ -15,7 +15,8 @@ import {
 } from './deviceRegistry';
 import type { Registry, UserDevice } from './deviceRegistry';
 import { isSignedInNumber, signedInNumber } from './signedInNumber';
-import { scalarText, studentPath } from './studentRecord';
+import { scalarText } from '@/cloud/documentFields';
+import { studentPath } from './studentRecord';
 
 /** What the controller needs from the screen: its message bar and its confirmation dialog. */
 export interface DevicesUi {

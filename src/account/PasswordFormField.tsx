@@ -1,5 +1,5 @@
 import { t } from '@/core/localization/translate';
-import { CustomLoginFormField } from './CustomLoginFormField';
+import { CustomLoginFormField } from '@/core/ui/CustomLoginFormField';
 import type { StudentsProfileControllerImp } from './StudentsProfileControllerImp';
 
 /** The password field of the sign-in and change-password forms, bound to the profile controller. */

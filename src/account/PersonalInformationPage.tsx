@@ -10,8 +10,9 @@ import {
   mdiFaceMan,
   mdiFaceWoman,
 } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
-import { launchInBrowser } from '@/core/functions/launchInBrowser';
+import { appNavigator } from '@/core/navigation/navigator';
+import { openLink } from '@/core/functions/openLink';
+import { supportChatLink } from '@/core/functions/supportLinks';
 import { t } from '@/core/localization/translate';
 import { log } from '@/core/log';
 import { palette } from '@/core/theme/colors';
@@ -24,10 +25,10 @@ import { CustomAuthButton } from './CustomAuthButton';
 import { DevicesPage } from './DevicesPage';
 import { devicesUi } from './devicesUi';
 import { LinkedDevicesController } from './LinkedDevicesController';
-import { PageBackButton } from './PageBackButton';
-import { whatsappLink } from './SignInForm';
+import { BackButton } from '@/core/ui/BackButton';
 import { copyText } from './profileTexts';
-import { safeText, type StudentData } from './studentRecord';
+import { safeText } from '@/cloud/documentFields';
+import { type StudentData } from './studentRecord';
 import styles from './PersonalInformationPage.module.css';
 
 const CORRECTION_TEXT = 'مرحباً، أريد تعديل بياناتي. الرقم الأكاديمي: ';
@@ -93,7 +94,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <PageBackButton color="#ffffff" />
+        <BackButton color="#ffffff" />
         <h1 className={styles.barTitle}>{t('personalInfo')}</h1>
         <span className={styles.barSpacer} />
       </header>
@@ -153,9 +154,9 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
           <CustomAuthButton
             color={palette.indigo}
             onClick={() =>
-              launchInBrowser(whatsappLink(`${CORRECTION_TEXT}${number}`)).catch((e: unknown) =>
-                log('launchInBrowser error: ', e),
-              )
+              void openLink(supportChatLink(`${CORRECTION_TEXT}${number}`), {
+                onFail: (message) => log('launchInBrowser error: ', message),
+              })
             }
           >
             واتساب

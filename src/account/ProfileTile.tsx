@@ -1,5 +1,5 @@
 import { mdiChevronRight, mdiLogout, mdiPencil } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { isRtl } from '@/core/localization/translate';
 import { palette } from '@/core/theme/colors';
 import { Icon } from '@/core/ui/Icon';
@@ -7,7 +7,8 @@ import { FEMALE_AVATAR, MALE_AVATAR } from './avatars';
 import { currentDeviceId } from './currentDeviceId';
 import { PersonalInformationPage } from './PersonalInformationPage';
 import { Card, IconActionButton, NameLines } from './profileParts';
-import { safeText, type StudentData } from './studentRecord';
+import { safeText } from '@/cloud/documentFields';
+import { type StudentData } from './studentRecord';
 import styles from './ProfileTile.module.css';
 
 /** Whether this installation is the record's primary device, by the copy read last. */

@@ -1,21 +1,17 @@
 import { mdiAccount } from '@mdi/js';
-import { config } from '@/core/config';
-import { launchInBrowser } from '@/core/functions/launchInBrowser';
+import { openLink } from '@/core/functions/openLink';
+import { supportChatLink } from '@/core/functions/supportLinks';
 import { log } from '@/core/log';
 import { t } from '@/core/localization/translate';
 import { palette } from '@/core/theme/colors';
 import { useController } from '@/core/useController';
 import { CustomAuthButton } from './CustomAuthButton';
-import { CustomLoginFormField } from './CustomLoginFormField';
+import { CustomLoginFormField } from '@/core/ui/CustomLoginFormField';
 import { PasswordFormField } from './PasswordFormField';
 import type { StudentsProfileControllerImp } from './StudentsProfileControllerImp';
 import styles from './SignInForm.module.css';
 
 const FORGOT_TEXT = 'مرحباً، لقد نسيت كلمة المرور الخاصة بحسابي.';
-
-export function whatsappLink(text: string): string {
-  return `https://wa.me/${config.supportNumber}?text=${encodeURIComponent(text)}`;
-}
 
 /** The sign-in form shown while nobody is signed in. */
 export function SignInForm({ controller }: { controller: StudentsProfileControllerImp }) {
@@ -49,9 +45,9 @@ export function SignInForm({ controller }: { controller: StudentsProfileControll
           type="button"
           className={styles.forgot}
           onClick={() =>
-            launchInBrowser(whatsappLink(FORGOT_TEXT)).catch((e: unknown) =>
-              log('launchInBrowser error: ', e),
-            )
+            void openLink(supportChatLink(FORGOT_TEXT), {
+              onFail: (message) => log('launchInBrowser error: ', message),
+            })
           }
         >
           {t('forgetAccPass')}

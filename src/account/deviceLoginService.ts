@@ -3,7 +3,8 @@ import { CloudError } from '@/cloud/cloudError';
 import type { CloudStore, CloudValue, DocumentData, DocumentSnapshot } from '@/cloud/cloudStore';
 import { Timestamp } from '@/cloud/timestamp';
 import { DeviceIdService } from './deviceIdService';
-import { isMap, scalarText, studentPath } from './studentRecord';
+import { isMap, scalarText } from '@/cloud/documentFields';
+import { studentPath } from './studentRecord';
 
 /** The outcome of one access check. */
 export class DeviceLoginCheckResult {

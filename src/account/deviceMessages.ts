@@ -1,6 +1,5 @@
 import { messageBars } from '@/core/ui/messageBars';
-
-type Listener = () => void;
+import { ListenerSet } from '@/core/listenerSet';
 
 export interface DeviceMessage {
   readonly id: number;
@@ -18,7 +17,7 @@ const SHOW_MS = 4000;
 class DeviceMessages {
   private current: DeviceMessage | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
   private nextId = 1;
 
   show(message: string, title: string, isError = false): void {
@@ -34,14 +33,11 @@ class DeviceMessages {
 
   snapshot = (): DeviceMessage | null => this.current;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   private set(next: DeviceMessage | null): void {
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

@@ -1,7 +1,7 @@
 import type { CloudValue, DocumentData } from '@/cloud/cloudStore';
 import { isTimestamp, type Timestamp } from '@/cloud/timestamp';
 import { UNKNOWN_DEVICE } from './deviceInfoService';
-import { isMap, scalarText } from './studentRecord';
+import { isMap, scalarText } from '@/cloud/documentFields';
 
 /** The device registry: device id to device entry, as stored on the Student record. */
 export type Registry = { readonly [deviceId: string]: CloudValue };

@@ -1,9 +1,9 @@
 import { activeLocale } from '@/core/localization/activeLocale';
-import { canonicalLanguageCode } from '@/core/localization/translate';
+import { pickText } from '@/core/localization/textPair';
 
 /** A short text of this screen in English or Arabic, chosen by the active language. */
 function pick(en: string, ar: string): string {
-  return canonicalLanguageCode(activeLocale.get()) === 'en' ? en : ar;
+  return pickText({ en, ar }, activeLocale.get());
 }
 
 /** Why a sign-in, recheck or password change could not finish (no reason given away). */
@@ -19,14 +19,6 @@ export function incompleteRecordText(): string {
     'Your account record is incomplete. Please contact the institute.',
     'بيانات حسابك غير مكتملة. يرجى التواصل مع المعهد.',
   );
-}
-
-export function showPasswordText(): string {
-  return pick('Show password', 'إظهار كلمة المرور');
-}
-
-export function hidePasswordText(): string {
-  return pick('Hide password', 'إخفاء كلمة المرور');
 }
 
 export function copyText(): string {

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState } from 'react';
-import { activeLocale } from '@/core/localization/activeLocale';
 import { LocaleController } from '@/core/localization/LocaleController';
 import { textDirection, useLocale } from '@/core/localization/translate';
 import { registry } from '@/core/registry';
@@ -11,17 +10,17 @@ import { applyTheme } from '@/core/theme/themeVars';
 import { MessageBarHost } from '@/core/ui/MessageBarHost';
 import { useController } from '@/core/useController';
 import { platform } from '@/platform/platform';
-import { exitApp } from './exitApp';
-import { appNavigator } from './navigator';
-import { NavigatorView } from './NavigatorView';
+import { exitApp } from '@/core/navigation/exitApp';
+import { appNavigator } from '@/core/navigation/navigator';
+import { NavigatorView } from '@/core/navigation/NavigatorView';
 import { appRoutes, resolveRoute } from './routes';
 import { UpdateBar } from './update/UpdateBar';
 
 /** Runs once, when the root view is first built. */
 function initRoot(): ThemeController {
   const services = registry.find(MyServices);
-  const locale =
-    registry.maybeFind(LocaleController) ??
+  // Building the locale controller sets the active language: the stored choice or the device's.
+  if (!registry.maybeFind(LocaleController))
     registry.put(
       LocaleController,
       new LocaleController(services, () => platform().deviceInfo.language()),
@@ -29,7 +28,6 @@ function initRoot(): ThemeController {
         permanent: true,
       },
     );
-  activeLocale.set(locale.language);
   // The type scale takes its colours before any screen exists: the light values, for the run.
   void AppColor.lightBlack;
   void AppColor.grey;

@@ -1,7 +1,7 @@
 import { registry } from '@/core/registry';
 import { NetworkController } from '@/network/NetworkController';
 import { platform } from '@/platform/platform';
-import { appNavigator } from './navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 
 export const DependencyInjection = {
   /** The connectivity monitor lives for the whole run; registering starts its first check. */

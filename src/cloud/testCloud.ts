@@ -18,11 +18,19 @@ export interface TestCloud {
   /** Another client, as a second phone would be. */
   newStore(): LocalCloudStore;
   newPushRelay(): LocalPushRelay;
+  /** A session token for a student on a device, as the signIn function would give. */
+  issueToken(uid: string, deviceId: string): string;
   close(): Promise<void>;
 }
 
-export async function startTestCloud(opts: { seed?: 'demo' | 'empty' } = {}): Promise<TestCloud> {
-  const cloud = await startDevCloud({ seed: opts.seed ?? 'empty' });
+export async function startTestCloud(
+  opts: { seed?: 'demo' | 'empty'; enforceAccess?: boolean } = {},
+): Promise<TestCloud> {
+  const cloud = await startDevCloud({
+    seed: opts.seed ?? 'empty',
+    // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
+    enforceAccess: opts.enforceAccess ?? false,
+  });
   const opened: { close(): void }[] = [];
   const track = <T extends { close(): void }>(client: T) => (opened.push(client), client);
   const newStore = () =>
@@ -34,6 +42,7 @@ export async function startTestCloud(opts: { seed?: 'demo' | 'empty' } = {}): Pr
     store: track(new LocalCloudStore({ baseUrl: cloud.url, WebSocket: nodeWebSocket })),
     admin: new AdminClient(cloud.url),
     newStore,
+    issueToken: (uid, deviceId) => cloud.issueToken(uid, deviceId),
     newPushRelay: () => track(new LocalPushRelay({ baseUrl: cloud.url, WebSocket: nodeWebSocket })),
     async close() {
       opened.forEach((c) => c.close());

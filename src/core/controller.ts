@@ -1,13 +1,12 @@
+import { ListenerSet } from './listenerSet';
 import type { Lifecycle } from './registry';
-
-type Listener = () => void;
 
 /**
  * Base of every controller: plain state fields and operations; `update()` tells the
  * screens observing it to redraw.
  */
 export abstract class Controller implements Lifecycle {
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
   private version = 0;
   private closed = false;
 
@@ -17,20 +16,19 @@ export abstract class Controller implements Lifecycle {
     this.closed = true;
   }
 
-  /** True once the controller has been removed; async work checks it before notifying. */
+  /** True once the controller has been removed. */
   get isClosed(): boolean {
     return this.closed;
   }
 
+  /** Tells the observing screens to redraw; nothing once the controller is closed, so late async work may call it freely. */
   update(): void {
+    if (this.closed) return;
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   getVersion = (): number => this.version;
 }

@@ -137,6 +137,22 @@ describe('SqfDb', () => {
     expect(rows[0].description).toBe('new');
   });
 
+  it('replaces many rows in one statement, in order, keeping one row per key', async () => {
+    const db = new SqfDb();
+    await db.insertData('posts', post('p1', 'old'));
+    const columns = Object.keys(post('', ''));
+    await db.replaceRows('posts', columns, [post('p1', 'new'), post('p2', 'second')]);
+    const rows = await db.readData('posts', 'postId');
+    expect(rows.map((r) => [r.postId, r.description])).toEqual([
+      ['p1', 'new'],
+      ['p2', 'second'],
+    ]);
+    await expect(
+      db.replaceRows('posts', ['postId); DROP TABLE posts; --'], [post('p3', 'x')]),
+    ).rejects.toThrow('Invalid identifier');
+    expect(await db.readData('posts')).toHaveLength(2);
+  });
+
   it('reads in the given order', async () => {
     const db = new SqfDb();
     await db.insertData('posts', { ...post('a', 'old'), datePublished: '2025-01-01T00:00:00Z' });

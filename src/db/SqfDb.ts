@@ -111,6 +111,26 @@ export class SqfDb {
     return result.lastInsertRowid;
   }
 
+  /**
+   * Writes all rows with replace-on-conflict as ONE statement over a JSON array, so the rows
+   * land together or not at all. A BEGIN…COMMIT around single inserts would not do on the
+   * shared connection: statements of other tasks (a download's update, a notification) can
+   * queue between them and would fall inside, or a second BEGIN would fail.
+   */
+  async replaceRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly RowValues[],
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    const picked = rows.map((row) => columns.map((c) => bound(row[c])));
+    const sql =
+      `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+      `SELECT ${columns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ')} ` +
+      'FROM json_each(?) ORDER BY CAST(key AS INTEGER)';
+    await (await this.db).run(sql, [JSON.stringify(picked)]);
+  }
+
   /** Every row of the table, in the given order or the database's. */
   async readData(table: string, orderBy?: string): Promise<SqlRow[]> {
     const order = orderBy ? ` ORDER BY ${checkOrderBy(orderBy)}` : '';

@@ -1,5 +1,5 @@
-import { useBackBehavior } from '@/app/NavigatorView';
-import { appNavigator } from '@/app/navigator';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
+import { appNavigator } from '@/core/navigation/navigator';
 import { LocaleController, type AppLanguage } from '@/core/localization/LocaleController';
 import { t, useLocale } from '@/core/localization/translate';
 import { registry } from '@/core/registry';

@@ -1,12 +1,12 @@
-import type { AppNavigator } from '@/app/navigator';
+import { noStudentId } from '@/core/services/preferenceKeys';
+import type { AppNavigator } from '@/core/navigation/navigator';
+import { mainPagesRoute } from '@/core/navigation/routeNames';
 import type { AppLanguage, LocaleController } from '@/core/localization/LocaleController';
-import type { PreferencesStore } from '@/platform/preferences';
-import { seedReleaseCache } from '@/release/releaseCache';
-
-export const mainPagesRoute = '/mainPages';
+import type { AppPreferences } from '@/core/services/preferenceKeys';
+import { seedReleaseCache } from '@/release';
 
 export interface LanguageChoiceDeps {
-  preferences: PreferencesStore;
+  preferences: AppPreferences;
   locale: LocaleController;
   navigator: AppNavigator;
 }
@@ -20,6 +20,6 @@ export function chooseLanguage(code: AppLanguage, deps: LanguageChoiceDeps): voi
   seedReleaseCache(prefs);
   prefs.setBool('isTutorialDone', false);
   deps.locale.changeLanguage(code);
-  prefs.setString('stdAcademicNumber', '00000');
+  prefs.setString('stdAcademicNumber', noStudentId);
   if (deps.navigator.currentRouteName !== mainPagesRoute) deps.navigator.replaceAll(mainPagesRoute);
 }

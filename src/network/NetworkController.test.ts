@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '@/app/navigator';
+import { AppNavigator } from '@/core/navigation/navigator';
 import { log } from '@/core/log';
 import type { Connectivity, Transport } from '@/platform/connectivity';
 import { isConnection, NetworkController } from './NetworkController';

@@ -1,9 +1,8 @@
-import type { AppNavigator } from '@/app/navigator';
+import type { AppNavigator } from '@/core/navigation/navigator';
+import { errorScreenRoute } from '@/core/navigation/routeNames';
 import { Controller } from '@/core/controller';
 import { log } from '@/core/log';
 import type { Connectivity, Transport } from '@/platform/connectivity';
-
-export const errorScreenRoute = '/errorscreen';
 
 /**
  * Watches the device's connections for the whole run and covers whatever is shown with the

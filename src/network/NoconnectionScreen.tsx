@@ -1,11 +1,11 @@
 import { mdiClose, mdiCog, mdiRouterWireless, mdiWifiOff } from '@mdi/js';
 import { useEffect, useRef, type RefObject } from 'react';
-import { exitApp } from '@/app/exitApp';
-import { useBackBehavior } from '@/app/NavigatorView';
+import { exitApp } from '@/core/navigation/exitApp';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { t, useLocale } from '@/core/localization/translate';
 import { registry } from '@/core/registry';
 import { platform } from '@/platform/platform';
-import { StatusButton, StatusLayout } from '@/release/StatusLayout';
+import { StatusButton, StatusLayout } from '@/core/ui/StatusLayout';
 import { NetworkController } from './NetworkController';
 import { rockingAngle } from './rockingAngle';
 

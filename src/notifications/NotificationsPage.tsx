@@ -1,9 +1,9 @@
 import { pickText } from '@/core/localization/textPair';
-import { mdiArrowLeft, mdiArrowRight, mdiCancel, mdiDeleteForever, mdiSelectAll } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
-import { useAddressPart } from '@/app/appAddress';
-import { useBackBehavior } from '@/app/NavigatorView';
-import { isRtl, t, useLocale } from '@/core/localization/translate';
+import { mdiCancel, mdiDeleteForever, mdiSelectAll } from '@mdi/js';
+import { useAddressPart } from '@/core/navigation/appAddress';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
+import { t, useLocale } from '@/core/localization/translate';
+import { BackButton } from '@/core/ui/BackButton';
 import { IconButton } from '@/core/ui/IconButton';
 import { usePageController } from '@/core/useController';
 import { NotificationController, rowId, type NotificationRow } from './NotificationController';
@@ -11,7 +11,6 @@ import { NotificationTile, type NotificationTileProps } from './NotificationTile
 import { NO_DESCRIPTION, NO_TITLE, notificationTexts } from './notificationTexts';
 import { notificationsSkeletonizer } from './notificationsSkeletonizer';
 import styles from './NotificationsPage.module.css';
-import { inboxSegment } from '@/shell/shellAddress';
 
 function textOr(value: string | number | Uint8Array | null | undefined, fallback: string): string {
   if (typeof value === 'string') return value;
@@ -32,22 +31,20 @@ function tileOf(row: NotificationRow, c: NotificationController): NotificationTi
   };
 }
 
+/** The inbox's part of the app's address ("/notifications", "/profile/notifications"). */
+export const inboxAddressSegment = 'notifications';
+
 /** The inbox of received push notifications, with single and bulk deletion. */
 export function NotificationsPage() {
   const c = usePageController(NotificationController, () => new NotificationController());
   const code = useLocale();
   useBackBehavior('pop');
-  useAddressPart(inboxSegment);
+  useAddressPart(inboxAddressSegment);
 
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <IconButton
-          path={isRtl(code) ? mdiArrowRight : mdiArrowLeft}
-          label={t('back')}
-          color="#ffffff"
-          onClick={() => appNavigator.pop()}
-        />
+        <BackButton color="#ffffff" />
         <h1 className={styles.title}>{t('notifications')}</h1>
         <IconButton
           path={c.isSelectionMode ? mdiCancel : mdiSelectAll}

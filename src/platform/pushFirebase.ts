@@ -5,6 +5,7 @@ import { log } from '@/core/log';
 import type { PushClient, PushMessage, PushPermission } from './push';
 import { requestNotificationPermission } from './web/pushPermission';
 import { listenToServiceWorker } from './web/serviceWorkerMessages';
+import { ListenerSet } from '@/core/listenerSet';
 
 /**
  * Production push: Firebase Cloud Messaging for the web, loaded on first use. FCM delivers
@@ -14,7 +15,7 @@ import { listenToServiceWorker } from './web/serviceWorkerMessages';
 export class FirebasePushClient implements PushClient {
   private messaging: Promise<Messaging> | undefined;
   private lastToken: string | null = null;
-  private readonly tokenListeners = new Set<(token: string) => void>();
+  private readonly tokenListeners = new ListenerSet<string>();
 
   constructor(
     private readonly settings: FirebaseSettings,
@@ -50,15 +51,13 @@ export class FirebasePushClient implements PushClient {
       serviceWorkerRegistration: await this.registration(),
     });
     // The web SDK has no refresh stream: a token that differs from the last one is a refresh.
-    if (this.lastToken !== null && token !== this.lastToken)
-      for (const l of this.tokenListeners) l(token);
+    if (this.lastToken !== null && token !== this.lastToken) this.tokenListeners.emit(token);
     this.lastToken = token || null;
     return this.lastToken;
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
+    return this.tokenListeners.add(listener);
   }
 
   /**

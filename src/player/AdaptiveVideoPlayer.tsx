@@ -11,6 +11,11 @@ export interface AdaptiveVideoPlayerProps {
   overlayHost?: PlayerOverlayHost;
   /** Web-view mode on a pushed screen: shows a back button that calls this. */
   onBack?: () => void;
+  /**
+   * False while the screen does not show this player (a pager's page next to the shown one):
+   * the video is paused and does not start by itself. True by default.
+   */
+  active?: boolean;
 }
 
 // The direct player always draws with the module's own colours.
@@ -34,6 +39,7 @@ export function AdaptiveVideoPlayer({
   config: given,
   overlayHost,
   onBack,
+  active = true,
 }: AdaptiveVideoPlayerProps) {
   // A front plays the configuration it was created with, however often its screen redraws.
   const [config] = useState(given);
@@ -41,7 +47,12 @@ export function AdaptiveVideoPlayer({
   const { youtubeConfig } = config;
   const player =
     isYouTube && videoId ? (
-      <YouTubeVideoPlayer videoId={videoId} config={youtubeConfig} onBack={onBack} />
+      <YouTubeVideoPlayer
+        videoId={videoId}
+        config={youtubeConfig}
+        onBack={onBack}
+        active={active}
+      />
     ) : (
       <NormalVideoPlayer
         videoUrl={config.videoUrl}
@@ -51,6 +62,7 @@ export function AdaptiveVideoPlayer({
         visibility={youtubeConfig.visibility}
         playback={youtubeConfig.playback}
         resolveLocalFile={config.resolveLocalFile}
+        active={active}
       />
     );
   return (

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { appNavigator } from '@/app/navigator';
-import { useBackBehavior } from '@/app/NavigatorView';
+import { appNavigator } from '@/core/navigation/navigator';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { isRtl, t, useLocale } from '@/core/localization/translate';
 import { registry } from '@/core/registry';
 import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';

@@ -1,3 +1,4 @@
+import { isSafeDocId } from '@/cloud/docPath';
 import { cloud } from '@/cloud/cloud';
 import type { CloudStore } from '@/cloud/cloudStore';
 import { Controller } from '@/core/controller';
@@ -34,11 +35,6 @@ export interface QuizControllerDeps {
 }
 
 const pagerSlideMs = 300;
-
-/** A code that can name a document of "quizzes" (Firestore forbids "/" and the dot names). */
-function isDocumentId(code: string): boolean {
-  return code !== '' && code !== '.' && code !== '..' && !code.includes('/');
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -168,7 +164,7 @@ export class QuizController extends Controller {
     closeKeyboard?: () => void,
   ): Promise<boolean> {
     const notFound = `${t('quizWithId')} ${code} ${t('notFound')}`;
-    if (!isDocumentId(code)) {
+    if (!isSafeDocId(code)) {
       this.errorMessage = notFound;
       return false;
     }

@@ -6,7 +6,7 @@ import { AppSoundPlayer } from '@/core/sound/appSoundPlayer';
 import { Button } from '@/core/ui/Button';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { usePageController } from '@/core/useController';
-import { CustomLoginFormField } from '@/account/CustomLoginFormField';
+import { CustomLoginFormField } from '@/core/ui/CustomLoginFormField';
 import { QuizController } from './QuizController';
 import { quizIcons } from './quizIcons';
 import { quizPages } from './quizPages';

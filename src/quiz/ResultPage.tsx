@@ -1,4 +1,4 @@
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { t, useLocale } from '@/core/localization/translate';
 import { ProgressBar } from './ProgressBar';
 import { Button } from '@/core/ui/Button';

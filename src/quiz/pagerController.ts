@@ -1,3 +1,5 @@
+import { ListenerSet } from '@/core/listenerSet';
+
 type PageListener = (page: number) => void;
 
 /**
@@ -8,7 +10,7 @@ export class PagerController {
   page = 0;
   /** Duration of the slide to the current page; 0 jumps. */
   animationMs = 0;
-  private readonly listeners = new Set<PageListener>();
+  private readonly listeners = new ListenerSet<number>();
 
   addListener(listener: PageListener): void {
     this.listeners.add(listener);
@@ -34,6 +36,6 @@ export class PagerController {
     this.animationMs = durationMs;
     if (page === this.page) return;
     this.page = page;
-    for (const listener of [...this.listeners]) listener(page);
+    this.listeners.emit(page);
   }
 }

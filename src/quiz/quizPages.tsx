@@ -1,4 +1,4 @@
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import type { QuizPages } from './QuizController';
 import { QuizApp } from './QuizApp';
 import { ResultPage } from './ResultPage';

@@ -2,8 +2,8 @@ import { mdiCog, mdiHelpCircle, mdiWrench } from '@mdi/js';
 import { t, useLocale } from '@/core/localization/translate';
 import { LinkFailureBar } from './LinkFailureBar';
 import styles from './MaintenancePage.module.css';
-import { StatusButton, StatusLayout } from './StatusLayout';
-import { supportChatLink } from './supportChatLink';
+import { StatusButton, StatusLayout } from '@/core/ui/StatusLayout';
+import { supportChatLink } from '@/core/functions/supportLinks';
 import { useLinkFailure } from './useLinkFailure';
 
 const blue = '#2563eb';

@@ -1,10 +1,10 @@
 import { mdiDownload, mdiFaceAgent, mdiPower, mdiSync, mdiUpdate } from '@mdi/js';
-import { useBackBehavior } from '@/app/NavigatorView';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { t, useLocale } from '@/core/localization/translate';
-import { exitApp } from '@/app/exitApp';
+import { exitApp } from '@/core/navigation/exitApp';
 import { LinkFailureBar } from './LinkFailureBar';
-import { StatusButton, StatusLayout } from './StatusLayout';
-import { supportChatLink } from './supportChatLink';
+import { StatusButton, StatusLayout } from '@/core/ui/StatusLayout';
+import { supportChatLink } from '@/core/functions/supportLinks';
 import { useLinkFailure } from './useLinkFailure';
 
 const indigo = '#3f51b5';

@@ -1,4 +1,4 @@
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { cloud } from '@/cloud/cloud';
 import { preferences } from '@/core/services/myServices';
 import { platform } from '@/platform/platform';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudStore } from '@/cloud/cloudStore';
 import { startTestCloud, type TestCloud } from '@/cloud/testCloud';
-import { memoryPreferences } from '@/app/testPreferences';
+import { memoryPreferences } from '@/platform/testing/memoryPreferences';
 import { releaseDocPath, runReleaseGate } from './runReleaseGate';
 
 vi.mock('@/core/log', () => ({ log: vi.fn() }));

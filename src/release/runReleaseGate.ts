@@ -1,6 +1,6 @@
 import type { CloudStore, CloudValue } from '@/cloud/cloudStore';
 import { log } from '@/core/log';
-import type { PreferencesStore } from '@/platform/preferences';
+import type { AppPreferences } from '@/core/services/preferenceKeys';
 import { releaseCacheKey } from './releaseCache';
 
 export const releaseDocPath = 'appInfo/release_2';
@@ -14,7 +14,7 @@ export interface ReleaseScreens {
 export interface ReleaseGateDeps {
   /** The installed build number as the platform reports it. */
   buildNumber: () => number | string;
-  preferences: () => PreferencesStore;
+  preferences: () => AppPreferences;
   cloud: () => CloudStore;
   screens: ReleaseScreens;
 }
@@ -41,11 +41,7 @@ export async function runReleaseGate(deps: ReleaseGateDeps): Promise<void> {
   }
 }
 
-function decideFromCache(
-  prefs: PreferencesStore,
-  installed: number,
-  screens: ReleaseScreens,
-): void {
+function decideFromCache(prefs: AppPreferences, installed: number, screens: ReleaseScreens): void {
   const cache = prefs.getStringList(releaseCacheKey);
   if (!cache) throw new Error('no cached release record');
   if (cache.length < 3) throw new Error(`cached release record has ${cache.length} elements`);
@@ -61,7 +57,7 @@ function decideFromCache(
 
 function decideFromRecord(
   record: { [key: string]: CloudValue },
-  prefs: PreferencesStore,
+  prefs: AppPreferences,
   installed: number,
   screens: ReleaseScreens,
 ): void {

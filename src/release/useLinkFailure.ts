@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { openLink } from './openLink';
+import { openLink } from '@/core/functions/openLink';
 
 /** Opens links for a page and counts failures, so each failure shows the page's bar anew. */
 export function useLinkFailure() {

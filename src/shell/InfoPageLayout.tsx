@@ -1,6 +1,6 @@
 import { isEnglish } from '@/core/localization/textPair';
 import type { CSSProperties, ReactNode } from 'react';
-import { useBackBehavior } from '@/app/NavigatorView';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { useLocale } from '@/core/localization/translate';
 import { fontFamily, nunitoFamily } from '@/core/theme/typeScale';
 import { DrawerMenuButton } from './DrawerMenuButton';

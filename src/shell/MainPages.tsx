@@ -1,18 +1,17 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { openedAddress, openedAddressUsed, useAddressPart } from '@/app/appAddress';
-import { log } from '@/core/log';
+import { openedAddress, openedAddressUsed, useAddressPart } from '@/core/navigation/appAddress';
 import { useLocale } from '@/core/localization/translate';
 import { preferences } from '@/core/services/myServices';
+import { usePageController } from '@/core/useController';
 import { DeveloperProfilePage } from './about/DeveloperProfilePage';
 import { InstituteProfilePage } from './about/InstituteProfilePage';
 import { drawerItems, type ShellScreen } from './drawerItems';
 import { MainDrawerPage } from './MainDrawerPage';
 import { MenuDrawerPage } from './MenuDrawerPage';
 import { SettingPage } from './settings/SettingPage';
+import { MainPagesController } from './mainPagesController';
 import { homePlace, parseShellAddress, screenSegments, type ShellPlace } from './shellAddress';
-import { createShellPushServices } from './shellPushServices';
-import { startPushServices } from './shellPushStarter';
 import { ZoomDrawer } from './ZoomDrawer';
 import { ZoomDrawerController } from './zoomDrawerController';
 
@@ -43,17 +42,7 @@ export function MainPages() {
     key: 0,
   });
 
-  const pushStarted = useRef(false);
-  useEffect(() => {
-    if (pushStarted.current) return;
-    pushStarted.current = true;
-    try {
-      startPushServices(createShellPushServices());
-    } catch (error) {
-      // No push client on this device: the shell works without it.
-      log('push service error: ', error);
-    }
-  }, []);
+  usePageController(MainPagesController, () => new MainPagesController());
 
   const choose = (page: ShellScreen) => {
     const key = (currentScreen?.key ?? 0) + 1;

@@ -1,8 +1,8 @@
 import { pickText } from '@/core/localization/textPair';
 import { mdiBellRing } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { t, useLocale } from '@/core/localization/translate';
-import { NotificationsPage } from '@/notifications/NotificationsPage';
+import { NotificationsPage } from '@/notifications';
 import { DrawerMenuButton } from './DrawerMenuButton';
 import { shellTexts } from './shellTexts';
 import { Icon } from '@/core/ui/Icon';

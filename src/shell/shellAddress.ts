@@ -1,3 +1,4 @@
+import { inboxAddressSegment } from '@/notifications';
 import type { ShellScreen } from './drawerItems';
 import { homeIndex } from './mainDrawerController';
 
@@ -11,7 +12,7 @@ export const screenSegments: Readonly<Record<ShellScreen, string>> = {
   aboutDeveloper: 'about-developer',
 };
 
-export const inboxSegment = 'notifications';
+const inboxSegment = inboxAddressSegment;
 
 /** Where in the shell an address points. */
 export interface ShellPlace {

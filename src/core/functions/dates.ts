@@ -11,15 +11,7 @@ const skeletons: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
 };
 
 // Formatting that names no locale uses this one, as the phone's date library does by default.
-let defaultLocale = 'en-US';
-
-export function defaultFormattingLocale(): string {
-  return defaultLocale;
-}
-
-export function setDefaultFormattingLocale(locale: string): void {
-  defaultLocale = toBcp47(locale);
-}
+const defaultLocale = 'en-US';
 
 /** "ar_EG" → "ar-EG". */
 function toBcp47(locale: string): string {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/registry';
 import { MyServices, initialServices } from '@/core/services/myServices';
 import { FakePreferences } from '@/platform/testing/fakePlatform';
-import { installPlatform } from '@/core/testing/partialPlatform';
+import { installPlatform } from '@/platform/testing/partialPlatform';
 import { getStdId } from './getStdId';
 
 afterEach(() => registry.reset());

@@ -1,8 +1,10 @@
 import { preferences } from '@/core/services/myServices';
 
-/** The academic number of whoever is signed in; "00000" means nobody is. */
-export const noStudentId = '00000';
+import { noStudentId } from '@/core/services/preferenceKeys';
 
+export { noStudentId };
+
+/** The academic number of whoever is signed in; noStudentId means nobody is. */
 export function getStdId(): string {
   return preferences().getString('stdAcademicNumber') ?? noStudentId;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceInfo } from '@/platform/deviceInfo';
 import type { PermissionKind, PermissionState, Permissions } from '@/platform/permissions';
-import { installPlatform } from '@/core/testing/partialPlatform';
+import { installPlatform } from '@/platform/testing/partialPlatform';
 import { requestMediaPermissions } from './requestMediaPermissions';
 
 function setUp(level: number, answers: Partial<Record<PermissionKind, PermissionState>>) {

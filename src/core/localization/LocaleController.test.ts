@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryPreferences } from '@/app/testPreferences';
+import { memoryPreferences } from '@/platform/testing/memoryPreferences';
 import { MyServices } from '@/core/services/myServices';
 import { activeLocale } from './activeLocale';
 import { LocaleController } from './LocaleController';
@@ -53,6 +53,7 @@ describe('LocaleController', () => {
     expect(storage.writes).toEqual(['lang="ar"', 'languageChosen="1"']);
     expect(textWhenMarked).toBe('اخـتر اللــغة');
     expect(textDirection()).toBe('rtl');
+    expect(locale.language).toBe('ar');
   });
 });
 

@@ -7,8 +7,10 @@ export type AppLanguage = 'ar' | 'en';
 
 /** The app's language: the stored choice, else the device's own language. */
 export class LocaleController extends Controller {
-  /** The locale chosen at start; the root view makes it the initial active locale. */
-  language = 'en';
+  /** The active language: one source, the process-wide active locale. */
+  get language(): string {
+    return activeLocale.get();
+  }
 
   constructor(
     readonly myServices: MyServices,
@@ -20,8 +22,9 @@ export class LocaleController extends Controller {
   override onInit(): void {
     const stored = this.myServices.sharedPreferences.getString('lang');
     // Another device language makes every lookup show its key until a language is chosen.
-    this.language =
-      stored === 'ar' || stored === 'en' ? stored : canonicalLanguageCode(this.deviceLanguage());
+    activeLocale.set(
+      stored === 'ar' || stored === 'en' ? stored : canonicalLanguageCode(this.deviceLanguage()),
+    );
   }
 
   changeLanguage(code: AppLanguage): void {

@@ -1,9 +1,9 @@
-type Listener = () => void;
+import { ListenerSet } from '@/core/listenerSet';
 
 /** The process-wide active language code ("ar", "en", or the device's own before a choice). */
 class ActiveLocale {
   private code = 'en';
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
   get(): string {
     return this.code;
@@ -12,13 +12,10 @@ class ActiveLocale {
   set(code: string): void {
     if (code === this.code) return;
     this.code = code;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   snapshot = (): string => this.code;
 }

@@ -157,3 +157,9 @@ export const translationKeys = [
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
+
+/** Keys that screens look up on purpose although no table holds them: they show as themselves. */
+export const unlistedKeys = ['batch', 'couldNotOpenLink'] as const;
+
+/** What `t()` accepts: a table key, or one of the unlisted keys. */
+export type LookupKey = TranslationKey | (typeof unlistedKeys)[number];

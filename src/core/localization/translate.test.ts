@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { activeLocale } from './activeLocale';
 import { ar } from './ar';
 import { en } from './en';
-import { translationKeys } from './keys';
+import { translationKeys, type LookupKey } from './keys';
 import { canonicalLanguageCode, isRtl, t } from './translate';
 
 afterEach(() => activeLocale.set('en'));
@@ -18,13 +18,14 @@ describe('translation lookup', () => {
     ['iw', 'ok', 'ok'],
   ])('in %s, %s reads %s', (code, key, text) => {
     activeLocale.set(code);
-    expect(t(key)).toBe(text);
+    expect(t(key as LookupKey)).toBe(text);
   });
 
   it('shows a key no table holds as the key itself', () => {
     expect(t('couldNotOpenLink')).toBe('couldNotOpenLink');
     expect(t('batch')).toBe('batch');
-    expect(t('toString')).toBe('toString');
+    // A name every object has must still read as a missing key.
+    expect(t('toString' as LookupKey)).toBe('toString');
   });
 
   it('has no Arabic text for "success", so Arabic shows the key', () => {

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { activeLocale } from './activeLocale';
 import { ar } from './ar';
 import { en } from './en';
-import type { TranslationKey } from './keys';
+import type { LookupKey } from './keys';
 
 const tables: Record<string, Partial<Record<string, string>>> = { ar, en };
 
@@ -31,7 +31,7 @@ export function textDirection(code: string = activeLocale.get()): 'rtl' | 'ltr' 
 }
 
 /** The text of a key in the active language; a key no table holds shows as itself. */
-export function t(key: TranslationKey | (string & {})): string {
+export function t(key: LookupKey): string {
   const code = canonicalLanguageCode(activeLocale.get());
   const table = Object.entries(tables).find(([tableCode]) => tableCode.split('_')[0] === code)?.[1];
   // Own entries only: a key such as "toString" must not reach the object's prototype.

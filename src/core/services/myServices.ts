@@ -1,5 +1,6 @@
 import { platform } from '@/platform/platform';
 import type { PreferencesStore } from '@/platform/preferences';
+import type { AppPreferences } from './preferenceKeys';
 import { registry, type Lifecycle } from '@/core/registry';
 
 /** Holds the preferences store; every part of the app reaches the preferences through it. */
@@ -9,7 +10,7 @@ export class MyServices implements Lifecycle {
   // Nothing to start: the store is loaded by init before registration.
   onInit(): void {}
 
-  get sharedPreferences(): PreferencesStore {
+  get sharedPreferences(): AppPreferences {
     if (!this.store) throw new Error('MyServices.init has not run');
     return this.store;
   }
@@ -28,6 +29,6 @@ export function initialServices(): Promise<MyServices> {
 }
 
 /** The registered preferences store (after `initialServices`). */
-export function preferences(): PreferencesStore {
+export function preferences(): AppPreferences {
   return registry.find(MyServices).sharedPreferences;
 }

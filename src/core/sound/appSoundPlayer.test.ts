@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '@/platform/audio';
-import { installPlatform } from '@/core/testing/partialPlatform';
+import { installPlatform } from '@/platform/testing/partialPlatform';
 import { AppSoundPlayer } from './appSoundPlayer';
 
 /** A player that keeps what a real one would: the source, the position and whether it plays. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '@/app/testPreferences';
+import { memoryPreferences } from '@/platform/testing/memoryPreferences';
 import { MyServices } from '@/core/services/myServices';
 import { ThemeController } from './ThemeController';
 

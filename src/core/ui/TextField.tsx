@@ -1,18 +1,8 @@
-import {
-  useEffect,
-  useId,
-  useState,
-  useSyncExternalStore,
-  type InputHTMLAttributes,
-  type ReactNode,
-} from 'react';
+import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
 import { mdiEye, mdiEyeOff } from '@mdi/js';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
-import type { FormState } from './formState';
 import styles from './TextField.module.css';
-
-const noForm = { subscribe: () => () => {}, getVersion: () => 0 };
 
 export interface TextFieldProps extends Omit<
   InputHTMLAttributes<HTMLInputElement>,
@@ -23,13 +13,7 @@ export interface TextFieldProps extends Omit<
   hint?: string;
   value: string;
   onChange: (value: string) => void;
-  /** Returns an error text, or undefined when the value is valid. */
-  validator?: (value: string) => string | undefined;
-  /** The form whose `validate` runs this field's validator and makes its error show. */
-  form?: FormState;
-  /** The field's key within its form. */
-  name?: string;
-  /** An error to show regardless of the validator. */
+  /** The validation error to show under the field. */
   error?: string;
   /** An icon path (from '@mdi/js') at the start of the field. */
   icon?: string;
@@ -51,9 +35,6 @@ export function TextField({
   hint,
   value,
   onChange,
-  validator,
-  form,
-  name,
   error,
   icon,
   end,
@@ -63,15 +44,7 @@ export function TextField({
 }: TextFieldProps) {
   const id = useId();
   const errorId = useId();
-  const [fallbackName] = useState(() => name ?? id);
-  useSyncExternalStore(form?.subscribe ?? noForm.subscribe, form?.getVersion ?? noForm.getVersion);
-
-  useEffect(() => {
-    if (!form || !validator) return;
-    return form.register(fallbackName, () => validator(value));
-  }, [form, validator, fallbackName, value]);
-
-  const shown = error ?? (form?.submitted && validator ? validator(value) : undefined);
+  const shown = error;
 
   return (
     <div className={styles.field}>
@@ -83,7 +56,6 @@ export function TextField({
         <input
           {...rest}
           id={id}
-          name={name}
           className={styles.input}
           type={password?.hidden ? 'password' : type === 'number' ? 'text' : type}
           inputMode={type === 'number' ? 'numeric' : rest.inputMode}

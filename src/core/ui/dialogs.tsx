@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, type BackBehavior } from '@/app/navigator';
+import { appNavigator, type BackBehavior } from '@/core/navigation/navigator';
 import { t } from '@/core/localization/translate';
 import { Button } from './Button';
 import { Dialog, DialogActions, DialogText } from './Dialog';

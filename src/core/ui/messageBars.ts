@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { ListenerSet } from '@/core/listenerSet';
 
 /** error/success: the state bars with icon, border and progress line; plain: a title and a message. */
 export type MessageBarKind = 'error' | 'success' | 'plain';
@@ -25,7 +25,7 @@ export const showMs = 3000;
 class MessageBarStore {
   private bars: readonly MessageBar[] = [];
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
   private nextId = 1;
 
   show(kind: MessageBarKind, message: string, title?: string): number {
@@ -58,10 +58,7 @@ class MessageBarStore {
 
   snapshot = (): readonly MessageBar[] => this.bars;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   private after(id: number, ms: number, run: () => void): void {
     const previous = this.timers.get(id);
@@ -75,7 +72,7 @@ class MessageBarStore {
 
   private set(bars: readonly MessageBar[]): void {
     this.bars = bars;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation } from 'linkifyjs';
-import { log } from '@/core/log';
-import { platform } from '@/platform/platform';
+import { openLink } from '@/core/functions/openLink';
 import { measureCut } from './measureCut';
 import styles from './ExpandableLinkifyText.module.css';
 
@@ -10,15 +9,6 @@ export interface ExpandableLinkifyTextProps {
   text: string;
   /** Lines shown while collapsed. */
   maxLines: number;
-}
-
-async function openLink(href: string): Promise<void> {
-  try {
-    const opener = platform().externalOpener;
-    if (await opener.canOpen(href)) await opener.open(href);
-  } catch (error) {
-    log('openLink error: ', error);
-  }
 }
 
 function renderLink({ attributes, content }: IntermediateRepresentation) {
@@ -31,7 +21,7 @@ function renderLink({ attributes, content }: IntermediateRepresentation) {
         // Links leave only through the platform's open-externally facility.
         e.preventDefault();
         e.stopPropagation();
-        void openLink(href);
+        void openLink(href, { onlyIfOpenable: true });
       }}
     >
       {content}

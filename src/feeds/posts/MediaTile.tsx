@@ -4,7 +4,7 @@ import { log } from '@/core/log';
 import { Icon } from '@/core/ui/Icon';
 import { AdaptiveVideoPlayer } from '@/player';
 import { useFileUrl } from '@/platform/useFileUrl';
-import { postVideoConfig } from './postVideoConfig';
+import { postTileVideoConfig } from './postVideoConfig';
 import styles from './PostMediaGrid.module.css';
 
 export interface MediaTileProps {
@@ -37,7 +37,7 @@ function VideoContent({ path, embedPlayer }: { path: string; embedPlayer: boolea
     <>
       {embedPlayer ? (
         <div className={styles.player}>
-          <AdaptiveVideoPlayer key={path} config={postVideoConfig(path)} />
+          <AdaptiveVideoPlayer key={path} config={postTileVideoConfig(path)} />
         </div>
       ) : (
         <img src="/images/velmoraIns.png" alt="" className={styles.cover} />

@@ -1,4 +1,4 @@
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { MediaTile } from './MediaTile';
 import { PostMediaViewerPage } from './PostMediaViewerPage';
 import type { Post } from './post';

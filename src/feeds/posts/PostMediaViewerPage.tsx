@@ -1,11 +1,10 @@
+import { BackButton } from '@/core/ui/BackButton';
 import { useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { mdiArrowLeft, mdiImageBroken } from '@mdi/js';
-import { appNavigator } from '@/app/navigator';
-import { useBackBehavior } from '@/app/NavigatorView';
+import { mdiImageBroken } from '@mdi/js';
+import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { isRtl, useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
-import { IconButton } from '@/core/ui/IconButton';
 import { AdaptiveVideoPlayer } from '@/player';
 import { useFileUrl } from '@/platform/useFileUrl';
 import { postVideoConfig } from './postVideoConfig';
@@ -62,13 +61,7 @@ export function PostMediaViewerPage({ paths, isVideo, initialIndex }: PostMediaV
       }}
     >
       <header className={styles.bar}>
-        <IconButton
-          path={mdiArrowLeft}
-          label="Back"
-          color="#fff"
-          className={styles.back}
-          onClick={() => appNavigator.pop()}
-        />
+        <BackButton label="Back" color="#fff" className={styles.back} mirrorInRtl={false} />
         <h1 className={styles.title}>
           {/* "4 / 7" must not turn into "7 / 4" in Arabic. */}
           <bdi dir="ltr">{`${index + 1} / ${paths.length}`}</bdi>
@@ -87,7 +80,8 @@ export function PostMediaViewerPage({ paths, isVideo, initialIndex }: PostMediaV
                 // Only the shown page and its neighbours hold a player.
                 Math.abs(i - index) <= 1 && (
                   <div className={styles.video}>
-                    <AdaptiveVideoPlayer config={postVideoConfig(path)} />
+                    {/* A neighbour keeps its player, paused: only the shown page plays. */}
+                    <AdaptiveVideoPlayer config={postVideoConfig(path)} active={i === index} />
                   </div>
                 )
               ) : (

@@ -18,3 +18,17 @@ export function postVideoConfig(path: string): VideoConfig {
     resolveLocalFile: (file) => platform().files.objectUrl(file),
   });
 }
+
+/**
+ * The single tile's embedded player: the picture only. The tile draws the one play icon over
+ * it and a tap opens the viewer, so the player's own controls would only sit under that icon.
+ */
+export function postTileVideoConfig(path: string): VideoConfig {
+  const config = postVideoConfig(path);
+  const { youtubeConfig } = config;
+  return config.copyWith({
+    youtubeConfig: youtubeConfig.copyWith({
+      visibility: youtubeConfig.visibility.copyWith({ showControls: false }),
+    }),
+  });
+}

@@ -2,16 +2,15 @@ import { cloud } from '@/cloud/cloud';
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
 import { Timestamp } from '@/cloud/timestamp';
 import type { RowValues, SqfDb } from '@/db/SqfDb';
-import { getLastFetch, saveLastFetch } from './lastFetch';
+import { getLastFetch, saveLastFetch, type LastFetchKey } from './lastFetch';
 import { FIVE_DAYS_MS, syncPlan } from './syncPlan';
-import { replaceRows } from './writeRows';
 
 /** How one feed (posts or shorts) is brought up to date from its cloud collection. */
 export interface FeedSyncSpec {
   readonly collection: string;
   readonly table: string;
   readonly columns: readonly string[];
-  readonly lastFetchKey: string;
+  readonly lastFetchKey: LastFetchKey;
   readonly firstRun: 'newerThanNow' | 'lastFiveDays';
   /** The local row of one cloud document. */
   toRow(doc: DocumentSnapshot): RowValues;
@@ -51,6 +50,6 @@ export async function synchroniseFeed(
 
 async function write(spec: FeedSyncSpec, db: SqfDb, docs: readonly DocumentSnapshot[]) {
   const rows = docs.map((doc) => spec.toRow(doc));
-  await replaceRows(db, spec.table, spec.columns, rows);
+  await db.replaceRows(spec.table, spec.columns, rows);
   if (spec.onWritten) for (const doc of docs) spec.onWritten(doc);
 }

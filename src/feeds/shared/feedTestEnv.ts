@@ -4,7 +4,7 @@ import type { CloudQuery, CloudStore, DocumentData, DocumentSnapshot } from '@/c
 import { isTimestamp } from '@/cloud/timestamp';
 import { registry } from '@/core/registry';
 import { MyServices } from '@/core/services/myServices';
-import { installPlatform } from '@/core/testing/partialPlatform';
+import { installPlatform } from '@/platform/testing/partialPlatform';
 import { NodeSqliteDriver } from '@/db/nodeDriver';
 import { SqfDb } from '@/db/SqfDb';
 import {

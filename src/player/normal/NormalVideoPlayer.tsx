@@ -14,16 +14,18 @@ import type {
   PlayerVisibilityConfig,
 } from '../config';
 import { errorText, playerLog } from '../shared/log';
-import { useOverlayContainer, useOverlayHost } from '../shared/overlayHost';
+import { useOverlayContainer } from '../shared/overlayHost';
 import type { LocalFileResolver } from '../shared/settings';
 import { PlayerErrorWidget, PlayerLoadingWidget } from '../shared/StatusBoxes';
-import { fullscreenElement, systemUi } from '../shared/systemUi';
+import { systemUi } from '../shared/systemUi';
+import { useLayerExits } from '../shared/useLayerExits';
 import { BaseAdaptiveVideoPlayer } from './BaseAdaptiveVideoPlayer';
 import { resolveLocalVideo } from './fileUtils';
 import { htmlVideoEngine } from './htmlVideoEngine';
 import { initializationErrorText } from './initializationError';
 import { isHlsSource, isValidVideoUrl } from './isValidVideoUrl';
 import { SurfaceState } from './surfaceState';
+import { TapForSound } from './TapForSound';
 import type { VideoPlaybackController } from './videoEngine';
 import styles from './NormalVideoPlayer.module.css';
 
@@ -35,6 +37,8 @@ export interface NormalVideoPlayerProps {
   visibility: PlayerVisibilityConfig;
   playback: PlayerPlaybackConfig;
   resolveLocalFile?: LocalFileResolver;
+  /** False: paused, and no automatic start (the screen does not show this player). */
+  active?: boolean;
 }
 
 interface Ready {
@@ -44,14 +48,15 @@ interface Ready {
 
 /** Plays a web URL, an HLS stream, a data URL or a device file with the module's own controls. */
 export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
-  const { style, visibility } = props;
+  const { style, visibility, active = true } = props;
+  const activeRef = useRef(active);
   const [ready, setReady] = useState<Ready | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // The browser refused the sound of an automatic start: the video plays silently meanwhile.
+  const [soundHeldBack, setSoundHeldBack] = useState(false);
   const [isFullscreen, setIsFullscreen] = useState(false);
   const fullscreenRef = useRef(false);
-  const immersiveRef = useRef(false);
   const overlayContainer = useOverlayContainer();
-  const overlayHost = useOverlayHost();
   // Read once at start: a player plays the source it was created with.
   const [initial] = useState(props);
 
@@ -83,10 +88,13 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
         await controller.initialize();
         if (!alive) return;
         if (initial.playback.loop) controller.setLooping(true);
-        // A screen that asks for silence (the shorts pager) gets it from direct sources too;
-        // the volume button brings the sound back.
-        if (initial.playback.startMuted) controller.setVolume(0);
-        if (initial.playback.autoPlay) void controller.play();
+        // Direct sources play with sound: `startMuted` is for the YouTube players only.
+        if (initial.playback.autoPlay && activeRef.current) {
+          const started = controller;
+          void autoPlayWithSound(started).then((silenced) => {
+            if (alive && silenced) setSoundHeldBack(true);
+          });
+        }
         surface = new SurfaceState(controller);
         surface.startHideTimer();
         setReady({ controller, surface });
@@ -104,17 +112,22 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
       if (objectUrl?.startsWith('blob:')) URL.revokeObjectURL(objectUrl);
       if (fullscreenRef.current) {
         fullscreenRef.current = false;
-        void leaveImmersive(immersiveRef);
+        void leaveImmersive();
       }
     };
   }, [initial]);
+
+  // A player the screen stops showing holds still.
+  useEffect(() => {
+    activeRef.current = active;
+    if (!active) ready?.controller.pause();
+  }, [active, ready]);
 
   const openFullscreen = useCallback(async () => {
     if (fullscreenRef.current) return;
     fullscreenRef.current = true;
     setIsFullscreen(true);
     await systemUi.enterImmersive();
-    immersiveRef.current = fullscreenElement() !== null;
     await systemUi.allowAllOrientations();
   }, []);
 
@@ -122,31 +135,11 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
     if (!fullscreenRef.current) return;
     fullscreenRef.current = false;
     setIsFullscreen(false);
-    await leaveImmersive(immersiveRef);
+    await leaveImmersive();
   }, []);
 
-  // The browser's own way out of fullscreen (Escape, the back gesture) closes the layer too.
-  useEffect(() => {
-    if (!isFullscreen) return;
-    const onFullscreenChange = () => {
-      if (fullscreenElement()) immersiveRef.current = true;
-      else if (immersiveRef.current) {
-        immersiveRef.current = false;
-        void closeFullscreen();
-      }
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') void closeFullscreen();
-    };
-    document.addEventListener('fullscreenchange', onFullscreenChange);
-    window.addEventListener('keydown', onKey);
-    const removeBack = overlayHost?.addBackHandler?.(() => void closeFullscreen());
-    return () => {
-      document.removeEventListener('fullscreenchange', onFullscreenChange);
-      window.removeEventListener('keydown', onKey);
-      removeBack?.();
-    };
-  }, [isFullscreen, closeFullscreen, overlayHost]);
+  // The browser's own ways out of fullscreen (Escape, the back gesture) close the layer too.
+  useLayerExits(isFullscreen, () => void closeFullscreen());
 
   if (errorMessage !== null) {
     return (
@@ -183,10 +176,13 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
     />
   );
 
+  const tapForSound = soundHeldBack && <TapForSound controller={ready.controller} />;
+
   return (
     <div className={styles.frame} dir="ltr">
       <PictureBox controller={ready.controller} fullscreen={false}>
         {isFullscreen ? null : surface(false)}
+        {!isFullscreen && tapForSound}
       </PictureBox>
       {isFullscreen &&
         createPortal(
@@ -198,6 +194,7 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
           >
             <PictureBox controller={ready.controller} fullscreen>
               {surface(true)}
+              {tapForSound}
             </PictureBox>
           </div>,
           overlayContainer,
@@ -206,8 +203,17 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
   );
 }
 
-async function leaveImmersive(immersiveRef: { current: boolean }): Promise<void> {
-  immersiveRef.current = false;
+/**
+ * Starts an automatic playback with sound; where the browser allows only silent playback before
+ * a user gesture, starts it silently instead. Answers whether the sound was held back.
+ */
+async function autoPlayWithSound(controller: VideoPlaybackController): Promise<boolean> {
+  if ((await controller.play()) !== 'soundRefused') return false;
+  controller.setVolume(0);
+  return (await controller.play()) === 'playing';
+}
+
+async function leaveImmersive(): Promise<void> {
   await systemUi.lockPortrait();
   await systemUi.exitImmersive();
 }

@@ -4,6 +4,7 @@ import {
   initialVideoValue,
   VideoPlatformError,
   type BufferedRange,
+  type PlayOutcome,
   type VideoEngineFactory,
   type VideoFormatHint,
   type VideoPlaybackController,
@@ -133,13 +134,18 @@ class HtmlVideoController implements VideoPlaybackController {
     hls.loadSource(this.url);
   }
 
-  async play(): Promise<void> {
-    if (this.disposed) return;
+  async play(): Promise<PlayOutcome> {
+    if (this.disposed) return 'failed';
     try {
       await this.video.play();
+      return 'playing';
     } catch (error) {
-      // Browsers refuse to start sound without a user gesture; the user can press play.
       playerLog(`Video play refused: ${errorText(error)}`);
+      // Browsers refuse to start sound before the user has touched the page; silent playback
+      // is allowed then.
+      const soundRefused =
+        error instanceof DOMException && error.name === 'NotAllowedError' && !this.video.muted;
+      return soundRefused ? 'soundRefused' : 'failed';
     }
   }
 
@@ -160,7 +166,10 @@ class HtmlVideoController implements VideoPlaybackController {
   }
 
   setVolume(volume: number): void {
-    this.video.volume = Math.min(1, Math.max(0, volume));
+    const level = Math.min(1, Math.max(0, volume));
+    // Browsers count only a muted element as silent; volume 0 alone does not let it autoplay.
+    this.video.muted = level === 0;
+    if (level > 0) this.video.volume = level;
   }
 
   addListener(listener: () => void): () => void {
@@ -199,7 +208,7 @@ class HtmlVideoController implements VideoPlaybackController {
       position: video.currentTime * 1000,
       duration,
       buffered: bufferedRanges(video),
-      volume: video.volume,
+      volume: video.muted ? 0 : video.volume,
     });
   };
 

@@ -43,14 +43,21 @@ export class VideoPlatformError extends Error {
   }
 }
 
+/**
+ * How a play request ended: `soundRefused` when the browser allows playback only without sound
+ * until the user has interacted with the page (its autoplay policy).
+ */
+export type PlayOutcome = 'playing' | 'soundRefused' | 'failed';
+
 export interface VideoPlaybackController {
   readonly value: VideoValue;
   initialize(): Promise<void>;
-  play(): Promise<void>;
+  play(): Promise<PlayOutcome>;
   pause(): void;
   /** Milliseconds. */
   seekTo(position: number): void;
   setLooping(looping: boolean): void;
+  /** 0 silences the picture's sound entirely (what browsers require for playback without a gesture). */
   setVolume(volume: number): void;
   addListener(listener: () => void): () => void;
   /** Puts the picture into `host`; the same picture moves, it is never reloaded. */

@@ -47,12 +47,14 @@ async function enterImmersive(element: Element = document.documentElement): Prom
   }
 }
 
+/** Leaves fullscreen entirely: an embedded page may have stacked its own over the player's. */
 async function exitImmersive(): Promise<void> {
   try {
     const doc = document as WebkitDocument;
-    if (doc.fullscreenElement) await settle(doc.exitFullscreen(), 'Fullscreen exit');
-    else if (doc.webkitFullscreenElement)
-      await settle(doc.webkitExitFullscreen?.(), 'Fullscreen exit');
+    for (let step = 0; step < 4 && fullscreenElement(); step++) {
+      if (doc.fullscreenElement) await settle(doc.exitFullscreen(), 'Fullscreen exit');
+      else await settle(doc.webkitExitFullscreen?.(), 'Fullscreen exit');
+    }
   } catch (error) {
     playerLog(`Fullscreen exit refused: ${errorText(error)}`);
   }

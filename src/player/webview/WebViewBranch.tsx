@@ -1,11 +1,11 @@
 import { mdiArrowLeft, mdiFullscreen, mdiFullscreenExit } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { YouTubePlayerConfig } from '../config';
 import { Icon } from '../shared/Icon';
 import { errorText, playerLog } from '../shared/log';
-import { useOverlayHost } from '../shared/overlayHost';
 import { fullscreenElement, systemUi } from '../shared/systemUi';
+import { useLayerExits } from '../shared/useLayerExits';
 import { YouTubeWebViewPlayer, type YouTubeWebViewPlayerHandle } from './YouTubeWebViewPlayer';
+import type { YouTubePlayerProps } from '../youtube/youTubePlayerProps';
 import styles from './WebViewBranch.module.css';
 
 /**
@@ -13,20 +13,14 @@ import styles from './WebViewBranch.module.css';
  * reloads), so "fullscreen" turns the frame's own box into a layer over the whole screen and asks
  * the browser to show that box fullscreen.
  */
-export function WebViewBranch({
-  videoId,
-  config,
-  onBack,
-}: {
-  videoId: string;
-  config: YouTubePlayerConfig;
-  onBack?: () => void;
-}) {
+export function WebViewBranch({ videoId, config, onBack, active = true }: YouTubePlayerProps) {
   const [isFullscreen, setIsFullscreen] = useState(false);
   const fullscreenRef = useRef(false);
   const layerRef = useRef<HTMLDivElement>(null);
   const webView = useRef<YouTubeWebViewPlayerHandle>(null);
-  const overlayHost = useOverlayHost();
+  // Set while fullscreen moves from the page's frame to the layer: the page's exit that follows
+  // is part of the move, not the user leaving.
+  const expectPageExit = useRef(false);
 
   const openDesktopFullscreen = useCallback(async () => {
     if (fullscreenRef.current) return;
@@ -49,25 +43,42 @@ export function WebViewBranch({
     await systemUi.exitImmersive();
   }, []);
 
+  /**
+   * The page's own control made its frame the browser's fullscreen element, which would cover
+   * the layer's exit button. Fullscreen moves to the layer instead; while the layer is open, the
+   * page's control works as the way out.
+   */
+  const onPageEnteredFullscreen = useCallback(async () => {
+    if (fullscreenRef.current) {
+      await closeDesktopFullscreen();
+      return;
+    }
+    fullscreenRef.current = true;
+    setIsFullscreen(true);
+    expectPageExit.current = true;
+    await systemUi.exitImmersive();
+    // The tap on the page's control still counts as the gesture a fullscreen request needs; where
+    // the browser refuses, the layer still covers the whole window.
+    if (fullscreenRef.current && layerRef.current) await systemUi.enterImmersive(layerRef.current);
+    await systemUi.allowAllOrientations();
+  }, [closeDesktopFullscreen]);
+
+  const onPageExitedFullscreen = useCallback(() => {
+    if (expectPageExit.current) expectPageExit.current = false;
+    else void closeDesktopFullscreen();
+  }, [closeDesktopFullscreen]);
+
+  // Only the layer's own fullscreen ending means the user left (the browser's Escape or back):
+  // the page's frame gives fullscreen up while it moves to the layer.
+  useLayerExits(
+    isFullscreen,
+    () => void closeDesktopFullscreen(),
+    () => fullscreenElement() === layerRef.current,
+  );
+
   useEffect(() => {
-    if (!isFullscreen) return;
-    let immersive = fullscreenElement() !== null;
-    const onChange = () => {
-      if (fullscreenElement()) immersive = true;
-      else if (immersive) void closeDesktopFullscreen();
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') void closeDesktopFullscreen();
-    };
-    document.addEventListener('fullscreenchange', onChange);
-    window.addEventListener('keydown', onKey);
-    const removeBack = overlayHost?.addBackHandler?.(() => void closeDesktopFullscreen());
-    return () => {
-      document.removeEventListener('fullscreenchange', onChange);
-      window.removeEventListener('keydown', onKey);
-      removeBack?.();
-    };
-  }, [isFullscreen, closeDesktopFullscreen, overlayHost]);
+    if (!active) webView.current?.pause();
+  }, [active]);
 
   // Leaving the screen while fullscreen puts the system bars back.
   useEffect(
@@ -92,8 +103,8 @@ export function WebViewBranch({
           config={config}
           onEnded={() => {}}
           onReady={() => playerLog('Desktop YouTube player ready')}
-          onEnterFullscreen={() => void openDesktopFullscreen()}
-          onExitFullscreen={() => void closeDesktopFullscreen()}
+          onEnterFullscreen={() => void onPageEnteredFullscreen()}
+          onExitFullscreen={onPageExitedFullscreen}
         />
         <DesktopFullscreenButton
           exit={isFullscreen}

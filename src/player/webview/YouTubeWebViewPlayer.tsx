@@ -10,6 +10,7 @@ import styles from './YouTubeWebViewPlayer.module.css';
 
 export interface YouTubeWebViewPlayerHandle {
   exitFullscreen(): void;
+  pause(): void;
 }
 
 export interface YouTubeWebViewPlayerProps {
@@ -59,6 +60,7 @@ export function YouTubeWebViewPlayer(props: YouTubeWebViewPlayerProps) {
     exitFullscreen: () => {
       if (frameRef.current) runJavaScript(frameRef.current, exitFullscreenScript);
     },
+    pause: () => runJavaScript(frameRef.current, pauseScript),
   }));
 
   // The page server: one address per player, answered only while the player lives.

@@ -1,12 +1,11 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { bottomActionsConfig } from '../config';
-import { fullscreenElement } from '../shared/systemUi';
 import { Icon } from '../shared/Icon';
 import { useSheetHost } from '../shared/ModalSheet';
-import { useOverlayHost } from '../shared/overlayHost';
 import { PlayerLoadingWidget } from '../shared/StatusBoxes';
 import { useEngineValue } from '../shared/useEngineValue';
+import { useLayerExits } from '../shared/useLayerExits';
 import { useObserved } from '../shared/useObserved';
 import type { FullScreenResult } from './fullScreenResult';
 import { PlayerBottomActionsBuilder } from './PlayerBottomActions';
@@ -27,7 +26,6 @@ export interface FullScreenPlayerPageProps extends FullScreenPageArgs {
 export function FullScreenPlayerPage(props: FullScreenPlayerPageProps) {
   const { host: sheetHost, sheet } = useSheetHost(props.config.style.sheetBackgroundColor);
   const [page, setPage] = useState<YouTubeFullscreenPage | null>(null);
-  const overlayHost = useOverlayHost();
   const [args] = useState<FullScreenPageArgs>(() => props);
   const popRef = useRef(props.onPop);
   useLayoutEffect(() => {
@@ -50,25 +48,7 @@ export function FullScreenPlayerPage(props: FullScreenPlayerPageProps) {
   }, [args, sheetHost]);
 
   // The system back action (Escape, leaving browser fullscreen, the host's back) pops without result.
-  useEffect(() => {
-    let wasImmersive = fullscreenElement() !== null;
-    const back = () => page?.backAction();
-    const onFullscreenChange = () => {
-      if (fullscreenElement()) wasImmersive = true;
-      else if (wasImmersive) back();
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') back();
-    };
-    document.addEventListener('fullscreenchange', onFullscreenChange);
-    window.addEventListener('keydown', onKey);
-    const removeBack = overlayHost?.addBackHandler?.(back);
-    return () => {
-      document.removeEventListener('fullscreenchange', onFullscreenChange);
-      window.removeEventListener('keydown', onKey);
-      removeBack?.();
-    };
-  }, [page, overlayHost]);
+  useLayerExits(page !== null, () => page?.backAction());
 
   useObserved(page);
 

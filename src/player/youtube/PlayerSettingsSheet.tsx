@@ -11,7 +11,7 @@ import {
 import { useState } from 'react';
 import type { PlayerSettingsConfig } from '../config';
 import { Icon } from '../shared/Icon';
-import type { SettingsChangeActions } from './playerSettingsHelper';
+import type { SettingsChangeActions } from './settingsConfig';
 import { SettingItem } from './SettingItem';
 import styles from './PlayerSettingsSheet.module.css';
 

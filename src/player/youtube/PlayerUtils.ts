@@ -6,7 +6,8 @@ import type { PlayerSettingsConfig } from '../config';
 import { extractVideoId } from './extractVideoId';
 import { youTubeControllerFactory } from './engineRegistry';
 import type { YouTubeController, YouTubePlayerFlags } from './youtubeEngine';
-import { showPlayerSettingsSheet, type SettingsChangeActions } from './playerSettingsHelper';
+import { showPlayerSettingsSheet } from './playerSettingsHelper';
+import type { SettingsChangeActions } from './settingsConfig';
 
 type ErrorAction = (error: unknown) => void;
 const second = 1000;

@@ -21,6 +21,7 @@ import {
   type InlinePlayerHost,
 } from './youTubeInlinePlayer';
 import type { YouTubeController } from './youtubeEngine';
+import type { YouTubePlayerProps } from './youTubePlayerProps';
 import styles from './YouTubeVideoPlayer.module.css';
 
 interface OpenPage {
@@ -29,16 +30,7 @@ interface OpenPage {
 }
 
 /** Plays one YouTube video inside a screen, with the module's controls around the engine. */
-export function YouTubeVideoPlayer({
-  videoId,
-  config,
-  onBack,
-}: {
-  videoId: string;
-  config: YouTubePlayerConfig;
-  /** Web-view mode: shows a back button that leaves the screen the player sits on. */
-  onBack?: () => void;
-}) {
+export function YouTubeVideoPlayer({ videoId, config, onBack, active = true }: YouTubePlayerProps) {
   const [player, setPlayer] = useState<YouTubeInlinePlayer | null>(null);
   const [page, setPage] = useState<OpenPage | null>(null);
   const { host: sheetHost, sheet } = useSheetHost(config.style.sheetBackgroundColor);
@@ -64,6 +56,9 @@ export function YouTubeVideoPlayer({
   }, [initialId, config, host]);
 
   useEffect(() => player?.changeVideoId(videoId), [player, videoId]);
+  useEffect(() => {
+    if (!active) player?.holdStill();
+  }, [player, active]);
   useObserved(player);
 
   const closePage = (result?: FullScreenResult) => {
@@ -73,7 +68,7 @@ export function YouTubeVideoPlayer({
 
   return (
     <>
-      <PlayerBody player={player} config={config} onBack={onBack} />
+      <PlayerBody player={player} config={config} onBack={onBack} active={active} />
       {sheet}
       {page &&
         createPortal(
@@ -88,10 +83,12 @@ function PlayerBody({
   player,
   config,
   onBack,
+  active,
 }: {
   player: YouTubeInlinePlayer | null;
   config: YouTubePlayerConfig;
   onBack?: () => void;
+  active: boolean;
 }) {
   const { style } = config;
   if (player?.hasError) {
@@ -108,7 +105,7 @@ function PlayerBody({
     return (
       <div className={styles.box} dir="rtl">
         {player.useWebViewPlayer ? (
-          <WebViewBranch videoId={player.videoId} config={config} onBack={onBack} />
+          <WebViewBranch videoId={player.videoId} config={config} onBack={onBack} active={active} />
         ) : (
           <EnginePlayer player={player} controller={player.controller!} />
         )}

@@ -16,9 +16,12 @@ export class FakeYouTubeController implements YouTubeController {
   value: YouTubeValue = initialYouTubeValue;
   readonly seeks: number[] = [];
   plays = 0;
+  private readonly listeners = new Set<() => void>();
 
+  /** Changes the engine's values and tells the listeners, as the engine does. */
   set(changes: Partial<YouTubeValue>): void {
     this.value = { ...this.value, ...changes };
+    for (const listener of [...this.listeners]) listener();
   }
 
   play(): void {
@@ -36,8 +39,9 @@ export class FakeYouTubeController implements YouTubeController {
     this.set({ isMuted: false });
   }
   setControlsVisible(): void {}
-  addListener(): () => void {
-    return () => {};
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
   attach(): void {}
   dispose(): void {}

@@ -1,14 +1,7 @@
 import type { PlayerSettingsConfig } from '../config';
 import type { SheetHost } from '../shared/ModalSheet';
 import { PlayerSettingsSheet } from './PlayerSettingsSheet';
-
-export interface SettingsChangeActions {
-  onAutoPlayChanged: (value: boolean) => unknown;
-  onLoopChanged: (value: boolean) => unknown;
-  onForceHDChanged: (value: boolean) => unknown;
-  onCaptionsChanged: (value: boolean) => unknown;
-  onMuteChanged: (value: boolean) => unknown;
-}
+import type { SettingsChangeActions } from './settingsConfig';
 
 /** Opens the settings sheet from the bottom; resolves once it is closed. */
 export function showPlayerSettingsSheet(

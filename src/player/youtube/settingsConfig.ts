@@ -1,6 +1,14 @@
 import type { PlayerSettingsConfig, YouTubePlayerConfig } from '../config';
 import type { PlayerCubitState, YoutubePlayerCubit } from './playerCubit';
-import type { SettingsChangeActions } from './playerSettingsHelper';
+
+/** What the settings sheet calls when a row is switched, with the row's new value. */
+export interface SettingsChangeActions {
+  onAutoPlayChanged: (value: boolean) => unknown;
+  onLoopChanged: (value: boolean) => unknown;
+  onForceHDChanged: (value: boolean) => unknown;
+  onCaptionsChanged: (value: boolean) => unknown;
+  onMuteChanged: (value: boolean) => unknown;
+}
 
 /** The settings sheet's configuration from the current settings and the player's configuration. */
 export function buildSettingsConfig(

@@ -4,7 +4,7 @@ import { YouTubePlayerConfig } from '../config';
 import { setYouTubeControllerFactory } from './engineRegistry';
 import { FakeYouTubeController } from './fakeController';
 import type { FullScreenResult } from './fullScreenResult';
-import type { SettingsChangeActions } from './playerSettingsHelper';
+import type { SettingsChangeActions } from './settingsConfig';
 import { YoutubePlayerCubit } from './playerCubit';
 import { YouTubeFullscreenPage } from './youTubeFullscreenPage';
 

@@ -1,13 +1,13 @@
 import type { YouTubePlayerConfig } from '../config';
 import { delay } from '../shared/delay';
 import { errorText, playerLog } from '../shared/log';
-import { Observable } from '../shared/Observable';
 import { FullScreenResult } from './fullScreenResult';
 import type { YoutubePlayerCubit } from './playerCubit';
 import type { InlinePlayerHost } from './youTubeInlinePlayer';
 import { PlayerUtils } from './PlayerUtils';
 import { buildSettingsConfig, settingsChangeActions } from './settingsConfig';
-import type { YouTubeController, YouTubePlayerState } from './youtubeEngine';
+import type { YouTubeController } from './youtubeEngine';
+import { YouTubePlayerBase } from './youTubePlayerBase';
 
 export interface FullScreenPageArgs {
   videoId: string;
@@ -19,16 +19,10 @@ export interface FullScreenPageArgs {
 }
 
 /** The fullscreen page's state and operations: a second engine for the same video. */
-export class YouTubeFullscreenPage extends Observable {
-  controller: YouTubeController | null = null;
-  isDisposed = false;
+export class YouTubeFullscreenPage extends YouTubePlayerBase {
   isReloading = false;
   positionVerified = false;
-  showReplay = false;
-  private mounted = true;
   private popped = false;
-  private unsubscribe: (() => void) | null = null;
-  private lastState: YouTubePlayerState = 'unknown';
   private readonly unsubscribeStore: () => void;
 
   constructor(
@@ -36,16 +30,12 @@ export class YouTubeFullscreenPage extends Observable {
     private readonly host: Pick<InlinePlayerHost, 'showSettings'>,
     private readonly pop: (result?: FullScreenResult) => void,
   ) {
-    super();
+    super(args.settings, ' in fullscreen');
     this.unsubscribeStore = args.settings.addListener(() => this.notify());
   }
 
   private get store() {
-    return this.args.settings.state;
-  }
-
-  private get usable(): boolean {
-    return this.controller !== null && !this.isDisposed && this.mounted;
+    return this.settings.state;
   }
 
   start(): void {
@@ -70,8 +60,7 @@ export class YouTubeFullscreenPage extends Observable {
     });
     PlayerUtils.setMute(controller, this.store.isMuted);
     this.controller = controller;
-    this.lastState = 'unknown';
-    this.unsubscribe = controller.addListener(() => this.onEngineChange(controller, start));
+    this.follow(controller, (changed) => this.onEngineChange(changed, start));
     this.notify();
   }
 
@@ -84,69 +73,18 @@ export class YouTubeFullscreenPage extends Observable {
         void PlayerUtils.verifyAndCorrectPosition(controller, start);
       }
     }
-    const state = value.playerState;
-    const justEnded = state === 'ended' && this.lastState !== 'ended';
-    this.lastState = state;
-    if (justEnded) {
-      void PlayerUtils.handleVideoEnded(
-        controller,
-        () => this.isDisposed,
-        () => this.mounted,
-        this.store.loop,
-      ).then((restarted) => {
-        if (!this.mounted) return;
-        this.showReplay = !restarted;
-        this.notify();
-      });
-    }
-    if (state === 'playing' && this.showReplay) {
-      this.showReplay = false;
-      this.notify();
-    }
-  }
-
-  seekForward(): void {
-    if (!this.usable) return;
-    PlayerUtils.seekForward(this.controller, (error) =>
-      playerLog(`Seek forward error in fullscreen: ${errorText(error)}`),
-    );
-  }
-
-  seekBackward(): void {
-    if (!this.usable) return;
-    PlayerUtils.seekBackward(this.controller, (error) =>
-      playerLog(`Seek backward error in fullscreen: ${errorText(error)}`),
-    );
-  }
-
-  toggleMute(): void {
-    if (!this.usable) return;
-    try {
-      const muted = PlayerUtils.toggleMute(this.controller, this.store.isMuted);
-      this.args.settings.setMuted(muted);
-    } catch (error) {
-      playerLog(`Toggle mute error in fullscreen: ${errorText(error)}`);
-    }
-  }
-
-  restartVideo(): void {
-    if (!this.usable) return;
-    this.showReplay = false;
-    this.notify();
-    PlayerUtils.restartVideo(this.controller);
+    this.followEnding(controller);
   }
 
   showSettingsBottomSheet(): void {
     if (!this.usable) return;
-    const cubit = this.args.settings;
+    const cubit = this.settings;
     this.host.showSettings(
       buildSettingsConfig(cubit.state, this.args.config),
       settingsChangeActions(
         cubit,
         () => this.reloadPlayerWithSettings(),
-        (value) => {
-          if (this.controller) PlayerUtils.setMute(this.controller, value);
-        },
+        (muted) => this.applyMute(muted),
       ),
     );
   }
@@ -159,10 +97,7 @@ export class YouTubeFullscreenPage extends Observable {
     const wasPlaying = PlayerUtils.isPlaying(this.controller);
     this.isDisposed = true;
     this.positionVerified = false;
-    PlayerUtils.pause(this.controller);
-    this.unsubscribe?.();
-    PlayerUtils.disposeController(this.controller);
-    this.controller = null;
+    this.releaseController();
     this.notify();
     await delay(200);
     if (!this.mounted) return;
@@ -226,10 +161,8 @@ export class YouTubeFullscreenPage extends Observable {
   dispose(): void {
     this.isDisposed = true;
     this.mounted = false;
-    this.unsubscribe?.();
     this.unsubscribeStore();
-    PlayerUtils.disposeController(this.controller);
-    this.controller = null;
+    this.releaseController();
     void PlayerUtils.showSystemUI();
     void PlayerUtils.setPortraitOrientation();
   }

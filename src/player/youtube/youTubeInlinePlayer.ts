@@ -1,15 +1,15 @@
 import type { YouTubePlayerConfig } from '../config';
 import { delay } from '../shared/delay';
 import { errorText, playerLog } from '../shared/log';
-import { Observable } from '../shared/Observable';
 import { systemUi } from '../shared/systemUi';
 import type { FullScreenResult } from './fullScreenResult';
 import { YoutubePlayerCubit } from './playerCubit';
-import type { SettingsChangeActions } from './playerSettingsHelper';
+import type { SettingsChangeActions } from './settingsConfig';
 import { PlayerUtils } from './PlayerUtils';
 import { youTubeControllerFactory } from './engineRegistry';
 import { buildSettingsConfig, settingsChangeActions } from './settingsConfig';
-import type { YouTubeController, YouTubePlayerState } from './youtubeEngine';
+import type { YouTubeController } from './youtubeEngine';
+import { YouTubePlayerBase } from './youTubePlayerBase';
 import type { PlayerSettingsConfig } from '../config';
 
 export interface FullscreenPageRequest {
@@ -27,27 +27,25 @@ export interface InlinePlayerHost {
 }
 
 /** The inline YouTube player's state and operations; its screen only draws them. */
-export class YouTubeInlinePlayer extends Observable {
-  readonly cubit = new YoutubePlayerCubit();
-  controller: YouTubeController | null = null;
+export class YouTubeInlinePlayer extends YouTubePlayerBase {
   hasError = false;
   errorMessage = '';
   videoId: string | null = null;
-  isDisposed = false;
   isFullscreen = false;
   targetPosition: number | null = null;
   positionRestored = false;
-  showReplay = false;
-  private mounted = true;
-  private unsubscribe: (() => void) | null = null;
-  private lastState: YouTubePlayerState = 'unknown';
 
   constructor(
     private handedId: string,
     readonly config: YouTubePlayerConfig,
     private readonly host: InlinePlayerHost,
   ) {
-    super();
+    super(new YoutubePlayerCubit(), '');
+  }
+
+  /** The settings store; the fullscreen page receives it and changes it in place. */
+  get cubit(): YoutubePlayerCubit {
+    return this.settings;
   }
 
   get useWebViewPlayer(): boolean {
@@ -60,14 +58,6 @@ export class YouTubeInlinePlayer extends Observable {
     this.cubit.setMuted(playback.startMuted);
     this.cubit.addListener(() => this.notify());
     this.initializePlayer();
-  }
-
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
-  private get usable(): boolean {
-    return this.controller !== null && !this.isDisposed && this.mounted;
   }
 
   initializePlayer(): void {
@@ -100,8 +90,7 @@ export class YouTubeInlinePlayer extends Observable {
         startAt,
       });
       const controller = youTubeControllerFactory()(this.videoId, flags);
-      this.lastState = 'unknown';
-      this.unsubscribe = controller.addListener(() => this.onEngineChange(controller));
+      this.follow(controller, (changed) => this.onEngineChange(changed));
       if (this.mounted) {
         this.controller = controller;
         this.isDisposed = false;
@@ -134,69 +123,13 @@ export class YouTubeInlinePlayer extends Observable {
         if (this.usable && this.controller === controller) PlayerUtils.seekTo(controller, target);
       });
     }
-    const state = value.playerState;
-    const justEnded = state === 'ended' && this.lastState !== 'ended';
-    this.lastState = state;
-    if (justEnded) {
-      if (this.cubit.state.loop) {
-        void delay(500).then(() => {
-          if (!this.usable || this.controller !== controller) return;
-          this.showReplay = false;
-          PlayerUtils.seekTo(controller, 0);
-          PlayerUtils.play(controller);
-          this.notify();
-        });
-      } else {
-        this.showReplay = true;
-        this.notify();
-      }
-    }
-    if (state === 'playing' && this.showReplay) {
-      this.showReplay = false;
-      this.notify();
-    }
-  }
-
-  seekForward(): void {
-    if (!this.usable) return;
-    PlayerUtils.seekForward(this.controller, (error) =>
-      playerLog(`Seek forward error: ${errorText(error)}`),
-    );
-  }
-
-  seekBackward(): void {
-    if (!this.usable) return;
-    PlayerUtils.seekBackward(this.controller, (error) =>
-      playerLog(`Seek backward error: ${errorText(error)}`),
-    );
-  }
-
-  toggleMute(): void {
-    if (!this.usable) return;
-    const muted = PlayerUtils.toggleMute(this.controller, this.cubit.state.isMuted, (error) =>
-      playerLog(`Toggle mute error: ${errorText(error)}`),
-    );
-    this.cubit.setMuted(muted);
-    this.notify();
-  }
-
-  restartVideo(): void {
-    if (!this.usable) return;
-    this.showReplay = false;
-    this.notify();
-    PlayerUtils.seekTo(this.controller, 0);
-    PlayerUtils.play(this.controller);
+    this.followEnding(controller);
   }
 
   private disposeController(): void {
     if (!this.controller || this.isDisposed) return;
     this.isDisposed = true;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    PlayerUtils.disposeController(this.controller, (error) =>
-      playerLog(`Error disposing controller: ${errorText(error)}`),
-    );
-    this.controller = null;
+    this.releaseController();
   }
 
   /** Rebuilds the engine for settings it reads only at creation, back at the same position. */
@@ -226,9 +159,7 @@ export class YouTubeInlinePlayer extends Observable {
       settingsChangeActions(
         cubit,
         () => this.reloadPlayerWithSettings(),
-        () => {
-          if (this.controller) PlayerUtils.setMute(this.controller, cubit.state.isMuted);
-        },
+        (muted) => this.applyMute(muted),
       ),
     );
   }
@@ -277,6 +208,11 @@ export class YouTubeInlinePlayer extends Observable {
     } catch (error) {
       playerLog(`Error syncing after fullscreen: ${errorText(error)}`);
     }
+  }
+
+  /** Pauses the engine: the screen no longer shows this player. */
+  holdStill(): void {
+    if (this.usable) PlayerUtils.pause(this.controller);
   }
 
   changeVideoId(handedId: string): void {

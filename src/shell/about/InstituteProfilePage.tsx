@@ -5,7 +5,8 @@ import { t, useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
 import { HeroCard, HighlightCard, HighlightRow, ImageOrIcon, InfoCard } from '../InfoParts';
 import { InfoPageLayout } from '../InfoPageLayout';
-import { openIfPossible, supportPhoneLink, supportWhatsAppLink } from '../openLink';
+import { openLink } from '@/core/functions/openLink';
+import { supportChatLink, supportPhoneLink } from '@/core/functions/supportLinks';
 
 import { ProfileUiColors } from '../softUiColors';
 import { useShellTheme } from '../useShellTheme';
@@ -18,7 +19,7 @@ const contactButtons = [
     icon: mdiWhatsapp,
     // A deep green: white text on WhatsApp's own light green is hard to read.
     color: '#2e7d32',
-    link: () => supportWhatsAppLink(),
+    link: () => supportChatLink(),
   },
   {
     label: { en: 'Facebook', ar: 'Facebook' },
@@ -99,7 +100,7 @@ export function InstituteProfilePage() {
               type="button"
               className={styles.contactButton}
               style={{ background: b.color }}
-              onClick={() => void openIfPossible(b.link())}
+              onClick={() => void openLink(b.link(), { onlyIfOpenable: true })}
             >
               <Icon path={b.icon} size={20} color="#fff" />
               {p(b.label)}

@@ -1,5 +1,6 @@
 import { Icon } from '@/core/ui/Icon';
-import { openExternal } from '../openLink';
+import { openLink } from '@/core/functions/openLink';
+import { errorSnakbar } from '@/core/ui/messageBars';
 import styles from './SocialMediaButton.module.css';
 
 interface SocialMediaButtonProps {
@@ -19,7 +20,7 @@ export function SocialMediaButton({ color, icon, link, label }: SocialMediaButto
       style={{ background: color }}
       aria-label={label}
       title={label}
-      onClick={() => openExternal(link)}
+      onClick={() => void openLink(link, { onFail: errorSnakbar })}
     >
       <Icon path={icon} size={40} color="#fff" />
     </button>

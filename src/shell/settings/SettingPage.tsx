@@ -10,17 +10,19 @@ import {
   mdiWeatherNight,
 } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { appNavigator } from '@/app/navigator';
+import { appNavigator } from '@/core/navigation/navigator';
 import { config } from '@/core/config';
 import { LocaleController } from '@/core/localization/LocaleController';
 import { isRtl, t, useLocale } from '@/core/localization/translate';
 import { registry } from '@/core/registry';
 import { preferences } from '@/core/services/myServices';
 import { Icon } from '@/core/ui/Icon';
-import { NotificationsPage } from '@/notifications/NotificationsPage';
+import { NotificationsPage } from '@/notifications';
 import { InfoCard, ImageOrIcon, SectionTitle } from '../InfoParts';
 import { InfoPageLayout } from '../InfoPageLayout';
-import { openExternal, supportWhatsAppLink } from '../openLink';
+import { openLink } from '@/core/functions/openLink';
+import { supportChatLink } from '@/core/functions/supportLinks';
+import { errorSnakbar } from '@/core/ui/messageBars';
 import { shellTexts } from '../shellTexts';
 import { SettingsUiColors } from '../softUiColors';
 import { useShellTheme } from '../useShellTheme';
@@ -67,7 +69,9 @@ export function SettingPage() {
         <button
           type="button"
           className={styles.editButton}
-          onClick={() => openExternal(supportWhatsAppLink(correctionMessage))}
+          onClick={() =>
+            void openLink(supportChatLink(correctionMessage), { onFail: errorSnakbar })
+          }
         >
           <Icon path={mdiPencil} size={18} />
           {pickText(shellTexts.edit, code)}
@@ -113,7 +117,7 @@ export function SettingPage() {
           tone="red"
           title={t('help')}
           subtitle={pickText(shellTexts.helpSubtitle, code)}
-          onClick={() => openExternal(config.instituteFacebookPage)}
+          onClick={() => void openLink(config.instituteFacebookPage, { onFail: errorSnakbar })}
         />
       </InfoCard>
     </InfoPageLayout>

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { mdiPlay } from '@mdi/js';
 import { expect, test, ts } from '../fixtures';
 import {
   DAY,
@@ -50,6 +51,48 @@ test('a video post with one file embeds the player; with two, both tiles show th
   await two.getByRole('button', { name: '2 / 2' }).click();
   await expect(page.getByRole('heading', { name: '2 / 2' })).toBeVisible();
   await expect(page.locator('video')).not.toHaveCount(0);
+});
+
+test('a single video tile shows one centred play icon, not the player controls under it', async ({
+  page,
+}) => {
+  await openSeededFeed(page);
+  const one = await scrollToText(page, 'جولة في مرافق المعهد');
+  await expect(one.locator('video')).toHaveCount(1, { timeout: 15000 });
+  const tile = one.getByRole('button', { name: '1 / 1' }).locator('..');
+  await expect(tile.locator(`svg path[d="${mdiPlay}"]`)).toHaveCount(1);
+  await expect(tile.getByRole('button', { name: 'Play' })).toHaveCount(0);
+  // The icon sits in the middle of the tile.
+  const tileBox = (await tile.boundingBox())!;
+  const icon = (await tile.locator('svg').last().boundingBox())!;
+  expect(Math.abs(icon.x + icon.width / 2 - (tileBox.x + tileBox.width / 2))).toBeLessThan(2);
+  expect(Math.abs(icon.y + icon.height / 2 - (tileBox.y + tileBox.height / 2))).toBeLessThan(2);
+});
+
+test('a video swiped away in the viewer stops; only the shown page plays', async ({ page }) => {
+  await openSeededFeed(page);
+  const two = await scrollToText(page, 'Two clips from the networking lab.');
+  await two.getByRole('button', { name: '1 / 2' }).click();
+  await expect(page.getByRole('heading', { name: '1 / 2' })).toBeVisible();
+  const videos = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('video')].map((v) => ({
+        playing: !v.paused,
+        shown: v.closest('[aria-hidden="true"]') === null,
+      })),
+    );
+  const firstPage = page.locator('[data-index="0"]');
+  // The demo clips last seconds: slowed down, the first one is still running after the swipe.
+  await expect(firstPage.locator('video')).toHaveCount(1);
+  await firstPage.locator('video').evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.2));
+  await firstPage.getByRole('button', { name: 'Play' }).first().click();
+  await expect.poll(videos).toContainEqual({ playing: true, shown: true });
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('heading', { name: '2 / 2' })).toBeVisible();
+  // Well before the slowed clip could end by itself.
+  await expect
+    .poll(async () => (await videos()).filter((v) => v.playing), { timeout: 3000 })
+    .toEqual([]);
 });
 
 test('the copy button puts the text on the clipboard and shows its bar', async ({

@@ -28,8 +28,8 @@ test('the pager shows the last five days newest first, plays the shown short, an
       timeout: 15000,
     })
     .toBe(1);
-  // Shorts start without sound unless the stored setting says otherwise.
-  expect((await players(page)).filter((p) => p.shown).every((p) => p.silent)).toBe(true);
+  // A direct video plays with sound where the browser allows it.
+  expect((await players(page)).filter((p) => p.shown).map((p) => p.silent)).toEqual([false]);
 
   await pager(page).focus();
   await page.keyboard.press('ArrowDown');
@@ -50,6 +50,39 @@ test('the pager shows the last five days newest first, plays the shown short, an
   await barButton(page, 'Home').click();
   await barButton(page, 'Shorts').click();
   await expect(badge(page)).toHaveText('3 / 4');
+});
+
+test('where the browser refuses sound before a tap, the short plays silently and offers the sound', async ({
+  page,
+}) => {
+  // A browser that lets a video start by itself only without sound, as phones do before the
+  // user has touched the page (this Chromium runs with autoplay allowed).
+  await page.addInitScript(() => {
+    const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')!.value as (
+      this: HTMLMediaElement,
+    ) => Promise<void>;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!this.muted) {
+        return Promise.reject(
+          new DOMException(
+            "play() failed because the user didn't interact first",
+            'NotAllowedError',
+          ),
+        );
+      }
+      return play.call(this);
+    };
+  });
+  await openApp(page);
+  await barButton(page, 'Shorts').click();
+  const shown = async () => (await players(page)).filter((p) => p.shown);
+  await expect
+    .poll(shown, { timeout: 15000 })
+    .toEqual([{ playing: true, silent: true, shown: true }]);
+  const tapForSound = pager(page).getByRole('button', { name: 'Tap for sound' });
+  await tapForSound.click();
+  await expect.poll(shown).toEqual([{ playing: true, silent: false, shown: true }]);
+  await expect(tapForSound).toHaveCount(0);
 });
 
 test('pulling down on the first short brings in one published since', async ({

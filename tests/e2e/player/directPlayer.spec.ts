@@ -173,9 +173,10 @@ function time(page: Page): Promise<number> {
     .evaluate((video: HTMLVideoElement) => Math.round(video.currentTime * 10) / 10);
 }
 
+/** The level one hears: a muted element is silent whatever its volume. */
 function volume(page: Page): Promise<number> {
   return page
     .locator('video')
     .first()
-    .evaluate((video: HTMLVideoElement) => video.volume);
+    .evaluate((video: HTMLVideoElement) => (video.muted ? 0 : video.volume));
 }

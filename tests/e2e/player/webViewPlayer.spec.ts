@@ -112,4 +112,40 @@ test.describe('web-view YouTube player', () => {
         .evaluate((root) => (root as HTMLElement & { mark?: number }).mark),
     ).toBe(1);
   });
+
+  test("the page's own fullscreen keeps the app's exit on top; either way in, both ways out", async ({
+    openDemo,
+  }) => {
+    const page = await openDemo('only=webview-1');
+    const inside = frameOf(page, 1).contentFrame();
+    await expect(inside.locator('.yt-stand-in')).toBeVisible();
+    const layer = page.getByRole('dialog', { name: 'Fullscreen video' });
+    const exit = page.getByRole('button', { name: 'Exit fullscreen' });
+    const pageControl = inside.getByRole('button', { name: 'YouTube fullscreen' });
+    const fullscreen = () => page.evaluate(() => document.fullscreenElement !== null);
+
+    // In by the page's control, out by the app's button: a real tap, so nothing may cover it.
+    await pageControl.click();
+    await expect(layer).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid')))
+      .toBe('webview-player');
+    await exit.click({ timeout: 3000 });
+    await expect(layer).toHaveCount(0);
+    await expect.poll(fullscreen).toBe(false);
+
+    // In by the app's button, out by the page's control.
+    await card(page, 1).getByRole('button', { name: 'Fullscreen' }).click();
+    await expect(layer).toBeVisible();
+    await pageControl.click();
+    await expect(layer).toHaveCount(0);
+    await expect.poll(fullscreen).toBe(false);
+
+    // In by the page's control, out by it again.
+    await pageControl.click();
+    await expect(layer).toBeVisible();
+    await pageControl.click();
+    await expect(layer).toHaveCount(0);
+    await expect.poll(fullscreen).toBe(false);
+  });
 });

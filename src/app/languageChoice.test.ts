@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '@/app/navigator';
-import { memoryPreferences } from '@/app/testPreferences';
+import { AppNavigator } from '@/core/navigation/navigator';
+import { memoryPreferences } from '@/platform/testing/memoryPreferences';
 import { activeLocale } from '@/core/localization/activeLocale';
 import { LocaleController } from '@/core/localization/LocaleController';
 import { MyServices } from '@/core/services/myServices';
-import { chooseLanguage } from './chooseLanguage';
-import { MyMiddleWare } from '@/app/MyMiddleWare';
-import { supportChatLink } from '@/release/supportChatLink';
+import { chooseLanguage } from '@/language/chooseLanguage';
+import { MyMiddleWare } from './MyMiddleWare';
+import { supportChatLink } from '@/core/functions/supportLinks';
 
 afterEach(() => activeLocale.set('en'));
 

@@ -1,7 +1,11 @@
 import { Icon } from '@/core/ui/Icon';
 import { TextField } from '@/core/ui/TextField';
-import { hidePasswordText, showPasswordText } from './profileTexts';
+import { activeLocale } from '@/core/localization/activeLocale';
+import { pickText } from '@/core/localization/textPair';
 import styles from './CustomLoginFormField.module.css';
+
+const showPassword = { en: 'Show password', ar: 'إظهار كلمة المرور' };
+const hidePassword = { en: 'Hide password', ar: 'إخفاء كلمة المرور' };
 
 export interface CustomLoginFormFieldProps {
   label: string;
@@ -40,7 +44,11 @@ export function CustomLoginFormField({
         type={numeric ? 'number' : 'text'}
         autoComplete={password ? 'current-password' : 'username'}
         password={
-          password && { ...password, showLabel: showPasswordText(), hideLabel: hidePasswordText() }
+          password && {
+            ...password,
+            showLabel: pickText(showPassword, activeLocale.get()),
+            hideLabel: pickText(hidePassword, activeLocale.get()),
+          }
         }
       />
     </div>

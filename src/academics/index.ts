@@ -1,0 +1,2 @@
+/** What other areas use of the academics area. */
+export { CoursesListPage } from './CoursesListPage';

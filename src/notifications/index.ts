@@ -1,0 +1,3 @@
+/** What other areas use of the notifications area. */
+export { inboxAddressSegment, NotificationsPage } from './NotificationsPage';
+export { NotificationServices } from './NotificationServices';

@@ -1,0 +1,2 @@
+/** What other areas use of the release gate. */
+export { seedReleaseCache } from './releaseCache';

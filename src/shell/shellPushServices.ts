@@ -1,7 +1,0 @@
-import { NotificationServices } from '@/notifications/NotificationServices';
-import type { ShellPushStarter } from './shellPushStarter';
-
-/** The push service the shell starts, over the default push client and local notifications. */
-export function createShellPushServices(): ShellPushStarter {
-  return new NotificationServices();
-}
