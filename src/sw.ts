@@ -107,7 +107,8 @@ if (!import.meta.env.DEV) {
   // Every address of the app opens the start page of this worker's own release.
   registerRoute(
     new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-      denylist: [/^\/cloud(?:[/?]|$)/, /^\/__player\//],
+      // Not the local cloud, the player's pages, or a file opened by its address.
+      denylist: [/^\/cloud(?:[/?]|$)/, /^\/__player\//, /^[^?]*\/[^/?]+\.[^/?]+(?:\?.*)?$/],
     }),
   );
 }
