@@ -82,7 +82,7 @@ export class FirebasePushClient implements PushClient {
       );
       if (!(await isSupported()))
         throw new Error('Push messaging is not supported in this browser');
-      const { vapidKey: _vapidKey, ...options } = this.settings;
+      const { vapidKey: _vapidKey, functionsRegion: _region, ...options } = this.settings;
       const app = getApps().length > 0 ? getApp() : initializeApp(options);
       return getMessaging(app);
     })();
