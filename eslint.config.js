@@ -19,7 +19,18 @@ const adapterOnly = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'playwright-report', 'test-results', '.devcloud'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'functions/lib',
+      'functions/node_modules',
+      'public',
+      'playwright-report',
+      'test-results',
+      '.devcloud',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

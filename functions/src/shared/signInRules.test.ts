@@ -1,0 +1,251 @@
+import { describe, expect, it } from 'vitest';
+import { httpStatusOf } from './callable.js';
+import { hashPassword } from './passwords.js';
+import {
+  SignInThrottle,
+  changePasswordRules,
+  decideSignIn,
+  readChangePasswordRequest,
+  readSignInRequest,
+  readSubscribeRequest,
+} from './signInRules.js';
+
+const record = (data: unknown) => ({ exists: true, data });
+const student = { studentAcademicNumber: '12345', stdPassword: 'secret123' };
+
+describe('sign-in decision', () => {
+  it.each([
+    ['the plain password', record(student), 'secret123', { ok: true, academicNumber: '12345' }],
+    ['surrounding blanks', record(student), '  secret123 ', { ok: true, academicNumber: '12345' }],
+    [
+      'a wrong password',
+      record(student),
+      'secret124',
+      { ok: false, error: { status: 'NOT_FOUND', message: 'noFindUser' } },
+    ],
+    [
+      'another letter case',
+      record(student),
+      'Secret123',
+      { ok: false, error: { status: 'NOT_FOUND', message: 'noFindUser' } },
+    ],
+    [
+      'a missing record',
+      { exists: false, data: undefined },
+      'secret123',
+      { ok: false, error: { status: 'NOT_FOUND', message: 'noFindUser' } },
+    ],
+    [
+      'a password that is not text',
+      record({ ...student, stdPassword: 12345678 }),
+      '12345678',
+      { ok: false, error: { status: 'NOT_FOUND', message: 'noFindUser' } },
+    ],
+    [
+      'a number that is not text',
+      record({ ...student, studentAcademicNumber: 12345 }),
+      'secret123',
+      { ok: false, error: { status: 'FAILED_PRECONDITION', message: 'incompleteRecord' } },
+    ],
+    [
+      'no number at all',
+      record({ stdPassword: 'secret123' }),
+      'secret123',
+      { ok: false, error: { status: 'FAILED_PRECONDITION', message: 'incompleteRecord' } },
+    ],
+  ])('%s', async (_, snapshot, password, expected) => {
+    expect(await decideSignIn(snapshot, password)).toEqual(expected);
+  });
+
+  it('accepts the hashed form a password change writes', async () => {
+    const stored = await hashPassword('newPass99', 1000);
+    expect(await decideSignIn(record({ ...student, stdPassword: stored }), 'newPass99')).toEqual({
+      ok: true,
+      academicNumber: '12345',
+    });
+  });
+
+  it('does not tell an incomplete record apart before the password matched', async () => {
+    const incomplete = record({ stdPassword: 'secret123' });
+    expect(await decideSignIn(incomplete, 'wrongpass')).toMatchObject({
+      error: { message: 'noFindUser' },
+    });
+  });
+});
+
+describe('request fields', () => {
+  const good = { academicNumber: ' 12345 ', password: ' secret123 ', deviceId: 'dev-1' };
+  it('trims the number and the password', () => {
+    expect(readSignInRequest(good)).toEqual({
+      ok: true,
+      value: { academicNumber: '12345', password: 'secret123', deviceId: 'dev-1' },
+    });
+  });
+
+  it.each([
+    ['no data', null],
+    ['a list', [good]],
+    ['a 4-character number', { ...good, academicNumber: '1234' }],
+    ['a 101-character number', { ...good, academicNumber: '1'.repeat(101) }],
+    ['a number that is not text', { ...good, academicNumber: 12345 }],
+    ['a 7-character password', { ...good, password: '1234567' }],
+    ['a password short once trimmed', { ...good, password: ' 1234567 ' }],
+    ['a 41-character password', { ...good, password: 'p'.repeat(41) }],
+    ['no device id', { ...good, deviceId: undefined }],
+    ['a blank device id', { ...good, deviceId: '  ' }],
+    ['a 201-character device id', { ...good, deviceId: 'd'.repeat(201) }],
+  ])('refuses %s', (_, data) => {
+    expect(readSignInRequest(data)).toEqual({
+      ok: false,
+      error: { status: 'INVALID_ARGUMENT', message: 'invalidArgument' },
+    });
+  });
+
+  it('takes the password lengths at their limits', () => {
+    expect(readSignInRequest({ ...good, password: 'p'.repeat(8) }).ok).toBe(true);
+    expect(readSignInRequest({ ...good, password: 'p'.repeat(40) }).ok).toBe(true);
+    expect(readChangePasswordRequest({ oldPassword: 'x', newPassword: 'p'.repeat(41) }).ok).toBe(
+      false,
+    );
+    expect(readChangePasswordRequest({ oldPassword: 'old', newPassword: '1234567' }).ok).toBe(
+      false,
+    );
+    expect(readChangePasswordRequest({ oldPassword: '', newPassword: '12345678' }).ok).toBe(false);
+    expect(readChangePasswordRequest({ oldPassword: ' old ', newPassword: ' 12345678 ' })).toEqual({
+      ok: true,
+      value: { oldPassword: 'old', newPassword: '12345678' },
+    });
+  });
+
+  it.each([
+    [{ token: 't', topics: ['all', 'students'] }, true],
+    [{ token: 't', topics: ['students', 'students'] }, true],
+    [{ token: 't', topics: [] }, false],
+    [{ token: 't', topics: ['all', 'admins'] }, false],
+    [{ token: 't', topics: 'all' }, false],
+    [{ token: '', topics: ['all'] }, false],
+    [{ token: 't'.repeat(4097), topics: ['all'] }, false],
+  ])('topic subscription %j is valid: %s', (data, valid) => {
+    expect(readSubscribeRequest(data).ok).toBe(valid);
+  });
+
+  it('subscribes each topic once', () => {
+    expect(readSubscribeRequest({ token: 't', topics: ['all', 'all'] })).toEqual({
+      ok: true,
+      value: { token: 't', topics: ['all'] },
+    });
+  });
+});
+
+describe('password change', () => {
+  it('stores a hash of the new password once the old one matches', async () => {
+    const result = await changePasswordRules(
+      record(student),
+      { oldPassword: 'secret123', newPassword: 'newPass99' },
+      1000,
+    );
+    if (!result.ok) throw new Error('refused');
+    expect(result.value.storedPassword).toMatch(/^pbkdf2-sha256\$1000\$/);
+    const next = record({ ...student, stdPassword: result.value.storedPassword });
+    expect(await decideSignIn(next, 'newPass99')).toMatchObject({ ok: true });
+    expect(await decideSignIn(next, 'secret123')).toMatchObject({ ok: false });
+  });
+
+  it.each([
+    ['a wrong old password', record(student), 'secret999', 'PERMISSION_DENIED', 'wrongPassword'],
+    [
+      'a record that is gone',
+      { exists: false, data: undefined },
+      'secret123',
+      'NOT_FOUND',
+      'noFindUser',
+    ],
+  ])('refuses %s', async (_, snapshot, oldPassword, status, message) => {
+    expect(await changePasswordRules(snapshot, { oldPassword, newPassword: 'newPass99' })).toEqual({
+      ok: false,
+      error: { status, message },
+    });
+  });
+});
+
+describe('sign-in throttle', () => {
+  function clock() {
+    let now = 1_000_000;
+    return { now: () => now, advance: (ms: number) => (now += ms) };
+  }
+
+  function failTimes(throttle: SignInThrottle, number: string, times: number) {
+    for (let i = 0; i < times; i++) throttle.failed(number);
+  }
+
+  it('lets four failures through and delays after the fifth', () => {
+    const time = clock();
+    const throttle = new SignInThrottle(time.now);
+    failTimes(throttle, '12345', 4);
+    expect(throttle.refusal('12345')).toBeUndefined();
+    throttle.failed('12345');
+    expect(throttle.refusal('12345')).toEqual({
+      status: 'RESOURCE_EXHAUSTED',
+      message: 'tooManyAttempts',
+      details: { retryAfterSeconds: 30 },
+    });
+    expect(throttle.refusal('54321')).toBeUndefined();
+    time.advance(29_500);
+    expect(throttle.refusal('12345')?.details).toEqual({ retryAfterSeconds: 1 });
+    time.advance(500);
+    expect(throttle.refusal('12345')).toBeUndefined();
+  });
+
+  it('doubles the delay on each further failure, never beyond five minutes', () => {
+    const time = clock();
+    const throttle = new SignInThrottle(time.now);
+    failTimes(throttle, '12345', 4);
+    const delays: unknown[] = [];
+    for (let i = 0; i < 6; i++) {
+      throttle.failed('12345');
+      delays.push(throttle.refusal('12345')?.details?.retryAfterSeconds);
+      time.advance(1000);
+    }
+    expect(delays).toEqual([30, 60, 120, 240, 300, 300]);
+  });
+
+  it('starts the doubling afresh once a trail has run out', () => {
+    const time = clock();
+    const throttle = new SignInThrottle(time.now);
+    failTimes(throttle, '12345', 6);
+    expect(throttle.refusal('12345')?.details).toEqual({ retryAfterSeconds: 60 });
+    time.advance(20 * 60_000);
+    failTimes(throttle, '12345', 5);
+    expect(throttle.refusal('12345')?.details).toEqual({ retryAfterSeconds: 30 });
+  });
+
+  it('forgets failures older than fifteen minutes and clears on success', () => {
+    const time = clock();
+    const throttle = new SignInThrottle(time.now);
+    failTimes(throttle, '12345', 4);
+    time.advance(15 * 60_000);
+    throttle.failed('12345');
+    expect(throttle.refusal('12345')).toBeUndefined();
+
+    failTimes(throttle, '12345', 4);
+    expect(throttle.refusal('12345')).toBeDefined();
+    throttle.succeeded('12345');
+    expect(throttle.refusal('12345')).toBeUndefined();
+    throttle.failed('12345');
+    expect(throttle.refusal('12345')).toBeUndefined();
+  });
+});
+
+describe('callable statuses', () => {
+  it.each([
+    ['INVALID_ARGUMENT', 400],
+    ['FAILED_PRECONDITION', 400],
+    ['NOT_FOUND', 404],
+    ['PERMISSION_DENIED', 403],
+    ['UNAUTHENTICATED', 401],
+    ['RESOURCE_EXHAUSTED', 429],
+    ['INTERNAL', 500],
+  ] as const)('%s answers HTTP %i', (status, http) => {
+    expect(httpStatusOf(status)).toBe(http);
+  });
+});
