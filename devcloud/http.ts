@@ -5,10 +5,13 @@ const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 const CODES: Record<number, string> = {
   400: 'invalid-argument',
+  401: 'unauthenticated',
+  403: 'permission-denied',
   404: 'not-found',
   405: 'invalid-argument',
   409: 'aborted',
   413: 'invalid-argument',
+  415: 'invalid-argument',
   503: 'unavailable',
 };
 

@@ -16,17 +16,37 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
+/** A value nested `levels` maps deep. */
+function nested(levels: number): Record<string, unknown> {
+  let value: Record<string, unknown> = { leaf: 1 };
+  for (let i = 1; i < levels; i++) value = { [`l${i}`]: value };
+  return value;
+}
+
 function send(method: string, path: string, body?: string, headers?: Record<string, string>) {
   return fetch(`${cloud.url}${path}`, { method, body, headers });
 }
 
-/** The status of a request sent byte for byte, as fetch would clean ".." out of the path. */
-function rawStatus(method: string, path: string): Promise<number> {
+/**
+ * The status of a request sent byte for byte, as fetch would clean ".." out of the path and
+ * keeps its own Host header.
+ */
+function rawStatus(
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body = '{}',
+): Promise<number> {
+  const lines = Object.entries({
+    Host: 'localhost',
+    'Content-Type': 'application/json',
+    ...headers,
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  }).map(([name, value]) => `${name}: ${value}\r\n`);
   return new Promise((resolve, reject) => {
     const socket = connect(cloud.port, '127.0.0.1', () => {
-      socket.write(
-        `${method} ${path} HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`,
-      );
+      socket.write(`${method} ${path} HTTP/1.1\r\n${lines.join('')}\r\n${body}`);
     });
     let text = '';
     socket.on('data', (d: Buffer) => (text += d.toString()));
@@ -34,6 +54,8 @@ function rawStatus(method: string, path: string): Promise<number> {
     socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1])));
   });
 }
+
+const keep = { path: '/admin/docs/students/keep', data: { name: 'kept', n: 1 } };
 
 describe('admin API', () => {
   it('creates, merges, reads, lists and deletes documents', async () => {
@@ -58,8 +80,6 @@ describe('admin API', () => {
     await admin.reset('empty');
     expect(await admin.list('posts')).toEqual([]);
   });
-
-  const keep = { path: '/admin/docs/students/keep', data: { name: 'kept', n: 1 } };
 
   it.each([
     ['malformed JSON', 'PUT', '/admin/docs/students/keep', '{"name": ', 400],
@@ -119,6 +139,47 @@ describe('admin API', () => {
       '{"updates": [{"segments": ["a"], "value": 1}]}',
       404,
     ],
+    [
+      'an update that builds a malformed timestamp',
+      'PATCH',
+      '/api/docs/students/keep',
+      '{"updates": [{"segments": ["d", "$timestamp"], "value": null}]}',
+      400,
+    ],
+    [
+      'an update 25 levels deep',
+      'PATCH',
+      '/api/docs/students/keep',
+      JSON.stringify({
+        updates: [{ segments: Array.from({ length: 25 }, (_, i) => `f${i}`), value: 1 }],
+      }),
+      400,
+    ],
+    [
+      'an update whose value makes the document too deep',
+      'PATCH',
+      '/api/docs/students/keep',
+      JSON.stringify({
+        updates: [{ segments: ['a', 'b', 'c'], value: nested(18) }],
+      }),
+      400,
+    ],
+    [
+      'a transaction update that builds a malformed timestamp',
+      'POST',
+      '/api/commit',
+      '{"writes": [{"op": "update", "path": "students/keep", "updates": [{"segments": ["name", "$timestamp", "seconds"], "value": 1}]}]}',
+      400,
+    ],
+    [
+      'an admin merge of a malformed timestamp',
+      'PATCH',
+      '/admin/docs/students/keep',
+      '{"name": {"$timestamp": null}}',
+      400,
+    ],
+    ['a reset without a seed', 'POST', '/admin/reset', '{}', 400],
+    ['a reset with a seed that is not text', 'POST', '/admin/reset', '{"seed": 1}', 400],
     [
       'a commit with a bad write',
       'POST',
@@ -187,6 +248,130 @@ describe('admin API', () => {
     ]);
     ws.terminate();
     expect((await send('GET', '/health')).status).toBe(200);
+  });
+});
+
+describe('validated writes', () => {
+  it('takes an update exactly 20 levels deep and keeps queries on the collection working', async () => {
+    await admin.put('students/keep', keep.data);
+    const deep = Array.from({ length: 20 }, (_, i) => `f${i}`);
+    const res = await send(
+      'PATCH',
+      '/api/docs/students/keep',
+      JSON.stringify({ updates: [{ segments: deep, value: 1 }] }),
+      { 'Content-Type': 'application/json' },
+    );
+    expect(res.status).toBe(200);
+    await send(
+      'PATCH',
+      '/api/docs/students/keep',
+      '{"updates": [{"segments": ["d", "$timestamp"], "value": null}]}',
+      { 'Content-Type': 'application/json' },
+    );
+    await admin.put('students/other', { d: { $timestamp: { seconds: 5, nanos: 0 } } });
+    const query = await send(
+      'POST',
+      '/api/query',
+      JSON.stringify({ query: { collection: 'students', orderBy: ['d', 'asc'] } }),
+      { 'Content-Type': 'application/json' },
+    );
+    expect(query.status).toBe(200);
+  });
+});
+
+describe('requests from other sites', () => {
+  const seeded = { path: 'students/marker', data: { n: 1 } };
+
+  it.each([
+    [
+      'a text/plain reset from another site',
+      '/admin/reset',
+      'text/plain',
+      'http://evil.example',
+      'localhost',
+    ],
+    [
+      'a JSON reset from another site',
+      '/admin/reset',
+      'application/json',
+      'http://evil.example',
+      'localhost',
+    ],
+    ['a text/plain reset with no Origin', '/admin/reset', 'text/plain', undefined, 'localhost'],
+    ['a form commit', '/api/commit', 'application/x-www-form-urlencoded', undefined, 'localhost'],
+    [
+      'a text/plain commit from another site',
+      '/api/commit',
+      'text/plain',
+      'http://evil.example',
+      '127.0.0.1',
+    ],
+    ['a sandboxed frame', '/admin/reset', 'application/json', 'null', 'localhost'],
+    [
+      'a foreign host name (DNS rebinding)',
+      '/admin/reset',
+      'application/json',
+      undefined,
+      'evil.example:8787',
+    ],
+    [
+      'a foreign host name with its own origin',
+      '/admin/reset',
+      'application/json',
+      'http://evil.example:8787',
+      'evil.example:8787',
+    ],
+  ])('refuses %s and changes nothing', async (_name, path, type, origin, host) => {
+    await admin.put(seeded.path, seeded.data);
+    const headers: Record<string, string> = { Host: host, 'Content-Type': type };
+    if (origin) headers.Origin = origin;
+    const body =
+      path === '/admin/reset'
+        ? '{"seed": "demo"}'
+        : '{"writes": [{"op": "delete", "path": "students/marker"}]}';
+    expect(await rawStatus('POST', path, headers, body)).toBeGreaterThanOrEqual(403);
+    expect((await admin.get(seeded.path))?.data).toEqual(seeded.data);
+  });
+
+  it.each([
+    ['the app through its proxy (dev server)', 'http://localhost:5173', 'localhost:8787'],
+    ['the app through its proxy (app server)', 'http://127.0.0.1:41234', '127.0.0.1:8787'],
+    ['a client without Origin', undefined, '127.0.0.1'],
+  ])('lets %s in', async (_name, origin, host) => {
+    const headers: Record<string, string> = { Host: host };
+    if (origin) headers.Origin = origin;
+    const body = '{"query": {"collection": "posts"}}';
+    expect(await rawStatus('POST', '/cloud/api/query', headers, body)).toBe(200);
+  });
+
+  it('lets configured origins in', async () => {
+    const lan = await startDevCloud({ seed: 'empty', allowedOrigins: ['http://192.168.1.5:5173'] });
+    try {
+      const query = (origin: string) =>
+        fetch(`${lan.url}/api/query`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Origin: origin },
+          body: '{"query": {"collection": "posts"}}',
+        });
+      expect((await query('http://192.168.1.5:5173')).status).toBe(200);
+      expect((await query('http://192.168.1.6:5173')).status).toBe(403);
+    } finally {
+      await lan.close();
+    }
+  });
+
+  it('refuses a WebSocket opened by another site', async () => {
+    const url = `${cloud.url.replace('http', 'ws')}/ws`;
+    const status = await new Promise<number>((resolve) => {
+      const ws = new WebSocket(url, { origin: 'http://evil.example' });
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('open', () => resolve(101));
+      ws.on('error', () => undefined);
+    });
+    expect(status).toBe(403);
+    const ok = new WebSocket(url, { origin: 'http://localhost:5173' });
+    await new Promise((r, j) => (ok.once('open', r), ok.once('error', j)));
+    ok.terminate();
   });
 });
 

@@ -211,6 +211,8 @@ export class DocStore {
         if (!before) throw new BadRequest(`no document to update: ${path}`, 404);
         data = structuredClone(before);
         for (const u of write.updates) setField(data, u.segments, structuredClone(u.value));
+        // Field paths can build what a whole write would refuse ("$timestamp" keys, depth).
+        checkDoc(data);
       }
       staged.set(path, { collection, id, data });
     }

@@ -1,0 +1,154 @@
+/** The WebSocket side of the client protocol: live queries and the push relay. */
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, WebSocket, type RawData } from 'ws';
+import type { PushDelivery } from './adminApi';
+import type { CloudContext } from './cloudContext';
+import type { LiveQuerySink } from './liveQueries';
+import { BadRequest } from './paths';
+import type { PushMessage } from './push';
+import { parseQuery } from './queryEngine';
+import { isWireMap } from './wire';
+
+interface Client {
+  ws: WebSocket;
+  sink: LiveQuerySink;
+  listens: Map<string, () => void>;
+  topics: Set<string>;
+  alive: boolean;
+}
+
+function rawText(raw: RawData): string {
+  if (Array.isArray(raw)) return Buffer.concat(raw).toString('utf8');
+  return Buffer.isBuffer(raw) ? raw.toString('utf8') : Buffer.from(raw).toString('utf8');
+}
+
+export class ClientSockets implements PushDelivery {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  private readonly clients = new Set<Client>();
+  private readonly heartbeat: ReturnType<typeof setInterval>;
+
+  constructor(private readonly ctx: CloudContext) {
+    this.wss.on('connection', (ws: WebSocket) => this.accept(ws));
+    // Drops connections whose peer vanished without closing.
+    this.heartbeat = setInterval(() => {
+      for (const client of this.clients) {
+        if (!client.alive) {
+          client.ws.terminate();
+          continue;
+        }
+        client.alive = false;
+        client.ws.ping();
+      }
+    }, 30_000);
+    this.heartbeat.unref();
+  }
+
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws));
+  }
+
+  deliverPush(message: PushMessage, topic: string): number {
+    const text = JSON.stringify({ type: 'push', topic, message });
+    let delivered = 0;
+    for (const client of this.clients) {
+      if (client.topics.has(topic) && client.ws.readyState === WebSocket.OPEN) {
+        client.ws.send(text);
+        delivered++;
+      }
+    }
+    return delivered;
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    for (const client of this.clients) client.ws.terminate();
+    this.wss.close();
+  }
+
+  private accept(ws: WebSocket): void {
+    const client: Client = {
+      ws,
+      listens: new Map(),
+      topics: new Set(),
+      alive: true,
+      sink: {
+        sendSnapshot(listenId, docsJson) {
+          if (ws.readyState !== WebSocket.OPEN) return;
+          ws.send(`{"type":"snapshot","id":${JSON.stringify(listenId)},"docs":${docsJson}}`);
+        },
+      },
+    };
+    this.clients.add(client);
+    const send = (msg: unknown) => {
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(msg));
+    };
+    ws.on('message', (raw) => {
+      this.onMessage(client, raw).catch(() => send({ type: 'error', message: 'message failed' }));
+    });
+    ws.on('pong', () => (client.alive = true));
+    ws.on('error', () => ws.terminate());
+    ws.on('close', () => {
+      for (const id of [...client.listens.keys()]) this.stopListen(client, id);
+      this.clients.delete(client);
+    });
+  }
+
+  private stopListen(client: Client, id: string): void {
+    client.listens.get(id)?.();
+    client.listens.delete(id);
+  }
+
+  private async onMessage(client: Client, raw: RawData): Promise<void> {
+    const { ws } = client;
+    const send = (msg: unknown) => {
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(msg));
+    };
+    let msg: unknown;
+    try {
+      msg = JSON.parse(rawText(raw));
+    } catch {
+      return send({ type: 'error', message: 'malformed JSON message' });
+    }
+    if (!isWireMap(msg) || typeof msg.type !== 'string') {
+      return send({ type: 'error', message: 'message needs a type' });
+    }
+    const id = typeof msg.id === 'string' ? msg.id : undefined;
+    const topic = typeof msg.topic === 'string' && msg.topic !== '' ? msg.topic : undefined;
+    switch (msg.type) {
+      case 'listen': {
+        if (!id) return send({ type: 'error', message: 'listen needs an id' });
+        this.stopListen(client, id);
+        try {
+          const query = parseQuery(msg.query);
+          if (await this.ctx.faults.before(query.collection)) {
+            return send({ type: 'error', id, message: `injected failure for ${query.collection}` });
+          }
+          if (ws.readyState !== WebSocket.OPEN) return;
+          client.listens.set(id, this.ctx.live.add(client.sink, id, query));
+        } catch (e) {
+          send({
+            type: 'error',
+            id,
+            message: e instanceof BadRequest ? e.message : 'listen failed',
+          });
+        }
+        return;
+      }
+      case 'unlisten':
+        if (id) this.stopListen(client, id);
+        return;
+      case 'subscribe':
+        if (!topic) return send({ type: 'error', message: 'subscribe needs a topic' });
+        client.topics.add(topic);
+        return send({ type: 'subscribed', topic });
+      case 'unsubscribe':
+        if (topic) client.topics.delete(topic);
+        return;
+      case 'ping':
+        return send({ type: 'pong' });
+      default:
+        return send({ type: 'error', message: `unknown message type: ${msg.type}` });
+    }
+  }
+}
