@@ -56,6 +56,7 @@ export class LocalCloudConnection {
   private waitsForAuth = false;
   private authKnown = false;
   private authToken: string | null = null;
+  private pushToken: string | undefined;
   users = 0;
 
   constructor(
@@ -89,6 +90,13 @@ export class LocalCloudConnection {
       (this.listens.size > 0 || this.topics.size > 0)
     )
       this.connect();
+  }
+
+  /** The push relay delivers to this socket what is sent to topics this push token is subscribed to. */
+  announcePushToken(token: string): void {
+    if (token === this.pushToken) return;
+    this.pushToken = token;
+    this.sendIfOpen({ type: 'pushToken', token });
   }
 
   listen(query: WireJson, handlers: ListenHandlers): () => void {
@@ -151,6 +159,7 @@ export class LocalCloudConnection {
     socket.onopen = () => {
       this.retries = 0;
       if (this.authKnown) this.sendIfOpen({ type: 'auth', token: this.authToken });
+      if (this.pushToken) this.sendIfOpen({ type: 'pushToken', token: this.pushToken });
       for (const [id, { query }] of this.listens) this.sendIfOpen({ type: 'listen', id, query });
       for (const topic of this.topics.keys()) this.sendIfOpen({ type: 'subscribe', topic });
     };
