@@ -1,7 +1,8 @@
 /** The HTTP side of the client protocol: document reads and updates, queries, commits. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { authOfRequest, requireGet, requireQuery, writeApprover } from './clientAccess';
 import { answeredWithFault, type CloudContext } from './cloudContext';
-import { readJson, sendError, sendJson } from './http';
+import { PERMISSION_DENIED, readJson, Refusal, sendError, sendJson } from './http';
 import { BadRequest, parseDocPath, pathFromUrlSegments } from './paths';
 import { parseQuery } from './queryEngine';
 import { checkFieldUpdates, Conflict, type ReadCheck, type StoredDoc, type WriteOp } from './store';
@@ -45,16 +46,21 @@ export async function clientApi(
   res: ServerResponse,
   rest: string[],
 ): Promise<void> {
-  const { store } = ctx;
+  const { store, access } = ctx;
+  const auth = authOfRequest(access, req);
   const [what, ...pathSegments] = rest;
   if (what === 'docs') {
     const path = parseDocPath(pathFromUrlSegments(pathSegments)).path;
+    if (req.method === 'GET' || req.method === 'PATCH') requireGet(access, auth, path);
     if (await answeredWithFault(ctx, res, path)) return;
     if (req.method === 'GET') return sendJson(res, 200, docBody(path, store.get(path)));
     if (req.method === 'PATCH') {
       const body = await readJson(req);
       if (!isWireMap(body)) throw new BadRequest('body must be an object');
-      store.update(path, checkFieldUpdates(body.updates));
+      const updates = checkFieldUpdates(body.updates);
+      // A refused update of a missing document must not tell that it is missing.
+      if (access.enforce && !store.get(path)) throw new Refusal(PERMISSION_DENIED);
+      store.update(path, updates, writeApprover(access, auth));
       return sendJson(res, 200, docBody(path, store.get(path)));
     }
     throw new BadRequest('method not allowed', 405);
@@ -65,6 +71,7 @@ export async function clientApi(
   if (!isWireMap(body)) throw new BadRequest('body must be an object');
   if (what === 'query') {
     const query = parseQuery(body.query);
+    requireQuery(access, auth, query.collection);
     if (await answeredWithFault(ctx, res, query.collection)) return;
     const docs = store
       .query(query)
@@ -74,10 +81,12 @@ export async function clientApi(
   if (what === 'commit') {
     const reads = parseReads(body.reads);
     const writes = parseWrites(body.writes);
+    // The versions read tell whether a document exists: the reads need read access too.
+    for (const read of reads) requireGet(access, auth, read.path);
     const target = writes[0]?.path ?? reads[0]?.path;
     if (target && (await answeredWithFault(ctx, res, target))) return;
     try {
-      store.commit(reads, writes);
+      store.commit(reads, writes, writeApprover(access, auth));
     } catch (e) {
       if (e instanceof Conflict) return sendError(res, 409, e.message);
       throw e;

@@ -3,18 +3,29 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import type { PushDelivery } from './adminApi';
+import type { Auth } from './accessRules';
+import { authOfToken, canQuery } from './clientAccess';
 import type { CloudContext } from './cloudContext';
+import { Refusal } from './http';
 import type { LiveQuerySink } from './liveQueries';
 import { BadRequest } from './paths';
 import type { PushMessage } from './push';
-import { parseQuery } from './queryEngine';
+import { parseQuery, type Query } from './queryEngine';
 import { isWireMap } from './wire';
+
+interface Listen {
+  query: Query;
+  stop: () => void;
+}
 
 interface Client {
   ws: WebSocket;
   sink: LiveQuerySink;
-  listens: Map<string, () => void>;
+  listens: Map<string, Listen>;
   topics: Set<string>;
+  /** The push token this installation named; it receives its topics' messages. */
+  pushToken?: string;
+  auth: Auth;
   alive: boolean;
 }
 
@@ -26,6 +37,8 @@ function rawText(raw: RawData): string {
 export class ClientSockets implements PushDelivery {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly clients = new Set<Client>();
+  /** Topics per push token, as subscribed through the subscribeToTopics function. */
+  private readonly tokenTopics = new Map<string, Set<string>>();
   private readonly heartbeat: ReturnType<typeof setInterval>;
 
   constructor(private readonly ctx: CloudContext) {
@@ -52,12 +65,20 @@ export class ClientSockets implements PushDelivery {
     const text = JSON.stringify({ type: 'push', topic, message });
     let delivered = 0;
     for (const client of this.clients) {
-      if (client.topics.has(topic) && client.ws.readyState === WebSocket.OPEN) {
+      const byToken = client.pushToken && this.tokenTopics.get(client.pushToken)?.has(topic);
+      if ((byToken || client.topics.has(topic)) && client.ws.readyState === WebSocket.OPEN) {
         client.ws.send(text);
         delivered++;
       }
     }
     return delivered;
+  }
+
+  /** Subscribes a push token to topics; the sockets that name the token receive them. */
+  subscribeToken(token: string, topics: readonly string[]): void {
+    let subscribed = this.tokenTopics.get(token);
+    if (!subscribed) this.tokenTopics.set(token, (subscribed = new Set()));
+    for (const topic of topics) subscribed.add(topic);
   }
 
   close(): void {
@@ -71,6 +92,7 @@ export class ClientSockets implements PushDelivery {
       ws,
       listens: new Map(),
       topics: new Set(),
+      auth: null,
       alive: true,
       sink: {
         sendSnapshot(listenId, docsJson) {
@@ -95,7 +117,7 @@ export class ClientSockets implements PushDelivery {
   }
 
   private stopListen(client: Client, id: string): void {
-    client.listens.get(id)?.();
+    client.listens.get(id)?.stop();
     client.listens.delete(id);
   }
 
@@ -125,7 +147,11 @@ export class ClientSockets implements PushDelivery {
             return send({ type: 'error', id, message: `injected failure for ${query.collection}` });
           }
           if (ws.readyState !== WebSocket.OPEN) return;
-          client.listens.set(id, this.ctx.live.add(client.sink, id, query));
+          // Checked after the wait, so that an auth message sent meanwhile counts.
+          if (!canQuery(this.ctx.access, client.auth, query.collection)) {
+            return send({ type: 'error', id, message: 'permission-denied' });
+          }
+          client.listens.set(id, { query, stop: this.ctx.live.add(client.sink, id, query) });
         } catch (e) {
           send({
             type: 'error',
@@ -135,6 +161,13 @@ export class ClientSockets implements PushDelivery {
         }
         return;
       }
+      case 'auth':
+        return this.authenticate(client, msg.token, send);
+      case 'pushToken':
+        if (typeof msg.token !== 'string' || msg.token === '')
+          return send({ type: 'error', message: 'pushToken needs a token' });
+        client.pushToken = msg.token;
+        return;
       case 'unlisten':
         if (id) this.stopListen(client, id);
         return;
@@ -150,5 +183,31 @@ export class ClientSockets implements PushDelivery {
       default:
         return send({ type: 'error', message: `unknown message type: ${msg.type}` });
     }
+  }
+
+  /**
+   * Takes the session a client names ({"type": "auth", "token": ... | null}) and ends its live
+   * queries that the new session may not read.
+   */
+  private authenticate(client: Client, token: unknown, send: (msg: unknown) => void): void {
+    if (token !== null && typeof token !== 'string') {
+      return send({ type: 'error', message: 'auth needs a token or null' });
+    }
+    let auth: Auth;
+    try {
+      auth = authOfToken(this.ctx.access, token);
+    } catch (e) {
+      if (!(e instanceof Refusal)) throw e;
+      // A session the cloud no longer takes reads as nobody's.
+      auth = null;
+      send({ type: 'error', message: e.failure.message });
+    }
+    client.auth = auth;
+    for (const [id, listen] of [...client.listens]) {
+      if (canQuery(this.ctx.access, auth, listen.query.collection)) continue;
+      this.stopListen(client, id);
+      send({ type: 'error', id, message: 'permission-denied' });
+    }
+    send({ type: 'authed', uid: auth?.uid ?? null });
   }
 }

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import type { AccessControl } from './clientAccess';
 import type { Faults } from './faults';
 import { sendError } from './http';
 import type { LiveQueries } from './liveQueries';
@@ -9,6 +10,7 @@ export interface CloudContext {
   store: DocStore;
   live: LiveQueries;
   faults: Faults;
+  access: AccessControl;
 }
 
 /** Applies the injected faults for a client request; true when it has been answered with one. */

@@ -1,4 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  callableFailure,
+  httpStatusOf,
+  type CallableFailure,
+} from '../functions/src/shared/callable';
 import { BadRequest } from './paths';
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -53,4 +58,21 @@ export function readJson(req: IncomingMessage): Promise<unknown> {
       }
     });
   });
+}
+
+/** A request refused with one of the callable protocol's failures. */
+export class Refusal extends Error {
+  constructor(readonly failure: CallableFailure) {
+    super(failure.message);
+  }
+}
+
+export const PERMISSION_DENIED = callableFailure('PERMISSION_DENIED', 'permission-denied');
+
+/**
+ * `{error: {status, message, details?}}` with the status's HTTP code, as Firebase answers a
+ * callable; `code` adds the short code the client API's other errors carry.
+ */
+export function sendFailure(res: ServerResponse, failure: CallableFailure, code?: string): void {
+  sendJson(res, httpStatusOf(failure.status), code ? { error: failure, code } : { error: failure });
 }

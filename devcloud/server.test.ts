@@ -11,7 +11,8 @@ let cloud: DevCloud;
 let admin: AdminClient;
 
 beforeAll(async () => {
-  cloud = await startDevCloud({ seed: 'empty' });
+  // The protocol without the access rules, which access.test.ts puts to the test.
+  cloud = await startDevCloud({ seed: 'empty', enforceAccess: false });
   admin = new AdminClient(cloud.url);
 });
 afterAll(() => cloud.close());

@@ -1,17 +1,21 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { CallableFailure } from '../functions/src/shared/callable';
 import { adminApi, checkSeed } from './adminApi';
 import { answeredWithFault, type CloudContext } from './cloudContext';
 import { clientApi } from './clientApi';
 import { ClientSockets } from './clientSockets';
 import { Faults } from './faults';
-import { sendError, sendJson } from './http';
+import { Callables } from './callables';
+import type { AccessControl } from './clientAccess';
+import { Refusal, sendError, sendFailure, sendJson } from './http';
 import { LiveQueries } from './liveQueries';
 import { serveMedia } from './media';
 import { BadRequest } from './paths';
 import { checkJsonBody, checkRequestSource, sourcePolicy } from './requestSource';
 import { seedDocs, type SeedName } from './seed/seedDocs';
 import { DocStore } from './store';
+import { TokenSigner } from './tokens';
 
 export interface DevCloudOptions {
   port?: number;
@@ -25,11 +29,20 @@ export interface DevCloudOptions {
    * machine ("http://192.168.1.5:5173"); DEVCLOUD_ALLOWED_ORIGINS (comma-separated) by default.
    */
   allowedOrigins?: string[];
+  /**
+   * Whether client requests are held to the access rules (on by default). The admin API is
+   * never checked.
+   */
+  enforceAccess?: boolean;
+  /** Signs the session tokens; a random secret per run unless DEVCLOUD_TOKEN_SECRET is set. */
+  tokenSecret?: string;
 }
 
 export interface DevCloud {
   port: number;
   url: string;
+  /** A session token for a student on a device, as the signIn function gives (for tests). */
+  issueToken(uid: string, deviceId: string): string;
   close(): Promise<void>;
 }
 
@@ -40,6 +53,11 @@ export interface DevCloud {
 function rawPathname(url = '/'): string {
   const path = /^https?:\/\//.test(url) ? url.replace(/^https?:\/\/[^/]*/, '') : url;
   return path.split(/[?#]/)[0] || '/';
+}
+
+/** The short code the client API's errors carry: "permission-denied", "unauthenticated". */
+function codeOf(failure: CallableFailure): string {
+  return failure.status.toLowerCase().replace(/_/g, '-');
 }
 
 function envList(value: string | undefined): string[] {
@@ -58,8 +76,18 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   const store = new DocStore(opts.dbPath ?? ':memory:');
   const initialSeed = checkSeed(opts.seed);
   if (store.isEmpty) store.importDocs(seedDocs(initialSeed, new Date()));
-  const ctx: CloudContext = { store, live: new LiveQueries(store), faults: new Faults() };
+  const access: AccessControl = {
+    signer: new TokenSigner(opts.tokenSecret ?? process.env.DEVCLOUD_TOKEN_SECRET),
+    enforce: opts.enforceAccess ?? true,
+  };
+  const ctx: CloudContext = {
+    store,
+    live: new LiveQueries(store),
+    faults: new Faults(),
+    access,
+  };
   const sockets = new ClientSockets(ctx);
+  const callables = new Callables(ctx, sockets);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     checkRequestSource(req, policy);
@@ -69,6 +97,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     if (segments[0] === 'cloud') segments = segments.slice(1);
     const [area, ...rest] = segments;
     if (area === 'api') return clientApi(ctx, req, res, rest);
+    if (area === 'functions') return callables.answer(req, res, rest);
     if (area === 'admin') return adminApi(ctx, sockets, req, res, rest);
     if (area === 'media') {
       if (await answeredWithFault(ctx, res, ['media', ...rest].join('/'))) return;
@@ -80,7 +109,8 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
 
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
-      if (error instanceof BadRequest) sendError(res, error.status, error.message);
+      if (error instanceof Refusal) sendFailure(res, error.failure, codeOf(error.failure));
+      else if (error instanceof BadRequest) sendError(res, error.status, error.message);
       else {
         console.error('devcloud request failed:', error);
         sendError(res, 500, 'internal error');
@@ -118,6 +148,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   return {
     port,
     url: `http://${urlHost}:${port}`,
+    issueToken: (uid, deviceId) => access.signer.issue(uid, deviceId),
     async close() {
       sockets.close();
       await new Promise<void>((resolve) => {

@@ -37,6 +37,13 @@ export interface ReadCheck {
 
 export class Conflict extends Error {}
 
+/** Checks a change of one document (undefined: no document) and throws to refuse it. */
+export type ApproveWrite = (
+  path: string,
+  before: WireDoc | undefined,
+  after: WireDoc | undefined,
+) => void;
+
 type ChangeListener = (collections: ReadonlySet<string>) => void;
 
 /** Sets a nested field, turning missing or non-map steps into maps, as Firestore does. */
@@ -179,8 +186,8 @@ export class DocStore {
     this.commit([], [{ op: 'set', path, data: { ...current, ...checked } }]);
   }
 
-  update(path: string, updates: FieldUpdate[]): void {
-    this.commit([], [{ op: 'update', path, updates }]);
+  update(path: string, updates: FieldUpdate[], approve?: ApproveWrite): void {
+    this.commit([], [{ op: 'update', path, updates }], approve);
   }
 
   delete(path: string): boolean {
@@ -191,9 +198,10 @@ export class DocStore {
 
   /**
    * Applies writes atomically after checking that every document read still has the
-   * version the reader saw; throws Conflict otherwise.
+   * version the reader saw; throws Conflict otherwise. `approve` sees each document's change
+   * before anything is written and throws to refuse it.
    */
-  commit(reads: ReadCheck[], writes: WriteOp[]): void {
+  commit(reads: ReadCheck[], writes: WriteOp[], approve?: ApproveWrite): void {
     for (const read of reads) {
       if ((this.get(read.path)?.version ?? 0) !== read.version) {
         throw new Conflict(`document changed since it was read: ${read.path}`);
@@ -215,6 +223,9 @@ export class DocStore {
         checkDoc(data);
       }
       staged.set(path, { collection, id, data });
+    }
+    if (approve) {
+      for (const [path, { data }] of staged) approve(path, this.get(path)?.data, data);
     }
     const applied = [...staged].map(([path, doc]) => ({ path, ...doc, version: ++this.clock }));
     this.db.transaction(() => {

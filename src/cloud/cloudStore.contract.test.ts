@@ -17,7 +17,8 @@ const targets: Target[] = [
     skip: false,
     async start() {
       const { startTestCloud } = await import('./testCloud');
-      const cloud = await startTestCloud();
+      // The store's behaviour, not who may use it: any collection, no sign-in.
+      const cloud = await startTestCloud({ enforceAccess: false });
       return { store: cloud.store, other: cloud.newStore(), close: () => cloud.close() };
     },
   },

@@ -31,11 +31,18 @@ export interface TestCloud {
   /** Another installation with a session of its own, kept in `keeper` when given. */
   newClient(keeper?: TokenKeeper): TestClient;
   newPushRelay(): LocalPushRelay;
+  /** A session token for a student on a device, as the signIn function would give. */
+  issueToken(uid: string, deviceId: string): string;
   close(): Promise<void>;
 }
 
-export async function startTestCloud(opts: { seed?: 'demo' | 'empty' } = {}): Promise<TestCloud> {
-  const cloud = await startDevCloud({ seed: opts.seed ?? 'empty' });
+export async function startTestCloud(
+  opts: { seed?: 'demo' | 'empty'; enforceAccess?: boolean } = {},
+): Promise<TestCloud> {
+  const cloud = await startDevCloud({
+    seed: opts.seed ?? 'empty',
+    enforceAccess: opts.enforceAccess,
+  });
   const opened: { close(): void }[] = [];
   const track = <T extends { close(): void }>(client: T) => (opened.push(client), client);
   const newStore = () =>
@@ -72,6 +79,7 @@ export async function startTestCloud(opts: { seed?: 'demo' | 'empty' } = {}): Pr
     admin: new AdminClient(cloud.url),
     newStore,
     newClient,
+    issueToken: (uid, deviceId) => cloud.issueToken(uid, deviceId),
     newPushRelay: () => track(new LocalPushRelay({ baseUrl: cloud.url, WebSocket: nodeWebSocket })),
     async close() {
       opened.forEach((c) => c.close());
