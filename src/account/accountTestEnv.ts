@@ -5,6 +5,7 @@
 import { setCloudSession, setCloudStore } from '@/cloud/cloud';
 import { startTestCloud, type TestClient, type TestCloud } from '@/cloud/testCloud';
 import { registry } from '@/core/registry';
+import { DeviceIdService } from './deviceIdService';
 import { MyServices } from '@/core/services/myServices';
 import type { DeviceDetails } from '@/platform/deviceInfo';
 import { setPlatform, type Platform } from '@/platform/platform';
@@ -57,6 +58,17 @@ export class TestPhone {
     if (!testCloud) throw new Error('start the account cloud first');
     this.client ??= testCloud.newClient(this.platform.secureStore);
     return this.client;
+  }
+
+  /**
+   * Makes this phone the one the app code runs on, signed in as the student with a token for
+   * this installation's device id (as the signIn function would issue it).
+   */
+  async signInAs(uid: string): Promise<void> {
+    await this.use();
+    if (!testCloud) throw new Error('start the account cloud first');
+    const deviceId = await DeviceIdService.getOrCreateDeviceId();
+    await this.cloud.session.signInWithToken(testCloud.issueToken(uid, deviceId));
   }
 
   /** Makes this phone the one the app code runs on, with its own cloud session. */
