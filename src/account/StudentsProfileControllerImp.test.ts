@@ -28,7 +28,7 @@ function makeUi(confirmSignOut = true) {
 }
 
 /** Runs the app code on the phone, noting every cloud read and callable it makes. */
-async function usePhone(phone: TestPhone): Promise<void> {
+async function runOnPhone(phone: TestPhone): Promise<void> {
   await phone.use();
   const store = cloud();
   const functions = cloudFunctions();
@@ -45,7 +45,7 @@ async function usePhone(phone: TestPhone): Promise<void> {
 }
 
 async function signIn(phone: TestPhone, number: string, password: string, confirmSignOut = true) {
-  await usePhone(phone);
+  await runOnPhone(phone);
   const { ui, shown } = makeUi(confirmSignOut);
   const c = new StudentsProfileControllerImp(ui);
   c.setAcademicNumber(number);
@@ -55,7 +55,7 @@ async function signIn(phone: TestPhone, number: string, password: string, confir
 }
 
 async function recheck(phone: TestPhone) {
-  await usePhone(phone);
+  await runOnPhone(phone);
   const { ui, shown } = makeUi();
   const c = new StudentsProfileControllerImp(ui);
   const number = await c.autoLogIn();
@@ -179,7 +179,7 @@ describe('sign-in', () => {
 
   it('reports an unreachable cloud and keeps the typed fields', async () => {
     const phone = new TestPhone('78787878');
-    await usePhone(phone);
+    await runOnPhone(phone);
     setCloudSession(cloudAuth(), {
       call: () => fetch('http://127.0.0.1:1/').then(() => ({}) as never),
     });
