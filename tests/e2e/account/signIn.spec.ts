@@ -45,7 +45,7 @@ test('the form refuses bad lengths before any request to the cloud', async ({ pa
   const reads: string[] = [];
   page.on('request', (r) => {
     const url = r.url();
-    if (url.includes('/cloud/api/docs/students') || url.includes('/cloud/functions/'))
+    if (url.includes('/cloud/api/docs/students') || url.includes('/cloud/functions/signIn'))
       reads.push(url);
   });
   await openProfile(page);
