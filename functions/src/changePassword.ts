@@ -1,0 +1,28 @@
+import { onCall } from 'firebase-functions/v2/https';
+import { httpsErrorOf } from './callableErrors.js';
+import { FAILURES } from './shared/callable.js';
+import { changePasswordRules, readChangePasswordRequest } from './shared/signInRules.js';
+import { readStudent, storePassword } from './studentRecords.js';
+import { FirestoreThrottle } from './throttleStore.js';
+
+// Shares the sign-in trails: the old password is as much a guess as a sign-in is.
+const throttle = new FirestoreThrottle();
+
+/** Replaces the signed-in student's password with the hashed form of the new one. */
+export const changePassword = onCall(async (request): Promise<Record<string, never>> => {
+  const uid = request.auth?.uid;
+  if (!uid) throw httpsErrorOf(FAILURES.unauthenticated);
+  const checked = readChangePasswordRequest(request.data);
+  if (!checked.ok) throw httpsErrorOf(checked.error);
+
+  const { refusal, hasTrail } = await throttle.check(uid);
+  if (refusal) throw httpsErrorOf(refusal);
+  const decision = await changePasswordRules(await readStudent(uid), checked.value);
+  if (!decision.ok) {
+    if (decision.error.status === 'PERMISSION_DENIED') await throttle.failed(uid);
+    throw httpsErrorOf(decision.error);
+  }
+  await storePassword(uid, decision.value.storedPassword);
+  if (hasTrail) await throttle.succeeded(uid);
+  return {};
+});

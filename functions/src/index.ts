@@ -1,0 +1,6 @@
+/** The institute's callable functions. */
+import './globalOptions.js';
+
+export { signIn } from './signIn.js';
+export { changePassword } from './changePassword.js';
+export { subscribeToTopics } from './subscribeToTopics.js';

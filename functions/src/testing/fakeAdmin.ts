@@ -1,0 +1,88 @@
+/**
+ * Stand-ins for the parts of the Admin SDK the functions use: Firestore documents in a map,
+ * custom tokens as readable text, and topic subscriptions in a list.
+ */
+type Data = Record<string, unknown>;
+
+class FakeDocRef {
+  constructor(
+    private readonly docs: Map<string, Data>,
+    readonly path: string,
+  ) {}
+
+  get() {
+    return Promise.resolve(this.snapshot());
+  }
+
+  snapshot() {
+    const data = this.docs.get(this.path);
+    return { exists: data !== undefined, data: () => (data ? structuredClone(data) : undefined) };
+  }
+
+  set(data: Data) {
+    this.docs.set(this.path, structuredClone(data));
+    return Promise.resolve();
+  }
+
+  update(fields: Data) {
+    const data = this.docs.get(this.path);
+    if (!data) return Promise.reject(new Error(`5 NOT_FOUND: no document at ${this.path}`));
+    this.docs.set(this.path, { ...data, ...structuredClone(fields) });
+    return Promise.resolve();
+  }
+
+  delete() {
+    this.docs.delete(this.path);
+    return Promise.resolve();
+  }
+}
+
+export class FakeAdmin {
+  readonly docs = new Map<string, Data>();
+  readonly subscriptions: { token: string; topic: string }[] = [];
+  /** Set to make FCM refuse tokens with this error code. */
+  subscribeErrorCode: string | undefined;
+
+  readonly db = {
+    collection: (name: string) => ({
+      doc: (id: string) => new FakeDocRef(this.docs, `${name}/${id}`),
+    }),
+    runTransaction: async <T>(
+      run: (tx: {
+        get: (ref: FakeDocRef) => Promise<ReturnType<FakeDocRef['snapshot']>>;
+        set: (ref: FakeDocRef, data: Data) => void;
+      }) => Promise<T>,
+    ): Promise<T> => {
+      const writes: [FakeDocRef, Data][] = [];
+      const result = await run({
+        get: (ref) => ref.get(),
+        set: (ref, data) => void writes.push([ref, data]),
+      });
+      for (const [ref, data] of writes) await ref.set(data);
+      return result;
+    },
+  };
+
+  readonly auth = {
+    createCustomToken: (uid: string, claims: Data) =>
+      Promise.resolve(`custom-token:${uid}:${JSON.stringify(claims)}`),
+  };
+
+  readonly messaging = {
+    subscribeToTopic: (token: string, topic: string) => {
+      const code = this.subscribeErrorCode;
+      if (code === undefined) this.subscriptions.push({ token, topic });
+      return Promise.resolve({
+        successCount: code ? 0 : 1,
+        failureCount: code ? 1 : 0,
+        errors: code ? [{ index: 0, error: { code, message: 'refused' } }] : [],
+      });
+    },
+  };
+
+  reset(): void {
+    this.docs.clear();
+    this.subscriptions.length = 0;
+    this.subscribeErrorCode = undefined;
+  }
+}
