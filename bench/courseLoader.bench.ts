@@ -24,7 +24,8 @@ const medians = new Map<string, number>();
 
 async function start(): Promise<LocalCloudStore> {
   if (store) return store;
-  cloud = await startDevCloud({ seed: 'empty' });
+  // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
+  cloud = await startDevCloud({ seed: 'empty', enforceAccess: false });
   const admin = new AdminClient(cloud.url);
   for (let i = 0; i < COURSES; i++) {
     await admin.put(`diploma/D/courses/C${i}`, { enName: `Course ${i}`, successDegree: 50 });

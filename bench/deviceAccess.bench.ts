@@ -50,7 +50,8 @@ function alternative(name: string, check: Check): Alternative {
   return {
     name,
     async setup() {
-      cloud = await startDevCloud({ seed: 'empty' });
+      // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
+      cloud = await startDevCloud({ seed: 'empty', enforceAccess: false });
       admin = new AdminClient(cloud.url);
       stores = Array.from(
         { length: INSTALLATIONS },

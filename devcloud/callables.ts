@@ -90,8 +90,7 @@ export class Callables {
     if (refusal) return { error: refusal };
     const decision = await decideSignIn(studentRecord(this.ctx.store, academicNumber), password);
     if (!decision.ok) {
-      if (decision.error.message === FAILURES.noFindUser.message)
-        this.throttle.failed(academicNumber);
+      if (decision.error.status === 'NOT_FOUND') this.throttle.failed(academicNumber);
       return { error: decision.error };
     }
     this.throttle.succeeded(academicNumber);
@@ -103,9 +102,16 @@ export class Callables {
     if (!auth) return { error: FAILURES.unauthenticated };
     const request = readChangePasswordRequest(data);
     if (!request.ok) return { error: request.error };
+    // The old password is as much a guess as a sign-in is: the same trail slows both.
+    const refusal = this.throttle.refusal(auth.uid);
+    if (refusal) return { error: refusal };
     const record = studentRecord(this.ctx.store, auth.uid);
     const change = await changePasswordRules(record, request.value);
-    if (!change.ok) return { error: change.error };
+    if (!change.ok) {
+      if (change.error.status === 'PERMISSION_DENIED') this.throttle.failed(auth.uid);
+      return { error: change.error };
+    }
+    this.throttle.succeeded(auth.uid);
     this.ctx.store.update(`students/${auth.uid}`, [
       { segments: ['stdPassword'], value: change.value.storedPassword },
     ]);

@@ -1,6 +1,6 @@
 /**
  * The local cloud from the command line:
- *   tsx devcloud/cli.ts serve [--port N] [--host H] [--db PATH|:memory:] [--seed demo|empty]
+ *   tsx devcloud/cli.ts serve [--port N] [--host H] [--db PATH|:memory:] [--seed demo|empty] [--open-access]
  *   tsx devcloud/cli.ts admin <command> ...   (run with "admin help" for the commands)
  */
 import { readFileSync } from 'node:fs';
@@ -63,6 +63,8 @@ async function serve(args: string[]): Promise<void> {
       host: { type: 'string' },
       db: { type: 'string' },
       seed: { type: 'string' },
+      // Serves clients that do not sign in yet; the access rules are on otherwise.
+      'open-access': { type: 'boolean' },
     },
   });
   const seed = values.seed ?? 'demo';
@@ -76,8 +78,11 @@ async function serve(args: string[]): Promise<void> {
     host: values.host,
     dbPath,
     seed,
+    enforceAccess: !values['open-access'],
   });
   console.log(`local cloud at ${cloud.url} (data: ${dbPath}; a new store gets the "${seed}" seed)`);
+  if (values['open-access'])
+    console.log('access rules off: every client may read and write anything');
   if (seed === 'demo') {
     const c = demoCredentials;
     console.log(
@@ -282,7 +287,7 @@ async function main(): Promise<void> {
   if (mode === 'serve') return serve(args);
   if (mode === 'admin') return admin(args);
   console.log(
-    `usage: tsx devcloud/cli.ts serve [--port N] [--host H] [--db PATH] [--seed demo|empty]\n${ADMIN_HELP}`,
+    `usage: tsx devcloud/cli.ts serve [--port N] [--host H] [--db PATH] [--seed demo|empty] [--open-access]\n${ADMIN_HELP}`,
   );
   if (mode !== undefined && mode !== 'help') process.exitCode = 1;
 }

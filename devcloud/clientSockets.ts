@@ -27,6 +27,7 @@ interface Client {
   pushToken?: string;
   auth: Auth;
   alive: boolean;
+  send: (msg: unknown) => void;
 }
 
 function rawText(raw: RawData): string {
@@ -94,6 +95,9 @@ export class ClientSockets implements PushDelivery {
       topics: new Set(),
       auth: null,
       alive: true,
+      send: (msg) => {
+        if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(msg));
+      },
       sink: {
         sendSnapshot(listenId, docsJson) {
           if (ws.readyState !== WebSocket.OPEN) return;
@@ -102,11 +106,10 @@ export class ClientSockets implements PushDelivery {
       },
     };
     this.clients.add(client);
-    const send = (msg: unknown) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(msg));
-    };
     ws.on('message', (raw) => {
-      this.onMessage(client, raw).catch(() => send({ type: 'error', message: 'message failed' }));
+      this.onMessage(client, raw).catch(() =>
+        client.send({ type: 'error', message: 'message failed' }),
+      );
     });
     ws.on('pong', () => (client.alive = true));
     ws.on('error', () => ws.terminate());
@@ -122,10 +125,7 @@ export class ClientSockets implements PushDelivery {
   }
 
   private async onMessage(client: Client, raw: RawData): Promise<void> {
-    const { ws } = client;
-    const send = (msg: unknown) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(msg));
-    };
+    const { ws, send } = client;
     let msg: unknown;
     try {
       msg = JSON.parse(rawText(raw));
@@ -162,7 +162,7 @@ export class ClientSockets implements PushDelivery {
         return;
       }
       case 'auth':
-        return this.authenticate(client, msg.token, send);
+        return this.authenticate(client, msg.token);
       case 'pushToken':
         if (typeof msg.token !== 'string' || msg.token === '')
           return send({ type: 'error', message: 'pushToken needs a token' });
@@ -189,7 +189,8 @@ export class ClientSockets implements PushDelivery {
    * Takes the session a client names ({"type": "auth", "token": ... | null}) and ends its live
    * queries that the new session may not read.
    */
-  private authenticate(client: Client, token: unknown, send: (msg: unknown) => void): void {
+  private authenticate(client: Client, token: unknown): void {
+    const { send } = client;
     if (token !== null && typeof token !== 'string') {
       return send({ type: 'error', message: 'auth needs a token or null' });
     }

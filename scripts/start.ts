@@ -6,7 +6,13 @@ import { demoCredentials } from '../devcloud/seed/demoCredentials';
 const cloudPort = Number(process.env.DEVCLOUD_PORT ?? 8787);
 const appPort = Number(process.env.PORT ?? 5173);
 
-const cloud = await startDevCloud({ port: cloudPort, dbPath: '.devcloud/store.db', seed: 'demo' });
+// Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
+const cloud = await startDevCloud({
+  port: cloudPort,
+  dbPath: '.devcloud/store.db',
+  seed: 'demo',
+  enforceAccess: false,
+});
 process.env.DEVCLOUD_URL = cloud.url;
 const vite = await createServer({ server: { port: appPort, host: true } });
 await vite.listen();

@@ -41,7 +41,8 @@ export async function startTestCloud(
 ): Promise<TestCloud> {
   const cloud = await startDevCloud({
     seed: opts.seed ?? 'empty',
-    enforceAccess: opts.enforceAccess,
+    // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
+    enforceAccess: opts.enforceAccess ?? false,
   });
   const opened: { close(): void }[] = [];
   const track = <T extends { close(): void }>(client: T) => (opened.push(client), client);
