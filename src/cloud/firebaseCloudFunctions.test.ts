@@ -71,7 +71,12 @@ describe('Firebase callables', () => {
       });
       const error = await functions.call(name, {}).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(CallableError);
-      expect(error).toMatchObject({ status, message, details });
+      const refusal = error as CallableError;
+      expect([refusal.status, refusal.message, refusal.details]).toEqual([
+        status,
+        message,
+        details,
+      ]);
       expect(seen.at(-1)?.url).toBe(`/demo-velmora/us-central1/${name}`);
     },
   );
