@@ -49,7 +49,8 @@ export class FirebaseCloudFunctions implements CloudFunctions {
       const e = error as { code?: unknown; message?: unknown; details?: unknown };
       throw new CallableError(
         callableStatus(e.code),
-        typeof e.message === 'string' ? e.message : String(error),
+        // The SDK appends the HTTP status ("noFindUser [404]"); the message is the server's own.
+        typeof e.message === 'string' ? e.message.replace(/ \[\d{3}\]$/, '') : String(error),
         typeof e.details === 'object' && e.details !== null
           ? (e.details as Record<string, unknown>)
           : undefined,
