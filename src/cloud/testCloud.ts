@@ -41,8 +41,7 @@ export async function startTestCloud(
 ): Promise<TestCloud> {
   const cloud = await startDevCloud({
     seed: opts.seed ?? 'empty',
-    // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
-    enforceAccess: opts.enforceAccess ?? false,
+    enforceAccess: opts.enforceAccess ?? true,
   });
   const opened: { close(): void }[] = [];
   const track = <T extends { close(): void }>(client: T) => (opened.push(client), client);
