@@ -5,7 +5,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { AdminClient, AdminError } from './adminClient';
+import { chooseAdminTarget, openAdminBackend } from './adminBackend';
+import { AdminError } from './adminClient';
 import { demoCredentials } from './seed/demoCredentials';
 import { MEDIA } from './seed/seedTime';
 import { startDevCloud } from './server';
@@ -13,7 +14,9 @@ import { wireTimestampFromMillis, type WireDoc } from './wire';
 
 const DEFAULT_PORT = Number(process.env.DEVCLOUD_PORT ?? 8787);
 
-const ADMIN_HELP = `admin commands (local cloud at DEVCLOUD_URL or http://localhost:\${DEVCLOUD_PORT:-8787}):
+const ADMIN_HELP = `admin [--project ID | --local] <command>: the local cloud at DEVCLOUD_URL or
+http://localhost:\${DEVCLOUD_PORT:-8787}, or with --project (or GOOGLE_APPLICATION_CREDENTIALS naming
+a service-account file) the Firebase project through the Admin SDK:
   post --text TEXT [--images a.png,b.png] [--videos x.mp4] [--publisher NAME] [--uid ID] [--avatar URL] [--id ID]
   short --video URL [--text TEXT] [--publisher NAME] [--uid ID] [--avatar URL] [--id ID]
   release [--version N] [--maintenance true|false] [--url URL]
@@ -21,7 +24,8 @@ const ADMIN_HELP = `admin commands (local cloud at DEVCLOUD_URL or http://localh
   get PATH | put PATH JSON|@file.json | patch PATH JSON|@file.json | delete PATH | list COLLECTION
   reset [demo|empty]
   faults [--latency MS] [--fail-rate 0..1] [--paths posts,media/videos] | faults clear
-Media names without a "/" are taken from the seed media (images/, videos/).`;
+reset and faults work on the local cloud only. Media names without a "/" are taken from the seed
+media (images/, videos/) of the local cloud; on a Firebase project media are https addresses.`;
 
 function cloudUrl(): string {
   return process.env.DEVCLOUD_URL ?? `http://localhost:${DEFAULT_PORT}`;
@@ -35,8 +39,11 @@ function list(values: string[] | undefined): string[] {
 }
 
 /** "campus.png" → the seed's media URL; paths and full URLs stay as they are. */
-function mediaUrl(name: string, folder: 'images' | 'videos'): string {
-  return name.includes('/') || /^https?:/.test(name) ? name : `${MEDIA}/${folder}/${name}`;
+function mediaUrlOf(name: string, folder: 'images' | 'videos', seedMedia: boolean): string {
+  if (/^https?:/.test(name)) return name;
+  if (!seedMedia)
+    throw new Error(`"${name}" is not an address: media of a Firebase project are https URLs`);
+  return name.includes('/') ? name : `${MEDIA}/${folder}/${name}`;
 }
 
 function jsonArg(text: string | undefined): WireDoc {
@@ -115,9 +122,14 @@ function publisher(values: { publisher?: string; uid?: string; avatar?: string }
   };
 }
 
-async function admin(args: string[]): Promise<void> {
+async function admin(allArgs: string[]): Promise<void> {
+  const { target, args } = chooseAdminTarget(allArgs, process.env);
   const [command, ...rest] = args;
-  const client = new AdminClient(cloudUrl());
+  if (command === undefined || command === 'help') return console.log(ADMIN_HELP);
+  const client = await openAdminBackend(target);
+  if (target.kind === 'firebase') console.error(`on ${client.description}`);
+  const mediaUrl = (name: string, folder: 'images' | 'videos') =>
+    mediaUrlOf(name, folder, client.servesSeedMedia);
   const now = () => wireTimestampFromMillis(Date.now());
   switch (command) {
     case 'post': {
@@ -219,9 +231,11 @@ async function admin(args: string[]): Promise<void> {
         },
         data: Object.keys(data).length ? data : undefined,
       });
-      return console.log(
-        `push ${result.messageId} sent to topic "${topic}": delivered to ${result.delivered} client(s)`,
-      );
+      const reach =
+        result.delivered === undefined
+          ? 'FCM took it'
+          : `delivered to ${result.delivered} client(s)`;
+      return console.log(`push ${result.messageId} sent to topic "${topic}": ${reach}`);
     }
     case 'get': {
       const doc = await client.get(need(rest[0], 'PATH'));
@@ -248,10 +262,14 @@ async function admin(args: string[]): Promise<void> {
     case 'reset': {
       const seed = rest[0] ?? 'demo';
       if (seed !== 'demo' && seed !== 'empty') throw new Error('reset takes demo or empty');
+      if (!client.reset)
+        throw new Error(`reset works on the local cloud only, not on ${client.description}`);
       await client.reset(seed);
       return console.log(`store reset to the "${seed}" seed`);
     }
     case 'faults': {
+      if (!client.faults)
+        throw new Error(`faults work on the local cloud only, not on ${client.description}`);
       if (rest[0] === 'clear')
         return console.log(`faults cleared: ${JSON.stringify(await client.faults({}))}`);
       const { values } = parseArgs({
@@ -269,9 +287,6 @@ async function admin(args: string[]): Promise<void> {
       });
       return console.log(`faults set: ${JSON.stringify(settings)}`);
     }
-    case undefined:
-    case 'help':
-      return console.log(ADMIN_HELP);
     default:
       throw new Error(`unknown admin command "${command}"\n${ADMIN_HELP}`);
   }

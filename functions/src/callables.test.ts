@@ -99,6 +99,17 @@ describe('signIn', () => {
     );
   });
 
+  it('counts attempts sent side by side before any of them has failed', async () => {
+    const wrong = { ...signInData, password: 'wrongpass1' };
+    const failures = await Promise.all(
+      Array.from({ length: 8 }, () => failureOf(call(signIn, wrong))),
+    );
+    expect(failures.map((f) => f.code).sort()).toEqual([
+      ...Array<string>(5).fill('not-found'),
+      ...Array<string>(3).fill('resource-exhausted'),
+    ]);
+  });
+
   it('keeps the trail in the server-only collection and clears it on success', async () => {
     await failureOf(call(signIn, { ...signInData, password: 'wrongpass1' }));
     const trails = [...fake.docs.keys()].filter((path) => path.startsWith('signInThrottle/'));

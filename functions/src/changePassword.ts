@@ -15,14 +15,11 @@ export const changePassword = onCall(async (request): Promise<Record<string, nev
   const checked = readChangePasswordRequest(request.data);
   if (!checked.ok) throw httpsErrorOf(checked.error);
 
-  const { refusal, hasTrail } = await throttle.check(uid);
+  const refusal = await throttle.begin(uid);
   if (refusal) throw httpsErrorOf(refusal);
   const decision = await changePasswordRules(await readStudent(uid), checked.value);
-  if (!decision.ok) {
-    if (decision.error.status === 'PERMISSION_DENIED') await throttle.failed(uid);
-    throw httpsErrorOf(decision.error);
-  }
+  if (!decision.ok) throw httpsErrorOf(decision.error);
   await storePassword(uid, decision.value.storedPassword);
-  if (hasTrail) await throttle.succeeded(uid);
+  await throttle.succeeded(uid);
   return {};
 });

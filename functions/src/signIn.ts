@@ -17,15 +17,15 @@ export const signIn = onCall(async (request): Promise<{ token: string }> => {
   if (!checked.ok) throw httpsErrorOf(checked.error);
   const { academicNumber, password, deviceId } = checked.value;
 
-  const { refusal, hasTrail } = await throttle.check(academicNumber);
+  const refusal = await throttle.begin(academicNumber);
   if (refusal) throw httpsErrorOf(refusal);
 
   const decision = await decideSignIn(await readStudent(academicNumber), password);
   if (!decision.ok) {
-    if (decision.error.status === 'NOT_FOUND') await throttle.failed(academicNumber);
-    else logger.warn(`sign-in refused for ${academicNumber}: ${decision.error.message}`);
+    if (decision.error.status !== 'NOT_FOUND')
+      logger.warn(`sign-in refused for ${academicNumber}: ${decision.error.message}`);
     throw httpsErrorOf(decision.error);
   }
-  if (hasTrail) await throttle.succeeded(academicNumber);
+  await throttle.succeeded(academicNumber);
   return { token: await auth().createCustomToken(academicNumber, { deviceId }) };
 });

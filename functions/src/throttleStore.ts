@@ -31,23 +31,26 @@ function readTrail(data: unknown): FailureTrail | undefined {
   return { failures, delays, blockedUntil };
 }
 
+/**
+ * Each attempt is counted as a failure when it starts, in the same transaction that checks the
+ * delay, and the count is cleared when it succeeds: so calls sent side by side cannot all slip
+ * past the check before the first of them has failed.
+ */
 export class FirestoreThrottle {
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** The refusal for an attempt made now, and whether the number has a trail to clear. */
-  async check(academicNumber: string): Promise<{ refusal?: CallableFailure; hasTrail: boolean }> {
-    const snapshot = await trailDoc(academicNumber).get();
-    const trail = liveTrail(readTrail(snapshot.data()), this.now());
-    return { refusal: throttleRefusal(trail, this.now()), hasTrail: snapshot.exists };
-  }
-
-  async failed(academicNumber: string): Promise<void> {
+  /** The refusal for an attempt made now; otherwise the attempt is counted and may go ahead. */
+  async begin(academicNumber: string): Promise<CallableFailure | undefined> {
     const ref = trailDoc(academicNumber);
-    await firestore().runTransaction(async (tx) => {
+    return firestore().runTransaction(async (tx) => {
       const now = this.now();
-      const trail = trailAfterFailure(readTrail((await tx.get(ref)).data()), now);
+      const trail = readTrail((await tx.get(ref)).data());
+      const refusal = throttleRefusal(liveTrail(trail, now), now);
+      if (refusal) return refusal;
+      const next = trailAfterFailure(trail, now);
       // expireAt lets a time-to-live policy on the collection drop trails that no longer count.
-      tx.set(ref, { ...trail, expireAt: Timestamp.fromMillis(now + TRAIL_LIFETIME_MS) });
+      tx.set(ref, { ...next, expireAt: Timestamp.fromMillis(now + TRAIL_LIFETIME_MS) });
+      return undefined;
     });
   }
 

@@ -209,6 +209,14 @@ describe('sign-in throttle', () => {
     expect(delays).toEqual([30, 60, 120, 240, 300, 300]);
   });
 
+  it('counts an attempt from its start until it succeeds', () => {
+    const throttle = new SignInThrottle(clock().now);
+    for (let i = 0; i < 5; i++) expect(throttle.begin('12345')).toBeUndefined();
+    expect(throttle.begin('12345')?.message).toBe('tooManyAttempts');
+    throttle.succeeded('12345');
+    expect(throttle.begin('12345')).toBeUndefined();
+  });
+
   it('starts the doubling afresh once a trail has run out', () => {
     const time = clock();
     const throttle = new SignInThrottle(time.now);

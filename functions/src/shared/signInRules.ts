@@ -191,6 +191,16 @@ export class SignInThrottle {
     return throttleRefusal(this.trails.get(academicNumber), this.now());
   }
 
+  /**
+   * The refusal for an attempt made now; otherwise the attempt is counted as a failure until
+   * `succeeded` clears it, so attempts running side by side all meet the count.
+   */
+  begin(academicNumber: string): CallableFailure | undefined {
+    const refusal = this.refusal(academicNumber);
+    if (!refusal) this.failed(academicNumber);
+    return refusal;
+  }
+
   failed(academicNumber: string): void {
     const now = this.now();
     const trail = trailAfterFailure(this.trails.get(academicNumber), now);

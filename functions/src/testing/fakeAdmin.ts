@@ -40,6 +40,7 @@ class FakeDocRef {
 export class FakeAdmin {
   readonly docs = new Map<string, Data>();
   readonly subscriptions: { token: string; topic: string }[] = [];
+  private transactions: Promise<unknown> = Promise.resolve();
   /** Set to make FCM refuse tokens with this error code. */
   subscribeErrorCode: string | undefined;
 
@@ -47,18 +48,23 @@ export class FakeAdmin {
     collection: (name: string) => ({
       doc: (id: string) => new FakeDocRef(this.docs, `${name}/${id}`),
     }),
-    runTransaction: async <T>(
+    // Transactions run one after another, as Firestore's serializable ones appear to.
+    runTransaction: <T>(
       run: (tx: {
         get: (ref: FakeDocRef) => Promise<ReturnType<FakeDocRef['snapshot']>>;
         set: (ref: FakeDocRef, data: Data) => void;
       }) => Promise<T>,
     ): Promise<T> => {
-      const writes: [FakeDocRef, Data][] = [];
-      const result = await run({
-        get: (ref) => ref.get(),
-        set: (ref, data) => void writes.push([ref, data]),
+      const result = this.transactions.then(async () => {
+        const writes: [FakeDocRef, Data][] = [];
+        const value = await run({
+          get: (ref) => ref.get(),
+          set: (ref, data) => void writes.push([ref, data]),
+        });
+        for (const [ref, data] of writes) await ref.set(data);
+        return value;
       });
-      for (const [ref, data] of writes) await ref.set(data);
+      this.transactions = result.catch(() => undefined);
       return result;
     },
   };
