@@ -139,17 +139,15 @@ const { devA2: _pending, ...withoutPending } = devicesOfA;
 
 export const ACCESS_CASES: AccessCase[] = [
   // Reads.
-  ...(['get'] as const).flatMap((op) => [
-    ...readCases(op, A, A_ANY_DEVICE),
-    ...readCases(op, B, ['B']),
-    ...readCases(op, 'diploma/D1', SIGNED_IN),
-    ...readCases(op, 'diploma/D1/courses/C1/batches/B1', SIGNED_IN),
-    ...readCases(op, 'quizzes/Q1', SIGNED_IN),
-    ...['posts/P1', 'shorts/S1', 'courseAds/CA1', 'appInfo/release_2'].flatMap((p) =>
-      readCases(op, p, ALL),
-    ),
-    ...readCases(op, 'notes/N1', []),
-  ]),
+  ...readCases('get', A, A_ANY_DEVICE),
+  ...readCases('get', B, ['B']),
+  ...readCases('get', 'diploma/D1', SIGNED_IN),
+  ...readCases('get', 'diploma/D1/courses/C1/batches/B1', SIGNED_IN),
+  ...readCases('get', 'quizzes/Q1', SIGNED_IN),
+  ...['posts/P1', 'shorts/S1', 'courseAds/CA1', 'appInfo/release_2'].flatMap((p) =>
+    readCases('get', p, ALL),
+  ),
+  ...readCases('get', 'notes/N1', []),
   ...(['query', 'listen'] as const).flatMap((op) => [
     ...readCases(op, 'students', []),
     ...readCases(op, 'diploma', SIGNED_IN),

@@ -283,46 +283,45 @@ describe('validated writes', () => {
 describe('requests from other sites', () => {
   const seeded = { path: 'students/marker', data: { n: 1 } };
 
+  const evil = 'http://evil.example';
   it.each([
+    ['a text/plain reset from another site', '/admin/reset', 'text/plain', evil, 'localhost', 403],
+    ['a JSON reset from another site', '/admin/reset', 'application/json', evil, 'localhost', 403],
     [
-      'a text/plain reset from another site',
+      'a text/plain reset with no Origin',
       '/admin/reset',
       'text/plain',
-      'http://evil.example',
+      undefined,
       'localhost',
+      415,
     ],
     [
-      'a JSON reset from another site',
-      '/admin/reset',
-      'application/json',
-      'http://evil.example',
-      'localhost',
-    ],
-    ['a text/plain reset with no Origin', '/admin/reset', 'text/plain', undefined, 'localhost'],
-    ['a form commit', '/api/commit', 'application/x-www-form-urlencoded', undefined, 'localhost'],
-    [
-      'a text/plain commit from another site',
+      'a form commit',
       '/api/commit',
-      'text/plain',
-      'http://evil.example',
-      '127.0.0.1',
+      'application/x-www-form-urlencoded',
+      undefined,
+      'localhost',
+      415,
     ],
-    ['a sandboxed frame', '/admin/reset', 'application/json', 'null', 'localhost'],
+    ['a text/plain commit from another site', '/api/commit', 'text/plain', evil, '127.0.0.1', 403],
+    ['a sandboxed frame', '/admin/reset', 'application/json', 'null', 'localhost', 403],
     [
-      'a foreign host name (DNS rebinding)',
+      'a foreign host (DNS rebinding)',
       '/admin/reset',
       'application/json',
       undefined,
       'evil.example:8787',
+      403,
     ],
     [
-      'a foreign host name with its own origin',
+      'a foreign host with its own origin',
       '/admin/reset',
       'application/json',
-      'http://evil.example:8787',
+      `${evil}:8787`,
       'evil.example:8787',
+      403,
     ],
-  ])('refuses %s and changes nothing', async (_name, path, type, origin, host) => {
+  ])('refuses %s and changes nothing', async (_name, path, type, origin, host, status) => {
     await admin.put(seeded.path, seeded.data);
     const headers: Record<string, string> = { Host: host, 'Content-Type': type };
     if (origin) headers.Origin = origin;
@@ -330,7 +329,7 @@ describe('requests from other sites', () => {
       path === '/admin/reset'
         ? '{"seed": "demo"}'
         : '{"writes": [{"op": "delete", "path": "students/marker"}]}';
-    expect(await rawStatus('POST', path, headers, body)).toBeGreaterThanOrEqual(403);
+    expect(await rawStatus('POST', path, headers, body)).toBe(status);
     expect((await admin.get(seeded.path))?.data).toEqual(seeded.data);
   });
 
