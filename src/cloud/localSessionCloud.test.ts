@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentSnapshot } from './cloudStore';
-import { CloudError } from './cloudError';
+import type { CloudError } from './cloudError';
 import type { TokenKeeper } from './localSession';
 import { startTestCloud, type TestCloud } from './testCloud';
 
