@@ -240,6 +240,23 @@ describe('recheck, sign-out and password change', () => {
     expect(later.c.signInAgainNotice).toBe(false);
   });
 
+  it('shows the sign-in form with the reason as soon as the cloud ends the session', async () => {
+    const phone = new TestPhone('92929292');
+    await signIn(phone, '20231001', 'secret123');
+    const { ui } = makeUi();
+    const shown = new StudentsProfileControllerImp(ui);
+    shown.onInit();
+    await expect.poll(() => shown.isSignedIn).toBe(true);
+    // As when the local cloud answers a request "unauthenticated".
+    await phone.cloud.session.dropRefused((await phone.cloud.session.bearer())!);
+    await expect.poll(() => shown.isSignedIn).toBe(false);
+    expect([shown.signInAgainNotice, phone.preferences.getString('stdAcademicNumber')]).toEqual([
+      true,
+      '00000',
+    ]);
+    shown.onClose();
+  });
+
   it('drops a stored number without a session at start-up, and a session nobody is signed in for', async () => {
     const phone = new TestPhone('91919191');
     await phone.use();

@@ -87,10 +87,22 @@ export class StudentsProfileControllerImp extends Controller implements Students
     super();
   }
 
+  private stopWatchingSession: (() => void) | undefined;
+
   override onInit(): void {
     if (this.isInitialized) return;
     this.isInitialized = true;
+    // A session the cloud ends while the student is shown signed in (refused, expired).
+    this.stopWatchingSession = cloudAuth().onChange((uid) => {
+      if (this.isSignedIn && !this.isLoading && uid !== signedInNumber())
+        void this.askToSignInAgain();
+    });
     void this.autoLogIn();
+  }
+
+  override onClose(): void {
+    this.stopWatchingSession?.();
+    super.onClose();
   }
 
   private notify(): void {
