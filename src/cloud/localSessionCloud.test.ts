@@ -1,8 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AdminClient } from '../../devcloud/adminClient';
+import { startDevCloud } from '../../devcloud/server';
 import type { DocumentSnapshot } from './cloudStore';
 import type { CloudError } from './cloudError';
-import type { TokenKeeper } from './localSession';
-import { startTestCloud, type TestCloud } from './testCloud';
+import { LocalCloudStore } from './localCloudStore';
+import { LocalSession, type TokenKeeper } from './localSession';
+import { nodeWebSocket, startTestCloud, type TestCloud } from './testCloud';
 
 let tc: TestCloud;
 
@@ -31,7 +37,7 @@ function keeper(): TokenKeeper & { values: Map<string, string> } {
 }
 
 /** Collects a live query's deliveries and its error. */
-function watch(store: TestCloud['store'], collection: string) {
+function watch(store: LocalCloudStore, collection: string) {
   const seen: string[][] = [];
   const errors: CloudError[] = [];
   const stop = store.listen(
@@ -83,6 +89,36 @@ describe("local cloud in the session's name", () => {
     await expect.poll(() => live.seen).toEqual([['D1']]);
     await client.session.signOut();
     await expect.poll(() => live.errors.map((e) => e.code)).toEqual(['permission-denied']);
+  });
+
+  it('names the session again when the WebSocket reconnects to a restarted cloud', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'devcloud-'));
+    const options = {
+      dbPath: join(dir, 'cloud.db'),
+      seed: 'empty' as const,
+      tokenSecret: 's3cret',
+    };
+    let cloud = await startDevCloud(options);
+    try {
+      await new AdminClient(cloud.url).put('diploma/D1', { enName: 'Networks' });
+      const session = new LocalSession();
+      await session.signInWithToken(cloud.issueToken('20231001', 'device-1'));
+      const store = new LocalCloudStore({ baseUrl: cloud.url, WebSocket: nodeWebSocket, session });
+      const live = watch(store, 'diploma');
+      await expect.poll(() => live.seen.length).toBe(1);
+      const { port } = cloud;
+      await cloud.close();
+      // Let fetch notice that its kept-alive connections are gone.
+      await new Promise((r) => setTimeout(r, 100));
+      cloud = await startDevCloud({ ...options, port });
+      await new AdminClient(cloud.url).patch('diploma/D1', { enName: 'Networks 2' });
+      await expect.poll(() => live.seen.length, { timeout: 15_000 }).toBe(2);
+      expect(live.errors).toEqual([]);
+      store.close();
+    } finally {
+      await cloud.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('drops a session the cloud refuses as forged', async () => {
