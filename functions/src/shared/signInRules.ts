@@ -98,7 +98,7 @@ export async function decideSignIn(
 ): Promise<SignInDecision> {
   const data = isRecord(record.data) ? record.data : undefined;
   if (!record.exists || !data) {
-    // Spend the same work as a real comparison so that timing does not tell either.
+    // Compare anyway, as for a plain-text password, so that a missing record is no quicker.
     await passwordMatches(password, '');
     return { ok: false, error: FAILURES.noFindUser };
   }
