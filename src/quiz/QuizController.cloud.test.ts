@@ -1,11 +1,18 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { LocalCloudStore } from '@/cloud/localCloudStore';
 import { startTestCloud, type TestCloud } from '@/cloud/testCloud';
 import { QuizController } from './QuizController';
 
 let cloud: TestCloud;
+let store: LocalCloudStore;
+const id = 'x.y';
 
 beforeAll(async () => {
   cloud = await startTestCloud({ seed: 'empty' });
+  // The student's own session: a quiz entry may only be the signed-in student's.
+  const client = cloud.newClient();
+  await client.session.signInWithToken(cloud.issueToken(id, 'device-1'));
+  store = client.store;
 });
 
 afterAll(async () => {
@@ -21,12 +28,11 @@ it('registers and saves the score against the local cloud, an id with a dot as o
   });
   const results: number[] = [];
   const controller = new QuizController({
-    store: () => cloud.store,
+    store: () => store,
     playSound: () => {},
     pages: { openQuestions: () => {}, showResult: (r) => results.push(r.score) },
   });
   controller.onInit();
-  const id = 'x.y';
 
   expect(await controller.fetchQuizAndValidateStudent('cloud1', id)).toBe(true);
   expect((await cloud.admin.get('quizzes/cloud1'))?.data.studentsIds).toEqual({
@@ -44,7 +50,7 @@ it('registers and saves the score against the local cloud, an id with a dot as o
   controller.onClose();
 
   const again = new QuizController({
-    store: () => cloud.store,
+    store: () => store,
     playSound: () => {},
     pages: { openQuestions: () => {}, showResult: () => {} },
   });

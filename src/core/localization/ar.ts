@@ -153,4 +153,10 @@ export const ar: Record<Exclude<TranslationKey, 'success'>, string> = {
   back: 'رجوع',
   cancel: 'إلغاء',
   quizIsNotActive: 'الاختبار غير مفعّل حالياً .. حاول مرة أخرى لاحقاً!',
+  tooManyAttemptsSeconds: 'محاولات تسجيل دخول كثيرة. حاول مرة أخرى بعد %s ثانية.',
+  tooManyAttemptsMinutes: 'محاولات تسجيل دخول كثيرة. حاول مرة أخرى بعد %s دقيقة.',
+  signInAgain: 'لحماية حسابك، يرجى تسجيل الدخول مرة أخرى.',
+  oldPassword: 'كلمة المرور الحالية',
+  yourOldPassword: 'أدخل كلمة المرور الحالية',
+  wrongOldPassword: 'كلمة المرور الحالية غير صحيحة.',
 };

@@ -155,4 +155,10 @@ export const en: Record<TranslationKey, string> = {
   back: 'Back',
   cancel: 'Cancel',
   quizIsNotActive: 'Quiz is not Active Now .. Try Again Later!',
+  tooManyAttemptsSeconds: 'Too many sign-in attempts. Try again in %s seconds.',
+  tooManyAttemptsMinutes: 'Too many sign-in attempts. Try again in %s minutes.',
+  signInAgain: 'For the security of your account, please sign in again.',
+  oldPassword: 'Current Password',
+  yourOldPassword: 'Enter your current password',
+  wrongOldPassword: 'The current password is not correct.',
 };

@@ -150,6 +150,12 @@ export const translationKeys = [
   'back',
   'cancel',
   'quizIsNotActive',
+  'tooManyAttemptsSeconds',
+  'tooManyAttemptsMinutes',
+  'signInAgain',
+  'oldPassword',
+  'yourOldPassword',
+  'wrongOldPassword',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -50,7 +50,7 @@ describe('translation lookup', () => {
       if (key === 'success') expect(arTable[key]).toBeUndefined();
       else expect(arTable[key], key).toMatch(/\S/);
     }
-    expect(Object.keys(en)).toHaveLength(150);
-    expect(Object.keys(ar)).toHaveLength(149);
+    expect(Object.keys(en)).toHaveLength(156);
+    expect(Object.keys(ar)).toHaveLength(155);
   });
 });
