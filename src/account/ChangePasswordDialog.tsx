@@ -5,7 +5,7 @@ import { Button } from '@/core/ui/Button';
 import { DialogActions } from '@/core/ui/Dialog';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { useController } from '@/core/useController';
-import { CustomLoginFormField } from './CustomLoginFormField';
+import { CustomLoginFormField } from '@/core/ui/CustomLoginFormField';
 import { StudentsProfileControllerImp } from './StudentsProfileControllerImp';
 
 /**
