@@ -18,9 +18,9 @@ export function wholeDaysBetween(last: Date, now: Date): number {
 }
 
 /**
- * Chooses the fetch from the stored time. Less than five whole days: what is newer than
- * the stored time (less the overlap); five or more: the last five days again. Without a stored time the feed
- * decides: posts start at the present moment, shorts with the last five days.
+ * Chooses the fetch from the stored time. Less than five whole days: what is newer than a
+ * little before the stored time; five or more: the last five days again. Without a stored
+ * time the feed decides: posts start at the present moment, shorts with the last five days.
  */
 export function syncPlan(
   last: Date | undefined,
