@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { setCloudStore } from '@/cloud/cloud';
+import { announceConnectionBack } from '@/cloud/connectionBack';
 import { startTestCloud, type TestCloud } from '@/cloud/testCloud';
 import { POSTS_TABLE, SHORTS_TABLE } from '@/db/schema';
 import { HomePageControllerImp } from '../posts/HomePageControllerImp';
@@ -21,6 +22,7 @@ afterAll(() => cloud.close());
 
 beforeEach(async () => {
   await cloud.admin.reset('empty');
+  await cloud.admin.faults({});
   env = await startFeedTestEnv();
   setCloudStore(cloud.store);
 });
@@ -95,3 +97,23 @@ it.each(feeds)(
     expect(env.prefs.values.get(key)).toBe(NOW);
   },
 );
+
+it.each([
+  ['when the cloud comes back', () => {}],
+  ['at once when the connection returns', announceConnectionBack],
+])('a failed synchronisation is tried again by itself %s', async (_name, connectionReturns) => {
+  env.prefs.values.set('posts_last_fetch_time', NOW - 60 * MINUTE);
+  await publish('posts', 'p1', NOW - 30 * MINUTE);
+  await cloud.admin.faults({ failRate: 1, paths: ['posts'] });
+  const controller = new HomePageControllerImp(() => new Date(NOW));
+  await controller.refreshPosts();
+  expect(controller.posts).toEqual([]);
+
+  await cloud.admin.faults({});
+  connectionReturns();
+  await vi.waitFor(() => expect(controller.posts.map((p) => p.postId)).toEqual(['p1']), {
+    timeout: 5000,
+  });
+  expect(env.prefs.values.get('posts_last_fetch_time')).toBe(NOW);
+  controller.onClose();
+});
