@@ -59,7 +59,7 @@ const feeds = [
     sync: () =>
       new ShortsController(
         () => new Date(NOW),
-        async () => false,
+        () => Promise.resolve(false),
       ).refreshShorts(),
   },
 ];
