@@ -1,6 +1,7 @@
 import { registry } from '@/core/registry';
 import { NetworkController } from '@/network/NetworkController';
 import { platform } from '@/platform/platform';
+import { resumePendingScores } from '@/quiz/scoreOutbox';
 import { appNavigator } from './navigator';
 
 export const DependencyInjection = {
@@ -9,5 +10,7 @@ export const DependencyInjection = {
     registry.put(NetworkController, new NetworkController(platform().connectivity, appNavigator), {
       permanent: true,
     });
+    // Final quiz scores that an earlier run could not write go out again.
+    resumePendingScores();
   },
 };
