@@ -13,7 +13,7 @@ import styles from './AnchoredPopup.module.css';
 export interface AnchoredPopupProps {
   /** The control the popup belongs to; it opens under it, aligned to its end. */
   anchor: RefObject<HTMLElement | null>;
-  /** A tap outside, Escape, a scroll or a resize closes it. */
+  /** A tap outside or Escape closes it. */
   onClose: () => void;
   children: ReactNode;
 }
@@ -40,8 +40,7 @@ function placeFor(anchor: HTMLElement, popup: HTMLElement): CSSProperties {
 
 /**
  * A popup (menu, small sheet) drawn in the layer above every page, not inside the control's
- * own card: a card's neighbours in a list can never cover it. It follows its anchor's place
- * when it opens and closes when the page under it moves.
+ * own card: a card's neighbours in a list can never cover it.
  */
 export function AnchoredPopup({ anchor, onClose, children }: AnchoredPopupProps) {
   const popup = useRef<HTMLDivElement>(null);
@@ -53,6 +52,33 @@ export function AnchoredPopup({ anchor, onClose, children }: AnchoredPopupProps)
 
   useLayoutEffect(() => {
     if (anchor.current && popup.current) setPlace(placeFor(anchor.current, popup.current));
+  }, [anchor]);
+
+  // The page under it may move (a scroll, a picture that loads and pushes the card): the
+  // popup follows its anchor each frame, and closes when the anchor has gone or left the screen.
+  useEffect(() => {
+    let frame = 0;
+    let last = '';
+    const follow = () => {
+      const a = anchor.current;
+      const p = popup.current;
+      const r = a?.isConnected ? a.getBoundingClientRect() : undefined;
+      if (!a || !r || r.bottom < 0 || r.top > document.documentElement.clientHeight) {
+        close.current();
+        return;
+      }
+      if (p) {
+        const next = placeFor(a, p);
+        const key = `${String(next.top)},${String(next.left)}`;
+        if (key !== last) {
+          last = key;
+          setPlace(next);
+        }
+      }
+      frame = requestAnimationFrame(follow);
+    };
+    frame = requestAnimationFrame(follow);
+    return () => cancelAnimationFrame(frame);
   }, [anchor]);
 
   useEffect(() => {
@@ -67,19 +93,11 @@ export function AnchoredPopup({ anchor, onClose, children }: AnchoredPopupProps)
       close.current();
       anchor.current?.focus();
     };
-    const onMove = (e: Event) => {
-      if (popup.current?.contains(e.target as Node)) return;
-      close.current();
-    };
     document.addEventListener('pointerdown', onPointerDown, true);
     document.addEventListener('keydown', onKey, true);
-    window.addEventListener('scroll', onMove, true);
-    window.addEventListener('resize', onMove);
     return () => {
       document.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('keydown', onKey, true);
-      window.removeEventListener('scroll', onMove, true);
-      window.removeEventListener('resize', onMove);
     };
   }, [anchor]);
 
