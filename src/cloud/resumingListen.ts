@@ -1,4 +1,5 @@
 import { Backoff, type BackoffOptions } from './backoff';
+import { CloudError } from './cloudError';
 import type { CloudQuery, CloudStore, DocumentSnapshot, Unsubscribe } from './cloudStore';
 import { onConnectionBack } from './connectionBack';
 
@@ -43,7 +44,8 @@ export function listenWithResume(
         failed = true;
         current = undefined;
         onError(error);
-        resumeLater();
+        // A query that cannot be built never works: trying it again is pointless.
+        if (!(error instanceof CloudError && error.code === 'invalid-argument')) resumeLater();
       },
     );
     if (!failed) current = unsubscribe;

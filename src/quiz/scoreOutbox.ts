@@ -48,6 +48,8 @@ function isPendingScore(value: unknown): value is PendingScore {
 export class ScoreOutbox {
   private readonly states = new Map<string, ScoreSaveState>();
   private readonly retrying = new Set<string>();
+  /** Refused for want of rights (signed out, say): left until the next start or visit. */
+  private readonly refused = new Set<string>();
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: ScoreOutboxDeps) {}
@@ -87,7 +89,8 @@ export class ScoreOutbox {
     } catch (error) {
       log('Error updating student final score in Firestore: ', error);
       this.setState(key, 'pending');
-      this.retryLater(key);
+      if (error instanceof CloudError && error.code === 'permission-denied') this.refused.add(key);
+      else this.retryLater(key);
     } finally {
       clearTimeout(slow);
     }
@@ -95,6 +98,7 @@ export class ScoreOutbox {
 
   /** Starts writing every score left on the device (at start-up, on the quiz page). */
   resumeAll(): void {
+    this.refused.clear();
     for (const key of this.stored().keys()) {
       if (this.retrying.has(key)) continue;
       if (!this.states.has(key)) this.setState(key, 'pending');
@@ -107,7 +111,12 @@ export class ScoreOutbox {
     void retryUntilDone(() => this.writeStored(key), {
       ...this.deps.backoff,
       afterFailure,
-      onFailure: (error) => log('pending final score error: ', error),
+      stopped: () => this.refused.has(key),
+      onFailure: (error) => {
+        log('pending final score error: ', error);
+        if (error instanceof CloudError && error.code === 'permission-denied')
+          this.refused.add(key);
+      },
     }).finally(() => this.retrying.delete(key));
   }
 
