@@ -44,7 +44,8 @@ function placeFor(anchor: HTMLElement, popup: HTMLElement): CSSProperties {
  */
 export function AnchoredPopup({ anchor, onClose, children }: AnchoredPopupProps) {
   const popup = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<CSSProperties>({ visibility: 'hidden' });
+  // Unseen but focusable until it is placed, so that its first item can take the focus.
+  const [place, setPlace] = useState<CSSProperties>({ top: 0, left: 0, opacity: 0 });
   const close = useRef(onClose);
   useLayoutEffect(() => {
     close.current = onClose;

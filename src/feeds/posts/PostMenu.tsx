@@ -40,7 +40,22 @@ export function PostMenu({
       />
       {open && (
         <AnchoredPopup anchor={button} onClose={() => setOpen(false)}>
-          <div ref={menu} role="menu" aria-label={label} className={styles.menu}>
+          <div
+            ref={menu}
+            role="menu"
+            aria-label={label}
+            className={styles.menu}
+            onKeyDown={(e) => {
+              if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+              e.preventDefault();
+              const all = [
+                ...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []),
+              ];
+              const at = all.indexOf(document.activeElement as HTMLElement);
+              const step = e.key === 'ArrowDown' ? 1 : -1;
+              all[(at + step + all.length) % all.length]?.focus();
+            }}
+          >
             {items.map((item) => (
               <button
                 key={item.value}

@@ -64,6 +64,23 @@ test('a post menu opens above the card below it: tapping its "حذف" deletes th
   await expect(postCard(page, 'Publisher 2')).toBeVisible();
 });
 
+test('the menu from the keyboard: first item focused, arrows move, Escape closes it', async ({
+  page,
+  cloudAdmin,
+}) => {
+  await publish(cloudAdmin, 2, (i) => ({ description: `Short note ${i}`, postUrl: [] }));
+  await openApp(page, { postsLastFetch: Date.now() - 6 * DAY });
+  const button = postCard(page, 'Publisher 0').getByRole('button', { name: 'Post options' });
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'تحميل الوسائط' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem', { name: 'حذف' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(button).toBeFocused();
+});
+
 test('back from the media viewer the feed is where it was, its opened text still open', async ({
   page,
   cloudAdmin,
