@@ -1,7 +1,11 @@
 import { Backoff, type BackoffOptions } from './backoff';
-import { CloudError } from './cloudError';
 import type { CloudQuery, CloudStore, DocumentSnapshot, Unsubscribe } from './cloudStore';
 import { onConnectionBack } from './connectionBack';
+
+/** Both adapters' errors carry Firestore's code; an invalid query fails the same way each time. */
+function isInvalidQuery(error: Error): boolean {
+  return (error as { code?: unknown }).code === 'invalid-argument';
+}
 
 /**
  * A live query that does not end at its first error: the error is reported, then the query
@@ -45,7 +49,7 @@ export function listenWithResume(
         current = undefined;
         onError(error);
         // A query that cannot be built never works: trying it again is pointless.
-        if (!(error instanceof CloudError && error.code === 'invalid-argument')) resumeLater();
+        if (!isInvalidQuery(error)) resumeLater();
       },
     );
     if (!failed) current = unsubscribe;
