@@ -78,3 +78,18 @@ it('retryUntilDone writes again until the cloud takes it', async () => {
   await done;
   expect((await cloud.admin.get('courseAds/a1'))?.data.name).toBe('Networks II');
 });
+
+it('a query that cannot be built reports its error once and is not tried again', async () => {
+  const errors: Error[] = [];
+  const stop = listenWithResume(
+    cloud.store,
+    { collection: 'courseAds', idIn: [] },
+    () => {},
+    (error) => errors.push(error),
+    { firstMs: 10 },
+  );
+  await vi.waitFor(() => expect(errors).toHaveLength(1));
+  await new Promise((r) => setTimeout(r, 150));
+  expect(errors).toHaveLength(1);
+  stop();
+});
