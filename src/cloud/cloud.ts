@@ -1,14 +1,18 @@
 import type { CloudAuth } from './cloudAuth';
 import type { CloudFunctions } from './cloudFunctions';
 import type { CloudStore } from './cloudStore';
+import { withResumingListens } from './resumingListen';
 
 let current: CloudStore | undefined;
 let currentAuth: CloudAuth | undefined;
 let currentFunctions: CloudFunctions | undefined;
 
-/** Installs the store chosen at start-up (or a test's store). */
+/**
+ * Installs the store chosen at start-up (or a test's store). Every live query of the app
+ * goes through here, so each resumes after an error instead of ending.
+ */
 export function setCloudStore(store: CloudStore): void {
-  current = store;
+  current = withResumingListens(store);
 }
 
 /** The app's one cloud store. */

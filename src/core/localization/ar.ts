@@ -123,6 +123,8 @@ export const ar: Record<Exclude<TranslationKey, 'success'>, string> = {
   correctAnswer: 'الإجابات الصحيحة: ',
   yourScoure: 'نتيجتك',
   quizCompleted: 'اكتمل الاختبار!',
+  scoreNotSaved: 'لم تُحفظ نتيجتك بعد. ستبقى على هذا الهاتف وتُرسل فور عودة الاتصال.',
+  scoreSaved: 'تم حفظ نتيجتك.',
   nextQuestion: 'السؤال التالي',
   seeResult: 'عرض النتيجة',
   timeLeft: 'الوقت المتبقي:',

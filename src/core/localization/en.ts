@@ -125,6 +125,9 @@ export const en: Record<TranslationKey, string> = {
   correctAnswer: 'Correct Answers: ',
   yourScoure: 'Your Score',
   quizCompleted: 'Quiz Completed!',
+  scoreNotSaved:
+    'Your score is not saved yet. It stays on this phone and will be sent as soon as the connection returns.',
+  scoreSaved: 'Your score has been saved.',
   nextQuestion: 'Next Question',
   seeResult: 'See Result',
   timeLeft: 'Time Left:',

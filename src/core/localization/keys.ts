@@ -121,6 +121,8 @@ export const translationKeys = [
   'correctAnswer',
   'yourScoure',
   'quizCompleted',
+  'scoreNotSaved',
+  'scoreSaved',
   'nextQuestion',
   'seeResult',
   'timeLeft',
