@@ -7,7 +7,12 @@ import globals from 'globals';
 const adapterOnly = [
   {
     name: 'firebase',
-    files: ['src/cloud/firestore*', 'src/platform/firebase*', 'src/platform/push*'],
+    files: [
+      'src/cloud/firestore*',
+      'src/cloud/firebase*',
+      'src/platform/firebase*',
+      'src/platform/push*',
+    ],
   },
   { name: 'hls.js', files: ['src/player/**/engine*', 'src/player/**/*Engine*'] },
   { name: '@capacitor', files: ['src/platform/**'] },

@@ -24,7 +24,7 @@ const medians = new Map<string, number>();
 
 async function start(): Promise<LocalCloudStore> {
   if (store) return store;
-  // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
+  // Reads and transactions are measured here, not the access rules: the cloud runs without them.
   cloud = await startDevCloud({ seed: 'empty', enforceAccess: false });
   const admin = new AdminClient(cloud.url);
   for (let i = 0; i < COURSES; i++) {

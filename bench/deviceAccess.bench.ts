@@ -50,7 +50,7 @@ function alternative(name: string, check: Check): Alternative {
   return {
     name,
     async setup() {
-      // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
+      // Reads and transactions are measured here, not the access rules: the cloud runs without them.
       cloud = await startDevCloud({ seed: 'empty', enforceAccess: false });
       admin = new AdminClient(cloud.url);
       stores = Array.from(

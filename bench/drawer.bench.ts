@@ -82,8 +82,7 @@ function sharedEnv(): Promise<Env> {
   env ??= (async () => {
     const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-drawer-'));
     await buildPageApp(outDir);
-    // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
-    const cloud = await startDevCloud({ port: 0, seed: 'demo', enforceAccess: false });
+    const cloud = await startDevCloud({ port: 0, seed: 'demo' });
     const server = await startAppServer({ distDir: outDir, cloudUrl: cloud.url });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),

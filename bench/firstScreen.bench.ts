@@ -47,8 +47,7 @@ function firstScreen(name: string, eager: boolean): Alternative & { loads: Load[
     async setup() {
       outDir = mkdtempSync(path.join(tmpdir(), `velmora-bench-${eager ? 'eager' : 'split'}-`));
       await buildPageApp(outDir, { eager });
-      // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
-      cloud = await startDevCloud({ port: 0, seed: 'demo', enforceAccess: false });
+      cloud = await startDevCloud({ port: 0, seed: 'demo' });
       server = await startAppServer({ distDir: outDir, cloudUrl: cloud.url });
       browser = await chromium.launch({ executablePath: chromiumPath() });
     },

@@ -1,4 +1,6 @@
 // Starts the local cloud with the demo data and the app's dev server in front of it.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { startDevCloud } from '../devcloud/server';
 import { appBanner, appHost } from './appHost';
@@ -7,12 +9,22 @@ const cloudPort = Number(process.env.DEVCLOUD_PORT ?? 8787);
 const appPort = Number(process.env.PORT ?? 5173);
 const host = appHost();
 
-// Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
+/** The session tokens' secret, kept beside the store so that sign-ins outlive a restart. */
+function tokenSecret(): string {
+  if (process.env.DEVCLOUD_TOKEN_SECRET) return process.env.DEVCLOUD_TOKEN_SECRET;
+  const file = '.devcloud/token-secret';
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync('.devcloud', { recursive: true });
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
 const cloud = await startDevCloud({
   port: cloudPort,
   dbPath: '.devcloud/store.db',
   seed: 'demo',
-  enforceAccess: false,
+  tokenSecret: tokenSecret(),
 });
 // Read by vite.config.ts's proxy.
 process.env.DEVCLOUD_URL = cloud.url;

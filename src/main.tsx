@@ -8,14 +8,15 @@ import { DependencyInjection } from '@/app/dependencyInjection';
 import { _initBackground } from '@/app/initBackground';
 import { MyApp } from '@/app/MyApp';
 import { startApp } from '@/app/startApp';
-import { setCloudStore } from '@/cloud/cloud';
-import { createCloudStore } from '@/cloud/createCloudStore';
+import { reconcileSession } from '@/account/session';
+import { setCloudSession, setCloudStore } from '@/cloud/cloud';
+import { createCloud } from '@/cloud/createCloudStore';
 import { config } from '@/core/config';
 import { log } from '@/core/log';
 import { configurePlayerModule } from '@/player';
 import { initialServices } from '@/core/services/myServices';
 import { AppSoundPlayer } from '@/core/sound/appSoundPlayer';
-import { setPlatform } from '@/platform/platform';
+import { platform, setPlatform } from '@/platform/platform';
 import { createWebPlatform } from '@/platform/web/createWebPlatform';
 import { checkAppStatuse } from '@/release/checkAppStatuse';
 
@@ -27,10 +28,17 @@ if (container) {
   startApp({
     choosePlatform: () => setPlatform(createWebPlatform()),
     initialServices,
-    connectCloud: async () =>
-      setCloudStore(
-        await createCloudStore({ firebase: config.firebase, localCloudUrl: config.localCloudUrl }),
-      ),
+    connectCloud: async () => {
+      const { store, auth, functions } = await createCloud({
+        firebase: config.firebase,
+        localCloudUrl: config.localCloudUrl,
+        tokenKeeper: platform().secureStore,
+      });
+      setCloudStore(store);
+      setCloudSession(auth, functions);
+      // Before the first screen reads who is signed in.
+      await reconcileSession();
+    },
     showRoot: () => flushSync(() => root.render(<MyApp />)),
     showFailure: (error) =>
       root.render(<BilingualMessage error={error} onRetry={() => location.reload()} />),

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CloudStore, DocumentSnapshot } from '@/cloud/cloudStore';
+import type { LocalCloudStore } from '@/cloud/localCloudStore';
 import { startTestCloud, type TestCloud } from '@/cloud/testCloud';
 import { loadCourseRecords, loadCourseRecordsInSequence } from './courseLoader';
 
 let tc: TestCloud;
+/** The student's own client: diplomas are read by signed-in students only. */
+let store: LocalCloudStore;
 
 const student = {
   studentAcademicNumber: '20231001',
@@ -12,6 +15,9 @@ const student = {
 
 beforeAll(async () => {
   tc = await startTestCloud({ seed: 'empty' });
+  const client = tc.newClient();
+  await client.session.signInWithToken(tc.issueToken('20231001', 'device-1'));
+  store = client.store;
   for (const id of ['C1', 'C2', 'C3', 'C4', 'C5']) {
     if (id !== 'C4')
       await tc.admin.put(`diploma/D1/courses/${id}`, { enName: id, successDegree: 50 });
@@ -33,7 +39,7 @@ function flakyReader(failing: string): Pick<CloudStore, 'getDoc'> {
       const delay = (order -= 10);
       await new Promise((r) => setTimeout(r, delay));
       if (path === failing) throw new Error('read failed');
-      return tc.store.getDoc(path);
+      return store.getDoc(path);
     },
   };
 }
@@ -43,7 +49,7 @@ describe.each([
   ['one after the other', loadCourseRecordsInSequence],
 ])('course loader, reads %s', (_, load) => {
   it('keeps enrolment order and leaves out courses without a course or batch document', async () => {
-    const { courses, error } = await load(tc.store, 'D1', student);
+    const { courses, error } = await load(store, 'D1', student);
     expect(error).toBeUndefined();
     expect(courses.map((c) => [c.id, c.batchId, c.totalDegree])).toEqual([
       ['C3', 'B3', 63],
@@ -53,8 +59,8 @@ describe.each([
   });
 
   it('gives no courses for a diploma without enrolments', async () => {
-    expect((await load(tc.store, 'D2', student)).courses).toEqual([]);
-    expect((await load(tc.store, 'D9', student)).courses).toEqual([]);
+    expect((await load(store, 'D2', student)).courses).toEqual([]);
+    expect((await load(store, 'D9', student)).courses).toEqual([]);
   });
 
   it('keeps the courses before a failing one, and only those', async () => {

@@ -47,7 +47,9 @@ async function loaded(answer = true) {
 
 beforeAll(async () => {
   tc = await startAccountCloud();
-  await phone.use();
+  // The primary phone "P", signed in with its device id.
+  phone.secure.set('', 'P');
+  await phone.signInAs('20231001');
 });
 afterAll(() => tc.close());
 

@@ -28,6 +28,11 @@ export function SignInForm({ controller }: { controller: StudentsProfileControll
       >
         <h1 className={styles.title}>{t('eyan')}</h1>
         <p className={styles.intro}>{t('peyan')}</p>
+        {c.signInAgainNotice && (
+          <p role="status" className={styles.notice}>
+            {t('signInAgain')}
+          </p>
+        )}
         <CustomLoginFormField
           label={t('academicNumber')}
           hint={t('yourAcademicNumber')}

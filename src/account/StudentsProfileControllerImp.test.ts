@@ -1,16 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setCloudStore } from '@/cloud/cloud';
-import type { CloudStore } from '@/cloud/cloudStore';
+import { cloud, cloudAuth, cloudFunctions, setCloudSession, setCloudStore } from '@/cloud/cloud';
 import type { TestCloud } from '@/cloud/testCloud';
 import { activeLocale } from '@/core/localization/activeLocale';
 import { t } from '@/core/localization/translate';
 import { startAccountCloud, TestPhone } from './accountTestEnv';
 import { DEVICE_REQUEST_SENT, DEVICE_STILL_PENDING } from './deviceLoginService';
+import { reconcileSession } from './session';
 import { StudentsProfileControllerImp, type ProfileUi } from './StudentsProfileControllerImp';
 
 let tc: TestCloud;
-let reads: string[];
+let requests: string[];
 const PATH = 'students/20231001';
+const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
 
 function makeUi(confirmSignOut = true) {
   const shown: string[][] = [];
@@ -26,8 +27,25 @@ function makeUi(confirmSignOut = true) {
   return { ui, shown };
 }
 
-async function signIn(phone: TestPhone, number: string, password: string, confirmSignOut = true) {
+/** Runs the app code on the phone, noting every cloud read and callable it makes. */
+async function runOnPhone(phone: TestPhone): Promise<void> {
   await phone.use();
+  const store = cloud();
+  const functions = cloudFunctions();
+  setCloudStore({
+    getDoc: (path) => (requests.push(path), store.getDoc(path)),
+    updateDoc: (path, fields) => store.updateDoc(path, fields),
+    query: (q) => store.query(q),
+    listen: (q, next, error) => store.listen(q, next, error),
+    runTransaction: (fn) => store.runTransaction(fn),
+  });
+  setCloudSession(cloudAuth(), {
+    call: (name, data) => (requests.push(name), functions.call(name, data)),
+  });
+}
+
+async function signIn(phone: TestPhone, number: string, password: string, confirmSignOut = true) {
+  await runOnPhone(phone);
   const { ui, shown } = makeUi(confirmSignOut);
   const c = new StudentsProfileControllerImp(ui);
   c.setAcademicNumber(number);
@@ -36,23 +54,23 @@ async function signIn(phone: TestPhone, number: string, password: string, confir
   return { c, shown };
 }
 
+async function recheck(phone: TestPhone) {
+  await runOnPhone(phone);
+  const { ui, shown } = makeUi();
+  const c = new StudentsProfileControllerImp(ui);
+  const number = await c.autoLogIn();
+  return { c, shown, number };
+}
+
 beforeAll(async () => {
   tc = await startAccountCloud();
-  const store = tc.store;
-  const counting: CloudStore = {
-    getDoc: (path) => (reads.push(path), store.getDoc(path)),
-    updateDoc: (path, fields) => store.updateDoc(path, fields),
-    query: (q) => store.query(q),
-    listen: (q, next, error) => store.listen(q, next, error),
-    runTransaction: (fn) => store.runTransaction(fn),
-  };
-  setCloudStore(counting);
   activeLocale.set('en');
 });
 afterAll(() => tc.close());
 
+let numbers = 0;
 beforeEach(async () => {
-  reads = [];
+  requests = [];
   await tc.admin.put(PATH, {
     studentAcademicNumber: '20231001',
     stdPassword: 'secret123',
@@ -62,7 +80,7 @@ beforeEach(async () => {
 });
 
 describe('sign-in', () => {
-  it('finds a number typed with blanks, stores it trimmed, and keeps the password out of studentData', async () => {
+  it('finds a number typed with blanks, stores it trimmed, keeps the session and no password', async () => {
     const phone = new TestPhone('11111111');
     const { c, shown } = await signIn(phone, '  20231001 ', ' secret123  ');
     expect(shown).toEqual([]);
@@ -73,6 +91,7 @@ describe('sign-in', () => {
       '',
     ]);
     expect(phone.preferences.getString('stdAcademicNumber')).toBe('20231001');
+    expect(await cloudAuth().currentUid()).toBe('20231001');
     expect(c.studentData).toMatchObject({ enName: 'Sami' });
     expect(c.studentData).not.toHaveProperty('stdPassword');
   });
@@ -81,11 +100,33 @@ describe('sign-in', () => {
     ['a wrong-case password', '20231001', 'Secret123'],
     ['an unknown number', '20239999', 'secret123'],
     ['a number that is a path', '../appInfo', 'secret123'],
-  ])('refuses %s with "noFindUser" and writes nothing', async (_, number, password) => {
-    const { c, shown } = await signIn(new TestPhone('22222222'), number, password);
+  ])('refuses %s with "noFindUser", writes nothing and keeps no session', async (_, n, p) => {
+    const { c, shown } = await signIn(new TestPhone('22222222'), n, p);
     expect(shown).toEqual([['error', t('noFindUser')]]);
     expect([c.isSignedIn, c.isLoading]).toEqual([false, false]);
+    expect(await cloudAuth().currentUid()).toBeNull();
     expect((await tc.admin.get(PATH))?.data.devices).toBeUndefined();
+  });
+
+  it('slows down repeated failures for a number with a message that says how long to wait', async () => {
+    const number = `2024${String(++numbers).padStart(4, '0')}`;
+    await tc.admin.put(`students/${number}`, {
+      studentAcademicNumber: number,
+      stdPassword: 'secret123',
+    });
+    const phone = new TestPhone('23232323');
+    for (let i = 0; i < 5; i++) await signIn(phone, number, 'wrongpass');
+    const { shown } = await signIn(phone, number, 'secret123');
+    expect(shown).toEqual([['error', 'Too many sign-in attempts. Try again in 30 seconds.']]);
+    activeLocale.set('ar');
+    try {
+      const again = await signIn(phone, number, 'secret123');
+      expect(again.shown).toEqual([
+        ['error', 'محاولات تسجيل دخول كثيرة. حاول مرة أخرى بعد 30 ثانية.'],
+      ]);
+    } finally {
+      activeLocale.set('en');
+    }
   });
 
   it.each([
@@ -99,10 +140,10 @@ describe('sign-in', () => {
     ],
     ['a 4-character number', '2023', 'secret123', 'academicNumberError', `${t('cantBeLessThan')}5`],
     ['an empty number', '', 'secret123', 'academicNumberError', t('cantBeEmpty')],
-  ] as const)('refuses %s before any cloud read', async (_, number, password, field, text) => {
+  ] as const)('refuses %s before any request', async (_, number, password, field, text) => {
     const { c } = await signIn(new TestPhone('33333333'), number, password);
     expect(c[field]).toBe(text);
-    expect(reads).toEqual([]);
+    expect(requests).toEqual([]);
     expect(c.isLoading).toBe(false);
   });
 
@@ -112,24 +153,19 @@ describe('sign-in', () => {
     const first = await signIn(second, '20231001', 'secret123');
     expect(first.shown).toEqual([['device', 'pending', DEVICE_REQUEST_SENT]]);
     expect([first.c.isSignedIn, first.c.academicNumberField]).toEqual([false, '20231001']);
+    expect(await cloudAuth().currentUid()).toBeNull();
     const again = await signIn(second, '20231001', 'secret123');
     expect(again.shown).toEqual([['device', 'pending', DEVICE_STILL_PENDING]]);
     expect(second.preferences.getString('stdAcademicNumber')).toBeUndefined();
   });
 
-  it('ends loading with a message when the push token fails, and leaves the form usable', async () => {
+  it('ends loading with a message when the push token fails, leaving the form and no session', async () => {
     const phone = new TestPhone('66666666');
-    await phone.use();
     phone.token = () => Promise.reject(new Error('no push'));
-    const { ui, shown } = makeUi();
-    const c = new StudentsProfileControllerImp(ui);
-    c.setAcademicNumber('20231001');
-    c.setPassword('secret123');
-    await c.logIn();
-    expect(shown).toEqual([
-      ['error', 'Could not reach the server. Check your connection and try again.'],
-    ]);
+    const { c, shown } = await signIn(phone, '20231001', 'secret123');
+    expect(shown).toEqual([['error', UNREACHABLE]]);
     expect([c.isLoading, c.isSignedIn, c.passwordField]).toEqual([false, false, 'secret123']);
+    expect(await cloudAuth().currentUid()).toBeNull();
   });
 
   it('reports a record without a usable academic number', async () => {
@@ -140,60 +176,141 @@ describe('sign-in', () => {
     ]);
     expect(c.isSignedIn).toBe(false);
   });
+
+  it('reports an unreachable cloud and keeps the typed fields', async () => {
+    const phone = new TestPhone('78787878');
+    await runOnPhone(phone);
+    setCloudSession(cloudAuth(), {
+      call: () => fetch('http://127.0.0.1:1/').then(() => ({}) as never),
+    });
+    const { ui, shown } = makeUi();
+    const c = new StudentsProfileControllerImp(ui);
+    c.setAcademicNumber('20231001');
+    c.setPassword('secret123');
+    await c.logIn();
+    expect(shown).toEqual([['error', UNREACHABLE]]);
+    expect([c.isLoading, c.academicNumberField, c.passwordField]).toEqual([
+      false,
+      '20231001',
+      'secret123',
+    ]);
+  });
 });
 
 describe('recheck, sign-out and password change', () => {
   it('signs in again from the stored number, and signs out when the record is gone', async () => {
     const phone = new TestPhone('88888888');
     await signIn(phone, '20231001', 'secret123');
-    const { ui } = makeUi();
-    const again = new StudentsProfileControllerImp(ui);
-    expect(await again.autoLogIn()).toBe('20231001');
-    expect(again.isSignedIn).toBe(true);
+    const again = await recheck(phone);
+    expect([again.number, again.c.isSignedIn]).toEqual(['20231001', true]);
     await tc.admin.delete(PATH);
-    const gone = new StudentsProfileControllerImp(ui);
-    expect(await gone.autoLogIn()).toBe('00000');
-    expect([gone.isSignedIn, phone.preferences.getString('stdAcademicNumber')]).toEqual([
+    const gone = await recheck(phone);
+    expect(gone.number).toBe('00000');
+    expect([gone.c.isSignedIn, phone.preferences.getString('stdAcademicNumber')]).toEqual([
       false,
       '00000',
     ]);
+    expect(await cloudAuth().currentUid()).toBeNull();
+  });
+
+  it.each([
+    ['signed in before sign-in went through the server (no session)', () => Promise.resolve()],
+    [
+      'whose session the cloud no longer accepts',
+      (phone: TestPhone) =>
+        phone.cloud.session.signInWithToken(
+          // Signed with another secret, as after a restart of the local cloud.
+          tc.issueToken('20231001', 'x').replace(/\.[^.]+$/, '.forged'),
+        ),
+    ],
+  ])('asks a student %s to sign in again, once', async (_, arrange) => {
+    const phone = new TestPhone('90909090');
+    await phone.use();
+    phone.preferences.setString('stdAcademicNumber', '20231001');
+    await arrange(phone);
+    const first = await recheck(phone);
+    expect([first.number, first.c.isSignedIn, first.c.signInAgainNotice]).toEqual([
+      '00000',
+      false,
+      true,
+    ]);
+    expect(first.shown).toEqual([]);
+    expect(await cloudAuth().currentUid()).toBeNull();
+    const later = await recheck(phone);
+    expect(later.c.signInAgainNotice).toBe(false);
+  });
+
+  it('shows the sign-in form with the reason as soon as the cloud ends the session', async () => {
+    const phone = new TestPhone('92929292');
+    await signIn(phone, '20231001', 'secret123');
+    const { ui } = makeUi();
+    const shown = new StudentsProfileControllerImp(ui);
+    shown.onInit();
+    await expect.poll(() => shown.isSignedIn).toBe(true);
+    // As when the local cloud answers a request "unauthenticated".
+    await phone.cloud.session.dropRefused((await phone.cloud.session.bearer())!);
+    await expect.poll(() => shown.isSignedIn).toBe(false);
+    expect([shown.signInAgainNotice, phone.preferences.getString('stdAcademicNumber')]).toEqual([
+      true,
+      '00000',
+    ]);
+    shown.onClose();
+  });
+
+  it('drops a stored number without a session at start-up, and a session nobody is signed in for', async () => {
+    const phone = new TestPhone('91919191');
+    await phone.use();
+    phone.preferences.setString('stdAcademicNumber', '20231001');
+    await reconcileSession();
+    expect(phone.preferences.getString('stdAcademicNumber')).toBe('00000');
+    expect((await recheck(phone)).c.signInAgainNotice).toBe(true);
+
+    await phone.signInAs('20231001');
+    await reconcileSession();
+    expect(await cloudAuth().currentUid()).toBeNull();
+    phone.preferences.setString('stdAcademicNumber', '20231001');
+    await phone.signInAs('20231001');
+    await reconcileSession();
+    expect([
+      phone.preferences.getString('stdAcademicNumber'),
+      await cloudAuth().currentUid(),
+    ]).toEqual(['20231001', '20231001']);
   });
 
   it('signs a pending phone out at its recheck', async () => {
     await signIn(new TestPhone('99999999'), '20231001', 'secret123');
     const second = new TestPhone('aaaaaaab');
-    await second.use();
+    await second.signInAs('20231001');
     second.preferences.setString('stdAcademicNumber', '20231001');
-    const { ui, shown } = makeUi();
-    const c = new StudentsProfileControllerImp(ui);
-    await c.autoLogIn();
+    const { c, shown } = await recheck(second);
     expect(shown).toEqual([['device', 'pending', DEVICE_REQUEST_SENT]]);
     expect([c.isSignedIn, second.preferences.getString('stdAcademicNumber')]).toEqual([
       false,
       '00000',
     ]);
+    expect(await cloudAuth().currentUid()).toBeNull();
   });
 
-  it('keeps the stored number when the recheck cannot reach the cloud', async () => {
+  it('keeps the stored number and the session when the recheck cannot reach the cloud', async () => {
     const phone = new TestPhone('bbbbbbbc');
     await signIn(phone, '20231001', 'secret123');
     await tc.admin.faults({ failRate: 1, paths: ['students'] });
-    const { ui, shown } = makeUi();
-    const c = new StudentsProfileControllerImp(ui);
+    let result;
     try {
-      await c.autoLogIn();
+      result = await recheck(phone);
     } finally {
       await tc.admin.faults({});
     }
-    expect(shown[0][0]).toBe('error');
-    expect([c.isSignedIn, c.isLoading, phone.preferences.getString('stdAcademicNumber')]).toEqual([
-      false,
-      false,
-      '20231001',
-    ]);
+    expect(result.shown[0][0]).toBe('error');
+    expect([
+      result.c.isSignedIn,
+      result.c.isLoading,
+      phone.preferences.getString('stdAcademicNumber'),
+    ]).toEqual([false, false, '20231001']);
+    expect(await cloudAuth().currentUid()).toBe('20231001');
   });
 
-  it('changes nothing when sign-out is cancelled, and signs out on confirm', async () => {
+  it('changes nothing when sign-out is cancelled, and signs out of the cloud too on confirm', async () => {
     const phone = new TestPhone('cccccccd');
     const kept = await signIn(phone, '20231001', 'secret123', false);
     kept.c.logOut();
@@ -204,23 +321,24 @@ describe('recheck, sign-out and password change', () => {
     ]);
     const { c } = await signIn(phone, '20231001', 'secret123', true);
     c.logOut();
-    await new Promise((r) => setTimeout(r, 0));
+    await expect.poll(() => cloudAuth().currentUid()).toBeNull();
     expect([c.isSignedIn, c.studentData, phone.preferences.getString('stdAcademicNumber')]).toEqual(
       [false, {}, '00000'],
     );
   });
 
-  it('stores a changed password hashed, and the new password signs in', async () => {
+  it('has the server check the current password and store the new one hashed', async () => {
     const phone = new TestPhone('dddddddf');
     const { c, shown } = await signIn(phone, '20231001', 'secret123');
     c.changePasswordDialog();
+    c.setOldPassword(' secret123 ');
     c.setPassword(' n3wPassword ');
     await c.resetPassword();
     expect(shown).toEqual([['open'], ['close'], ['success', t('passChangedDesc')]]);
-    expect(c.passwordField).toBe('');
+    expect([c.passwordField, c.oldPasswordField]).toEqual(['', '']);
     const stored = (await tc.admin.get(PATH))?.data.stdPassword as string;
     expect(stored).toMatch(/^pbkdf2-sha256\$600000\$/);
-    // The new password passes the comparison (a new phone then waits for approval); the old fails.
+    // The new password passes the server's check (a new phone then waits for approval); the old fails.
     expect((await signIn(new TestPhone('eeeeeeef'), '20231001', 'n3wPassword')).shown).toEqual([
       ['device', 'pending', DEVICE_REQUEST_SENT],
     ]);
@@ -229,17 +347,19 @@ describe('recheck, sign-out and password change', () => {
     ]);
   });
 
-  it('refuses a short new password without writing, and reports a failed write', async () => {
+  it('refuses short passwords without a request, and reports a wrong current password', async () => {
     const phone = new TestPhone('abababab');
     const { c, shown } = await signIn(phone, '20231001', 'secret123');
-    c.setPassword('short');
-    await c.resetPassword();
-    expect(c.passwordError).toBe(`${t('cantBeLessThan')}8`);
-    expect((await tc.admin.get(PATH))?.data.stdPassword).toBe('secret123');
-    await tc.admin.delete(PATH);
+    requests = [];
+    c.setOldPassword('short');
     c.setPassword('longenough');
     await c.resetPassword();
-    expect(shown.at(-1)?.slice(0, 2)).toEqual(['plain', t('failed')]);
-    expect([c.isLoading, c.passwordField]).toEqual([false, '']);
+    expect([c.oldPasswordError, c.passwordError]).toEqual([`${t('cantBeLessThan')}8`, undefined]);
+    expect(requests).toEqual([]);
+    c.setOldPassword('notmypassword');
+    await c.resetPassword();
+    expect(shown.at(-1)).toEqual(['plain', t('failed'), 'The current password is not correct.']);
+    expect([c.isLoading, c.passwordField, c.oldPasswordField]).toEqual([false, '', '']);
+    expect((await tc.admin.get(PATH))?.data.stdPassword).toBe('secret123');
   });
 });

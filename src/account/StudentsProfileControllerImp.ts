@@ -1,19 +1,27 @@
-import { cloud } from '@/cloud/cloud';
+import { cloud, cloudAuth, cloudFunctions } from '@/cloud/cloud';
+import { CallableError } from '@/cloud/cloudFunctions';
 import type { DocumentData } from '@/cloud/cloudStore';
 import { Controller } from '@/core/controller';
 import { noStudentId } from '@/core/functions/getStdId';
 import { t } from '@/core/localization/translate';
 import { log } from '@/core/log';
 import { platform } from '@/platform/platform';
+import { DeviceIdService } from './deviceIdService';
 import { DeviceInfoService } from './deviceInfoService';
 import {
   DeviceLoginService,
   UserNotFoundError,
   type DeviceLoginCheckResult,
 } from './deviceLoginService';
-import { hashPassword, passwordMatches } from './password';
-import { incompleteRecordText, unreachableText } from './profileTexts';
+import { unreachableText } from './profileTexts';
+import { dropStoredSignIn, endSession, takeSignInAgainNotice } from './session';
 import { isSignedInNumber, signedInNumber, storeSignedInNumber } from './signedInNumber';
+import {
+  changePasswordFailureText,
+  IncompleteRecordError,
+  isSessionRefused,
+  signInFailureText,
+} from './signInFailures';
 import type { StudentsProfileController } from './StudentsProfileController';
 import { studentPath, withoutPassword, type StudentData } from './studentRecord';
 import { academicNumberError, passwordError } from './signInRules';
@@ -31,9 +39,6 @@ export interface ProfileUi {
   openChangePasswordDialog(): void;
   closeChangePasswordDialog(): void;
 }
-
-/** A record that cannot complete sign-in: its studentAcademicNumber is missing or not text. */
-class IncompleteRecordError extends Error {}
 
 const TOKEN_TIMEOUT_MS = 10_000;
 
@@ -57,17 +62,18 @@ function readRecord(number: string) {
     : Promise.resolve({ id: number, exists: false, data: undefined });
 }
 
-function failureText(error: unknown): string {
-  return error instanceof IncompleteRecordError ? incompleteRecordText() : unreachableText();
-}
-
 /**
  * Sign-in, the recheck that runs each time the profile page is shown, the password change and
- * sign-out. The stored password is compared and dropped: it never reaches `studentData`.
+ * sign-out. The password is checked by the server's `signIn`, whose token starts the cloud
+ * session; the record's stored password never reaches `studentData`.
  */
 export class StudentsProfileControllerImp extends Controller implements StudentsProfileController {
   academicNumberField = '';
   passwordField = '';
+  /** The change-password dialog's current password, which the server checks. */
+  oldPasswordField = '';
+  /** The stored sign-in had to be dropped: the sign-in form asks to sign in again. */
+  signInAgainNotice = false;
   studentData: StudentData = {};
   isLoading = false;
   isPasswordHidden = true;
@@ -81,10 +87,22 @@ export class StudentsProfileControllerImp extends Controller implements Students
     super();
   }
 
+  private stopWatchingSession: (() => void) | undefined;
+
   override onInit(): void {
     if (this.isInitialized) return;
     this.isInitialized = true;
+    // A session the cloud ends while the student is shown signed in (refused, expired).
+    this.stopWatchingSession = cloudAuth().onChange((uid) => {
+      if (this.isSignedIn && !this.isLoading && uid !== signedInNumber())
+        void this.askToSignInAgain();
+    });
     void this.autoLogIn();
+  }
+
+  override onClose(): void {
+    this.stopWatchingSession?.();
+    super.onClose();
   }
 
   private notify(): void {
@@ -101,6 +119,11 @@ export class StudentsProfileControllerImp extends Controller implements Students
     this.notify();
   }
 
+  setOldPassword(value: string): void {
+    this.oldPasswordField = value;
+    this.notify();
+  }
+
   get academicNumberError(): string | undefined {
     return this.signInValidated ? academicNumberError(this.academicNumberField) : undefined;
   }
@@ -109,6 +132,10 @@ export class StudentsProfileControllerImp extends Controller implements Students
     return this.signInValidated || this.passwordFormValidated
       ? passwordError(this.passwordField)
       : undefined;
+  }
+
+  get oldPasswordError(): string | undefined {
+    return this.passwordFormValidated ? passwordError(this.oldPasswordField) : undefined;
   }
 
   changePasswordState(): void {
@@ -121,12 +148,17 @@ export class StudentsProfileControllerImp extends Controller implements Students
     if (!isSignedInNumber(number)) {
       this.isSignedIn = false;
       this.studentData = {};
+      this.signInAgainNotice = takeSignInAgainNotice();
       this.notify();
       return number;
     }
     this.isLoading = true;
     this.notify();
     try {
+      if ((await cloudAuth().currentUid()) !== number) {
+        await this.askToSignInAgain();
+        return signedInNumber();
+      }
       const [token, deviceName] = await Promise.all([
         pushToken(),
         DeviceInfoService.getDeviceName(),
@@ -145,16 +177,31 @@ export class StudentsProfileControllerImp extends Controller implements Students
       this.studentData = {};
       this.isSignedIn = false;
       storeSignedInNumber(noStudentId);
+      await endSession();
     } catch (error) {
-      // Keep the stored number: a lost connection must not sign the student out.
+      if (isSessionRefused(error)) {
+        await this.askToSignInAgain();
+        return signedInNumber();
+      }
+      // Keep the stored number and the session: a lost connection must not sign the student out.
       log('autoLogIn error: ', error);
       this.studentData = {};
       this.isSignedIn = false;
-      this.ui.error(failureText(error));
+      this.ui.error(signInFailureText(error));
     }
     this.isLoading = false;
     this.notify();
     return signedInNumber();
+  }
+
+  /** The stored sign-in has no valid session: signed out, and the form says why. */
+  private async askToSignInAgain(): Promise<void> {
+    await dropStoredSignIn();
+    this.studentData = {};
+    this.isSignedIn = false;
+    this.signInAgainNotice = takeSignInAgainNotice();
+    this.isLoading = false;
+    this.notify();
   }
 
   /** The access check; undefined when the record disappeared meanwhile. */
@@ -180,34 +227,51 @@ export class StudentsProfileControllerImp extends Controller implements Students
     }
     this.isLoading = true;
     this.notify();
+    let sessionStarted = false;
     try {
       const number = this.academicNumberField.trim();
+      const deviceId = await DeviceIdService.getOrCreateDeviceId();
+      const { token } = await cloudFunctions().call<{ token?: unknown }>('signIn', {
+        academicNumber: number,
+        password: this.passwordField.trim(),
+        deviceId,
+      });
+      if (typeof token !== 'string') throw new CallableError('INTERNAL', 'signIn gave no token');
+      await cloudAuth().signInWithToken(token);
+      sessionStarted = true;
       const snapshot = await readRecord(number);
-      const [token, deviceName] = await Promise.all([
+      const [pushTok, deviceName] = await Promise.all([
         pushToken(),
         DeviceInfoService.getDeviceName(),
       ]);
       const data = snapshot.exists ? snapshot.data : undefined;
-      if (!data || !(await passwordMatches(this.passwordField.trim(), data.stdPassword))) {
+      if (!data) {
         this.ui.error(t('noFindUser'));
       } else {
         const recordNumber = data.studentAcademicNumber;
         if (typeof recordNumber !== 'string') throw new IncompleteRecordError();
-        const result = await DeviceLoginService.checkDeviceAccess(recordNumber, deviceName, token);
+        const result = await DeviceLoginService.checkDeviceAccess(
+          recordNumber,
+          deviceName,
+          pushTok,
+        );
         if (result.allowed) {
           storeSignedInNumber(number);
           this.signedIn(data);
           this.academicNumberField = '';
           this.passwordField = '';
           this.signInValidated = false;
+          this.signInAgainNotice = false;
         } else {
           this.showRefusal(result);
         }
       }
     } catch (error) {
       log('logIn error: ', error);
-      this.ui.error(failureText(error));
+      this.ui.error(signInFailureText(error));
     }
+    // A refused or unfinished sign-in leaves no session behind.
+    if (sessionStarted && !this.isSignedIn) await endSession();
     this.isLoading = false;
     this.notify();
   }
@@ -228,6 +292,7 @@ export class StudentsProfileControllerImp extends Controller implements Students
       this.studentData = {};
       this.isSignedIn = false;
       this.notify();
+      return endSession();
     });
   }
 
@@ -239,15 +304,16 @@ export class StudentsProfileControllerImp extends Controller implements Students
   cancelPasswordChange(): void {
     this.ui.closeChangePasswordDialog();
     this.passwordField = '';
+    this.oldPasswordField = '';
     this.passwordFormValidated = false;
     this.notify();
   }
 
-  /** Writes the new password, hashed, on the signed-in student's record. */
+  /** Has the server check the current password and store the new one (hashed). */
   async resetPassword(): Promise<void> {
     if (this.isLoading) return;
     this.passwordFormValidated = true;
-    if (passwordError(this.passwordField)) {
+    if (passwordError(this.oldPasswordField) || passwordError(this.passwordField)) {
       this.notify();
       return;
     }
@@ -257,20 +323,22 @@ export class StudentsProfileControllerImp extends Controller implements Students
       this.ui.closeChangePasswordDialog();
       this.isLoading = false;
       this.passwordField = '';
+      this.oldPasswordField = '';
       this.passwordFormValidated = false;
       this.notify();
     };
     try {
-      const path = studentPath(signedInNumber());
-      if (!path || !isSignedInNumber(signedInNumber())) throw new Error(unreachableText());
-      const stored = await hashPassword(this.passwordField.trim());
-      await cloud().updateDoc(path, { stdPassword: stored });
+      if (!isSignedInNumber(signedInNumber())) throw new Error(unreachableText());
+      await cloudFunctions().call('changePassword', {
+        oldPassword: this.oldPasswordField.trim(),
+        newPassword: this.passwordField.trim(),
+      });
       finish();
       this.ui.success(t('passChangedDesc'));
     } catch (error) {
       log('resetPassword error: ', error);
       finish();
-      this.ui.plain(t('failed'), error instanceof Error ? error.message : unreachableText());
+      this.ui.plain(t('failed'), changePasswordFailureText(error));
     }
   }
 }

@@ -2,9 +2,10 @@
  * For unit tests in Node only (never imported by the app): the in-memory local cloud and a
  * stand-in phone (secure store, device details, push token, preferences).
  */
-import { setCloudStore } from '@/cloud/cloud';
-import { startTestCloud, type TestCloud } from '@/cloud/testCloud';
+import { setCloudSession, setCloudStore } from '@/cloud/cloud';
+import { startTestCloud, type TestClient, type TestCloud } from '@/cloud/testCloud';
 import { registry } from '@/core/registry';
+import { DeviceIdService } from './deviceIdService';
 import { MyServices } from '@/core/services/myServices';
 import type { DeviceDetails } from '@/platform/deviceInfo';
 import { setPlatform, type Platform } from '@/platform/platform';
@@ -23,6 +24,7 @@ export class TestPhone {
   };
   token: () => Promise<string | null> = () => Promise.resolve('token-1');
   private counter = 0;
+  private client: TestClient | undefined;
 
   constructor(readonly name: string) {}
 
@@ -51,9 +53,31 @@ export class TestPhone {
     });
   }
 
-  /** Makes this phone the one the app code runs on. */
+  /** The phone's own session with the test cloud, kept in its secure store as the app keeps it. */
+  get cloud(): TestClient {
+    if (!testCloud) throw new Error('start the account cloud first');
+    this.client ??= testCloud.newClient(this.platform.secureStore);
+    return this.client;
+  }
+
+  /**
+   * Makes this phone the one the app code runs on, signed in as the student with a token for
+   * this installation's device id (as the signIn function would issue it).
+   */
+  async signInAs(uid: string): Promise<void> {
+    await this.use();
+    if (!testCloud) throw new Error('start the account cloud first');
+    const deviceId = await DeviceIdService.getOrCreateDeviceId();
+    await this.cloud.session.signInWithToken(testCloud.issueToken(uid, deviceId));
+  }
+
+  /** Makes this phone the one the app code runs on, with its own cloud session. */
   async use(): Promise<void> {
     setPlatform(this.platform);
+    if (testCloud) {
+      setCloudStore(this.cloud.store);
+      setCloudSession(this.cloud.session, this.cloud.functions);
+    }
     registry.remove(MyServices, { force: true });
     await registry.putAsync(MyServices, () => new MyServices().init(this.preferences), {
       permanent: true,
@@ -61,8 +85,12 @@ export class TestPhone {
   }
 }
 
+let testCloud: TestCloud | undefined;
+
+/** The in-memory local cloud the test phones sign in to. */
 export async function startAccountCloud(): Promise<TestCloud> {
   const cloud = await startTestCloud({ seed: 'empty' });
+  testCloud = cloud;
   setCloudStore(cloud.store);
   return cloud;
 }

@@ -29,7 +29,7 @@ async function record() {
 }
 
 async function check(phone: TestPhone, token = 'tok') {
-  await phone.use();
+  await phone.signInAs('20231001');
   phone.token = () => Promise.resolve(token);
   return DeviceLoginService.checkDeviceAccess('20231001', `${phone.name} device`, token);
 }
@@ -148,7 +148,7 @@ describe('device access check', () => {
   });
 
   it('fails with "User not found" and writes nothing for a missing record', async () => {
-    await new TestPhone('ffffffff').use();
+    await new TestPhone('ffffffff').signInAs('99999');
     await expect(DeviceLoginService.checkDeviceAccess('99999', 'x', '')).rejects.toThrow(
       'User not found',
     );
@@ -161,9 +161,14 @@ describe('device access check', () => {
   it('keeps every entry when many installations check in at once', async () => {
     await tc.admin.patch(PATH, { primaryDeviceId: 'p', devices: { p: { status: 'primary' } } });
     const now = Timestamp.now();
-    const stores = Array.from({ length: 20 }, () => tc.newStore());
+    // Twenty phones of the student, each signed in with its own device id.
+    const stores = Array.from({ length: 20 }, (_, i) => {
+      const client = tc.newClient();
+      return { client, token: tc.issueToken('20231001', `dev-${i}`) };
+    });
+    await Promise.all(stores.map(({ client, token }) => client.session.signInWithToken(token)));
     await Promise.all(
-      stores.map((store, i) =>
+      stores.map(({ client: { store } }, i) =>
         registerDeviceAtomically(store, {
           academicNumber: '20231001',
           deviceId: `dev-${i}`,

@@ -1,16 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const events: string[] = [];
-let failTopic: string | undefined;
+let failTopics = false;
+let token: string | null = 'push-token';
 
 vi.mock('@/platform/platform', () => ({
   platform: () => ({
     push: {
       registerBackgroundHandler: () => (events.push('worker'), Promise.resolve()),
-      subscribeToTopic: (topic: string) => {
-        events.push(`topic ${topic}`);
-        return topic === failTopic ? Promise.reject(new Error('no push')) : Promise.resolve();
-      },
+      getToken: () => Promise.resolve(token),
+      subscribeToTopic: (topic: string) => (events.push(`relay ${topic}`), Promise.resolve()),
+    },
+  }),
+}));
+vi.mock('@/cloud/cloud', () => ({
+  cloudFunctions: () => ({
+    call: (name: string, data: unknown) => {
+      events.push(`${name} ${JSON.stringify(data)}`);
+      return failTopics ? Promise.reject(new Error('no push')) : Promise.resolve({});
     },
   }),
 }));
@@ -27,18 +34,28 @@ const { _initBackground } = await import('./initBackground');
 
 beforeEach(() => {
   events.length = 0;
-  failTopic = undefined;
+  failTopics = false;
+  token = 'push-token';
 });
 
 describe('_initBackground', () => {
-  it('registers the background handler, subscribes "all" then "students", then opens the database', async () => {
+  it('registers the background handler, has the server subscribe the token to "all" and "students", then opens the database', async () => {
     await _initBackground();
-    expect(events).toEqual(['worker', 'topic all', 'topic students', 'database']);
+    expect(events).toEqual([
+      'worker',
+      'subscribeToTopics {"token":"push-token","topics":["all","students"]}',
+      'relay all',
+      'relay students',
+      'database',
+    ]);
   });
 
-  it('stops at a failing step', async () => {
-    failTopic = 'all';
-    await expect(_initBackground()).rejects.toThrow('no push');
-    expect(events).toEqual(['worker', 'topic all']);
+  it.each([
+    ['the subscription fails', () => (failTopics = true), 'no push'],
+    ['there is no push token', () => (token = null), 'No push registration token'],
+  ])('stops when %s', async (_, arrange, message) => {
+    arrange();
+    await expect(_initBackground()).rejects.toThrow(message);
+    expect(events).not.toContain('database');
   });
 });

@@ -2,7 +2,13 @@ import type { Unsubscribe } from './cloudStore';
 
 /** A failed cloud operation; `code` follows Firestore's error codes. */
 export type CloudErrorCode =
-  'invalid-argument' | 'not-found' | 'aborted' | 'unavailable' | 'permission-denied' | 'internal';
+  | 'invalid-argument'
+  | 'not-found'
+  | 'aborted'
+  | 'unavailable'
+  | 'permission-denied'
+  | 'unauthenticated'
+  | 'internal';
 
 export class CloudError extends Error {
   constructor(

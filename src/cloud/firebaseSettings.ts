@@ -7,4 +7,6 @@ export interface FirebaseSettings {
   messagingSenderId?: string;
   appId: string;
   measurementId?: string;
+  /** Region of the callable functions; the default region when absent. */
+  functionsRegion?: string;
 }

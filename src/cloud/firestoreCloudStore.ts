@@ -10,6 +10,7 @@ import type {
   Unsubscribe,
 } from './cloudStore';
 import { CloudError, failedListen } from './cloudError';
+import { firebaseApp } from './firebaseApp';
 import type { FirebaseSettings } from './firebaseSettings';
 import { Timestamp, isTimestamp } from './timestamp';
 import { MAX_ID_IN, pathSegments } from './wireCodec';
@@ -28,12 +29,10 @@ export async function createFirestoreCloudStore(
   settings: FirebaseSettings,
   opts: FirestoreOptions = {},
 ): Promise<CloudStore> {
-  const [{ initializeApp, getApps }, fs] = await Promise.all([
-    import('firebase/app'),
+  const [app, fs] = await Promise.all([
+    firebaseApp(settings, opts.appName),
     import('firebase/firestore'),
   ]);
-  const name = opts.appName ?? '[DEFAULT]';
-  const app = getApps().find((a) => a.name === name) ?? initializeApp(settings, name);
   let db: FirestoreModule.Firestore;
   try {
     // Offline copy in IndexedDB where the platform has it, shared between tabs.

@@ -52,12 +52,52 @@ export class LocalCloudConnection {
   private retries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  /** Whether the WebSocket waits for the session's token before it opens. */
+  private waitsForAuth = false;
+  private authKnown = false;
+  private authToken: string | null = null;
+  private pushToken: string | undefined;
   users = 0;
 
   constructor(
     readonly wsUrl: string,
     private readonly WebSocketCtor: WebSocketConstructor | undefined,
   ) {}
+
+  /**
+   * Requests on this connection are made in the name of a session: the server is told its
+   * token as the first message after every (re)connect and again whenever it changes.
+   */
+  useSession(session: {
+    bearer(): Promise<string | null>;
+    onToken(l: (t: string | null) => void): unknown;
+  }): void {
+    this.waitsForAuth = true;
+    session.onToken((token) => this.setAuth(token));
+    void session.bearer().then(
+      (token) => this.setAuth(token),
+      () => this.setAuth(null),
+    );
+  }
+
+  private setAuth(token: string | null): void {
+    const changed = !this.authKnown || token !== this.authToken;
+    this.authKnown = true;
+    this.authToken = token;
+    if (!changed) return;
+    if (
+      !this.sendIfOpen({ type: 'auth', token }) &&
+      (this.listens.size > 0 || this.topics.size > 0)
+    )
+      this.connect();
+  }
+
+  /** The push relay delivers to this socket what is sent to topics this push token is subscribed to. */
+  announcePushToken(token: string): void {
+    if (token === this.pushToken) return;
+    this.pushToken = token;
+    this.sendIfOpen({ type: 'pushToken', token });
+  }
 
   listen(query: WireJson, handlers: ListenHandlers): () => void {
     const id = `l${this.nextId++}`;
@@ -106,6 +146,7 @@ export class LocalCloudConnection {
 
   private connect(): void {
     if (this.closed || this.socket || this.retryTimer) return;
+    if (this.waitsForAuth && !this.authKnown) return;
     const Ctor =
       this.WebSocketCtor ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
     if (!Ctor) {
@@ -117,6 +158,8 @@ export class LocalCloudConnection {
     this.socket = socket;
     socket.onopen = () => {
       this.retries = 0;
+      if (this.authKnown) this.sendIfOpen({ type: 'auth', token: this.authToken });
+      if (this.pushToken) this.sendIfOpen({ type: 'pushToken', token: this.pushToken });
       for (const [id, { query }] of this.listens) this.sendIfOpen({ type: 'listen', id, query });
       for (const topic of this.topics.keys()) this.sendIfOpen({ type: 'subscribe', topic });
     };

@@ -16,6 +16,7 @@ import {
   type LocalCloudConnection,
   type WebSocketConstructor,
 } from './localCloudConnection';
+import type { LocalSession } from './localSession';
 import {
   docFromWire,
   docToWire,
@@ -32,6 +33,8 @@ export interface LocalCloudOptions {
   WebSocket?: WebSocketConstructor;
   /** A WebSocket of its own instead of the one shared with the push relay (a second phone). */
   ownConnection?: boolean;
+  /** The student's session; without it every request is anonymous. */
+  session?: LocalSession;
 }
 
 interface WireDocResult {
@@ -48,8 +51,35 @@ const KNOWN_CODES: readonly CloudErrorCode[] = [
   'aborted',
   'unavailable',
   'permission-denied',
+  'unauthenticated',
   'internal',
 ];
+
+/** The error code of a failed answer: `{error, code}` or the callable form `{error: {status}}`. */
+function errorCode(payload: { error?: unknown; code?: unknown }): CloudErrorCode {
+  const raw =
+    typeof payload.error === 'object' && payload.error !== null
+      ? (payload.error as { status?: unknown }).status
+      : payload.code;
+  const code = typeof raw === 'string' ? raw.toLowerCase().replace(/_/g, '-') : '';
+  return KNOWN_CODES.find((c) => c === code) ?? 'internal';
+}
+
+function errorMessage(payload: { error?: unknown }, status: number): string {
+  const { error } = payload;
+  if (typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return `local cloud answered ${status}`;
+}
+
+/** A listen's error as the server words it ("permission-denied" for a refused query). */
+function listenError(message: string): CloudError {
+  const code = KNOWN_CODES.find((c) => c === message);
+  return new CloudError(code ?? 'unavailable', message);
+}
 
 function snapshot(doc: WireDocResult): DocumentSnapshot {
   const exists = doc.exists !== false;
@@ -60,14 +90,17 @@ function snapshot(doc: WireDocResult): DocumentSnapshot {
 export class LocalCloudStore implements CloudStore {
   private readonly httpBase: string;
   private readonly conn: LocalCloudConnection;
+  private readonly session: LocalSession | undefined;
   private released = false;
 
   constructor(opts: LocalCloudOptions = {}) {
     const { httpBase, wsUrl } = resolveBaseUrl(opts.baseUrl ?? '/cloud');
     this.httpBase = httpBase;
+    this.session = opts.session;
     this.conn = opts.ownConnection
       ? ownConnection(wsUrl, opts.WebSocket)
       : acquireConnection(wsUrl, opts.WebSocket);
+    if (opts.session) this.conn.useSession(opts.session);
   }
 
   /** Stops live queries and the WebSocket (shared with the push relay until both close). */
@@ -78,11 +111,15 @@ export class LocalCloudStore implements CloudStore {
   }
 
   private async request<T>(method: string, path: string, body?: WireJson): Promise<T> {
+    const token = (await this.session?.bearer()) ?? null;
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
     let res: Response;
     try {
       res = await fetch(`${this.httpBase}/api/${path}`, {
         method,
-        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        headers,
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (e) {
@@ -91,7 +128,7 @@ export class LocalCloudStore implements CloudStore {
         `local cloud unreachable: ${e instanceof Error ? e.message : String(e)}`,
       );
     }
-    let payload: { error?: string; code?: string } & Record<string, unknown>;
+    let payload: { error?: unknown; code?: unknown } & Record<string, unknown>;
     try {
       payload = (await res.json()) as typeof payload;
     } catch {
@@ -101,8 +138,10 @@ export class LocalCloudStore implements CloudStore {
       );
     }
     if (!res.ok) {
-      const code = KNOWN_CODES.find((c) => c === payload.code) ?? 'internal';
-      throw new CloudError(code, payload.error ?? `local cloud answered ${res.status}`);
+      const code = errorCode(payload);
+      // A token the server no longer accepts ends the session.
+      if (code === 'unauthenticated' && token !== null) await this.session?.dropRefused(token);
+      throw new CloudError(code, errorMessage(payload, res.status));
     }
     return payload as T;
   }
@@ -153,7 +192,7 @@ export class LocalCloudStore implements CloudStore {
         onNext((docs as WireDocResult[]).map(snapshot));
       },
       onError: (message) => {
-        if (active) onError(new CloudError('unavailable', message));
+        if (active) onError(listenError(message));
         active = false;
       },
     });

@@ -36,6 +36,11 @@ export class LocalPushRelay {
     this.conn = acquireConnection(resolveBaseUrl(opts.baseUrl ?? '/cloud').wsUrl, opts.WebSocket);
   }
 
+  /** Names this installation's push token on the relay's connection, also after reconnects. */
+  announceToken(token: string): void {
+    this.conn.announcePushToken(token);
+  }
+
   /** Resolves once the relay confirms; kept across reconnects. */
   subscribe(topic: string): Promise<void> {
     return this.conn.subscribe(topic);

@@ -6,17 +6,30 @@ import { WebSocket } from 'ws';
 import { AdminClient } from '../../devcloud/adminClient';
 import { startDevCloud } from '../../devcloud/server';
 import type { WebSocketConstructor } from './localCloudConnection';
+import { LocalCloudFunctions } from './localCloudFunctions';
 import { LocalCloudStore } from './localCloudStore';
 import { LocalPushRelay } from './localPushRelay';
+import { LocalSession, type TokenKeeper } from './localSession';
 
 export const nodeWebSocket = WebSocket as unknown as WebSocketConstructor;
+
+/** One installation's clients: its session, and the store and callables in its name. */
+export interface TestClient {
+  store: LocalCloudStore;
+  session: LocalSession;
+  functions: LocalCloudFunctions;
+  /** Signs in through the signIn callable, as the app does. */
+  signIn(academicNumber: string, password: string, deviceId: string): Promise<void>;
+}
 
 export interface TestCloud {
   url: string;
   store: LocalCloudStore;
   admin: AdminClient;
-  /** Another client, as a second phone would be. */
+  /** Another client, as a second phone would be (anonymous). */
   newStore(): LocalCloudStore;
+  /** Another installation with a session of its own, kept in `keeper` when given. */
+  newClient(keeper?: TokenKeeper): TestClient;
   newPushRelay(): LocalPushRelay;
   /** A session token for a student on a device, as the signIn function would give. */
   issueToken(uid: string, deviceId: string): string;
@@ -28,8 +41,7 @@ export async function startTestCloud(
 ): Promise<TestCloud> {
   const cloud = await startDevCloud({
     seed: opts.seed ?? 'empty',
-    // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
-    enforceAccess: opts.enforceAccess ?? false,
+    enforceAccess: opts.enforceAccess ?? true,
   });
   const opened: { close(): void }[] = [];
   const track = <T extends { close(): void }>(client: T) => (opened.push(client), client);
@@ -37,11 +49,36 @@ export async function startTestCloud(
     track(
       new LocalCloudStore({ baseUrl: cloud.url, WebSocket: nodeWebSocket, ownConnection: true }),
     );
+  const newClient = (keeper?: TokenKeeper): TestClient => {
+    const session = new LocalSession(keeper);
+    const functions = new LocalCloudFunctions(cloud.url, session);
+    return {
+      session,
+      functions,
+      store: track(
+        new LocalCloudStore({
+          baseUrl: cloud.url,
+          WebSocket: nodeWebSocket,
+          ownConnection: true,
+          session,
+        }),
+      ),
+      async signIn(academicNumber, password, deviceId) {
+        const { token } = await functions.call<{ token: string }>('signIn', {
+          academicNumber,
+          password,
+          deviceId,
+        });
+        await session.signInWithToken(token);
+      },
+    };
+  };
   return {
     url: cloud.url,
     store: track(new LocalCloudStore({ baseUrl: cloud.url, WebSocket: nodeWebSocket })),
     admin: new AdminClient(cloud.url),
     newStore,
+    newClient,
     issueToken: (uid, deviceId) => cloud.issueToken(uid, deviceId),
     newPushRelay: () => track(new LocalPushRelay({ baseUrl: cloud.url, WebSocket: nodeWebSocket })),
     async close() {

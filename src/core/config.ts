@@ -12,6 +12,8 @@ export interface FirebaseSettings {
   readonly storageBucket: string;
   /** Web push certificate key pair (VAPID) for getToken. */
   readonly vapidKey?: string;
+  /** Region of the callable functions; the default region (us-central1) when absent. */
+  readonly functionsRegion?: string;
 }
 
 function firebaseSettings(): FirebaseSettings | undefined {
@@ -25,6 +27,7 @@ function firebaseSettings(): FirebaseSettings | undefined {
     messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
     storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
     vapidKey: env.VITE_FIREBASE_VAPID_KEY,
+    functionsRegion: env.VITE_FIREBASE_FUNCTIONS_REGION || undefined,
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/core/navigation/navigator';
+import { onConnectionBack } from '@/cloud/connectionBack';
 import { log } from '@/core/log';
 import type { Connectivity, Transport } from '@/platform/connectivity';
 import { isConnection, NetworkController } from './NetworkController';
@@ -51,6 +52,19 @@ describe('NetworkController', () => {
     expect(names()).toEqual(['/mainPages']);
     expect(nav.current).toBe(first);
     expect(controller.errorScreenShown).toBe(false);
+  });
+
+  it('announces a returning connection once, and not a switch between two connections', async () => {
+    const { connectivity } = await start(['wifi']);
+    const heard = vi.fn();
+    const stop = onConnectionBack(heard);
+    connectivity.emit(['mobile']);
+    expect(heard).not.toHaveBeenCalled();
+    connectivity.emit(['none']);
+    connectivity.emit(['bluetooth']);
+    connectivity.emit(['wifi']);
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it.each<[string, Transport[]]>([

@@ -1,5 +1,6 @@
 import type { AppNavigator } from '@/core/navigation/navigator';
 import { errorScreenRoute } from '@/core/navigation/routeNames';
+import { announceConnectionBack } from '@/cloud/connectionBack';
 import { Controller } from '@/core/controller';
 import { log } from '@/core/log';
 import type { Connectivity, Transport } from '@/platform/connectivity';
@@ -43,8 +44,11 @@ export class NetworkController extends Controller {
   }
 
   _updateConnectionStatus(report: readonly Transport[]): void {
+    const wasConnected = this.isConnected;
     this.isConnected = isConnection(report, this.connectivity.reportsTransports);
     this.update();
+    // Live queries and synchronisations that failed meanwhile try the cloud again now.
+    if (this.isConnected && !wasConnected) announceConnectionBack();
     if (!this.isConnected) {
       if (this.navigator.currentRouteName !== errorScreenRoute)
         void this.navigator.pushNamed(errorScreenRoute);

@@ -2,6 +2,7 @@ import { log } from '@/core/log';
 import type { LocalNotification, LocalNotifications } from '@/platform/localNotifications';
 import { platform } from '@/platform/platform';
 import type { PushClient, PushMessage } from '@/platform/push';
+import { subscribeToTopics } from './pushTopics';
 import { saveNotificationToDb } from './saveNotificationToDb';
 
 /** The launcher icon, given to the notification service as the default icon. */
@@ -56,9 +57,11 @@ export class NotificationServices {
     this.messaging.onMessageOpenedApp(() => undefined);
   }
 
-  /** Token refreshes are not used. */
+  /** A refreshed token is subscribed to the push topics again, so that messages keep arriving. */
   isTokenRefresh(): Promise<void> {
-    this.messaging.onTokenRefresh(() => undefined);
+    this.messaging.onTokenRefresh(() => {
+      subscribeToTopics().catch((error: unknown) => log('subscribeToTopics error: ', error));
+    });
     return Promise.resolve();
   }
 

@@ -1,7 +1,6 @@
 import { registerServiceWorker } from './web/serviceWorker';
 import type { Messaging } from 'firebase/messaging';
 import type { FirebaseSettings } from '@/core/config';
-import { log } from '@/core/log';
 import type { PushClient, PushMessage, PushPermission } from './push';
 import { requestNotificationPermission } from './web/pushPermission';
 import { listenToServiceWorker } from './web/serviceWorkerMessages';
@@ -60,17 +59,16 @@ export class FirebasePushClient implements PushClient {
     return this.tokenListeners.add(listener);
   }
 
-  /**
-   * FCM's web SDK cannot subscribe a browser to a topic: that is done server-side with the
-   * Admin SDK for this browser's token. Here the request is only logged.
-   */
   /** The service worker handles background messages (and is the registration getToken uses). */
   async registerBackgroundHandler(): Promise<void> {
     await registerServiceWorker();
   }
 
-  subscribeToTopic(topic: string): Promise<void> {
-    log('Topic subscription is server-side on the web: ', topic);
+  /**
+   * FCM's web SDK cannot subscribe a browser to a topic: the server's `subscribeToTopics` has
+   * done it for this browser's token, so nothing is left to do here.
+   */
+  subscribeToTopic(): Promise<void> {
     return Promise.resolve();
   }
 
@@ -81,7 +79,7 @@ export class FirebasePushClient implements PushClient {
       );
       if (!(await isSupported()))
         throw new Error('Push messaging is not supported in this browser');
-      const { vapidKey: _vapidKey, ...options } = this.settings;
+      const { vapidKey: _vapidKey, functionsRegion: _region, ...options } = this.settings;
       const app = getApps().length > 0 ? getApp() : initializeApp(options);
       return getMessaging(app);
     })();

@@ -3,6 +3,8 @@ import type { DocumentData } from '@/cloud/cloudStore';
 import { t } from '@/core/localization/translate';
 import { sounds } from '@/core/sound/appSoundPlayer';
 import { QuizController, type QuizResult } from './QuizController';
+import { FakePreferences } from '@/platform/testing/fakePlatform';
+import { PENDING_SCORES_KEY, ScoreOutbox, writeFinalScore } from './scoreOutbox';
 import { FakeCloudStore } from './testing/fakeCloudStore';
 
 const student = '20231001';
@@ -31,6 +33,11 @@ const threeQuestions: DocumentData = {
 function setup(docs: Record<string, DocumentData> = { 'quizzes/quiz101': threeQuestions }) {
   const store = new FakeCloudStore();
   for (const [path, data] of Object.entries(docs)) store.docs.set(path, structuredClone(data));
+  const prefs = new FakePreferences();
+  const scores = new ScoreOutbox({
+    write: writeFinalScore(() => store),
+    preferences: () => prefs,
+  });
   const sounds: string[] = [];
   const results: QuizResult[] = [];
   let opened = 0;
@@ -40,10 +47,13 @@ function setup(docs: Record<string, DocumentData> = { 'quizzes/quiz101': threeQu
     playSound: (asset) => sounds.push(asset),
     pages: { openQuestions: () => opened++, showResult: (r) => results.push(r) },
     now: () => Date.now() + skew,
+    scores,
   });
   controller.onInit();
   return {
     store,
+    prefs,
+    scores,
     sounds,
     results,
     controller,
@@ -311,7 +321,7 @@ describe('a whole attempt', () => {
     expect(env.sounds).toEqual([sounds.swipe, sounds.tada]);
   });
 
-  it('keeps the 0 entry when the final write fails, without telling the student', async () => {
+  it('a failed final write keeps the score on the device and writes it once the cloud takes it', async () => {
     const env = setup({ 'quizzes/one01': { isActive: true, questions: [question('q', 'a')] } });
     const c = env.controller;
     await c.fetchQuizAndValidateStudent('one01', student);
@@ -319,10 +329,23 @@ describe('a whole attempt', () => {
     const q = c.currentQuiz!.questions[0];
     c.onClickedOption(q.options[1], q);
     c.nextQuestion();
-    await vi.runAllTimersAsync();
-    expect(env.studentsIds('quizzes/one01')).toEqual({ [student]: 0 });
-    expect(c.errorMessage).toBe('');
     expect(env.results).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(env.studentsIds('quizzes/one01')).toEqual({ [student]: 0 });
+    expect(c.scoreSaveState).toBe('pending');
+    expect(env.scores.isPending('one01', student)).toBe(true);
+    const attempts = env.store.writes.length;
+    expect(attempts).toBeGreaterThan(3);
+
+    env.store.failWrites = false;
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(env.studentsIds('quizzes/one01')).toEqual({ [student]: 1 });
+    expect(c.scoreSaveState).toBe('saved');
+    expect(env.prefs.values.has(PENDING_SCORES_KEY)).toBe(false);
+    // Done: no more writes.
+    const written = env.store.writes.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(env.store.writes).toHaveLength(written);
   });
 
   it('starts a second quiz from score 0 with empty lists on the first page', async () => {

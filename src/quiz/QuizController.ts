@@ -10,6 +10,7 @@ import { PagerController } from './pagerController';
 import { defaultQuestionTime } from './question';
 import type { Question } from './question';
 import { QuizModel } from './quizModel';
+import { scoreOutbox, type ScoreOutbox, type ScoreSaveState } from './scoreOutbox';
 
 export interface QuizResult {
   readonly score: number;
@@ -32,6 +33,8 @@ export interface QuizControllerDeps {
   readonly store?: () => CloudStore;
   /** Monotonic milliseconds; the countdown measures against it. */
   readonly now?: () => number;
+  /** Where final scores wait until the cloud has them (the app's one by default). */
+  readonly scores?: ScoreOutbox;
 }
 
 const pagerSlideMs = 300;
@@ -57,11 +60,16 @@ export class QuizController extends Controller {
   remainingSeconds = defaultQuestionTime;
   isLoading = false;
   errorMessage = '';
+  /** Where the final score of the last finished attempt stands; none before one finished. */
+  scoreSaveState: ScoreSaveState | undefined = undefined;
 
   private readonly pages: QuizPages;
   private readonly playSound: (assetPath: string) => unknown;
   private readonly store: () => CloudStore;
   private readonly now: () => number;
+  private readonly scores: ScoreOutbox;
+  private offScores: (() => void) | undefined;
+  private finished: { quizId: string; studentId: string } | undefined;
 
   constructor(deps: QuizControllerDeps) {
     super();
@@ -69,16 +77,21 @@ export class QuizController extends Controller {
     this.playSound = deps.playSound;
     this.store = deps.store ?? cloud;
     this.now = deps.now ?? (() => performance.now());
+    this.scores = deps.scores ?? scoreOutbox();
   }
 
   override onInit(): void {
     this.pageController = new PagerController();
     this.pageController.addListener(this._onPageChanged);
+    this.offScores = this.scores.subscribe(this._onScoresChanged);
+    // Scores an earlier visit or run could not write go out again.
+    this.scores.resumeAll();
   }
 
   override onClose(): void {
     this._cancelTimer();
     this.pageController.dispose();
+    this.offScores?.();
     super.onClose();
   }
 
@@ -181,7 +194,9 @@ export class QuizController extends Controller {
       this.errorMessage = t('quizIsNotActive');
       return false;
     }
-    if (quiz.hasTaken(studentId)) {
+    // A score still waiting on this device counts as taken too, so that the start's 0 can
+    // never be written over it.
+    if (quiz.hasTaken(studentId) || this.scores.isPending(quiz.quizId, studentId)) {
       this.errorMessage = ` ${studentId} ${t('hatte')}`;
       return false;
     }
@@ -277,13 +292,17 @@ export class QuizController extends Controller {
       log('Cannot update final score: student ID or current quiz is null.');
       return;
     }
-    try {
-      await this.store().updateDoc(`quizzes/${quiz.quizId}`, [
-        { segments: ['studentsIds', studentId], value: score },
-      ]);
-      log(`Final score ${score} of student ${studentId} saved for quiz ${quiz.quizId}`);
-    } catch (error) {
-      log('Error updating student final score in Firestore: ', error);
-    }
+    this.finished = { quizId: quiz.quizId, studentId };
+    this.scoreSaveState = undefined;
+    // Kept on the device first, then written until the cloud has it.
+    await this.scores.submit({ quizId: quiz.quizId, studentId, score });
   }
+
+  private readonly _onScoresChanged = (): void => {
+    if (!this.finished || this.isClosed) return;
+    const state = this.scores.stateOf(this.finished.quizId, this.finished.studentId);
+    if (state === this.scoreSaveState) return;
+    this.scoreSaveState = state;
+    this.update();
+  };
 }

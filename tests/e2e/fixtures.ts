@@ -30,8 +30,7 @@ export const test = base.extend<TestFixtures, { servers: Servers }>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
-      const cloud = await startDevCloud({ port: 0, seed: 'demo', enforceAccess: false });
+      const cloud = await startDevCloud({ port: 0, seed: 'demo' });
       const app = await startAppServer({
         // APP_DIST_DIR lets a run serve its own build while another one is being made.
         distDir: process.env.APP_DIST_DIR ?? path.resolve(import.meta.dirname, '../../dist'),

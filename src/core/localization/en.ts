@@ -129,6 +129,9 @@ export const en: Record<TranslationKey, string> = {
   correctAnswer: 'Correct Answers: ',
   yourScoure: 'Your Score',
   quizCompleted: 'Quiz Completed!',
+  scoreNotSaved:
+    'Your score is not saved yet. It stays on this phone and will be sent as soon as the connection returns.',
+  scoreSaved: 'Your score has been saved.',
   nextQuestion: 'Next Question',
   seeResult: 'See Result',
   timeLeft: 'Time Left:',
@@ -159,4 +162,10 @@ export const en: Record<TranslationKey, string> = {
   back: 'Back',
   cancel: 'Cancel',
   quizIsNotActive: 'Quiz is not Active Now .. Try Again Later!',
+  tooManyAttemptsSeconds: 'Too many sign-in attempts. Try again in %s seconds.',
+  tooManyAttemptsMinutes: 'Too many sign-in attempts. Try again in %s minutes.',
+  signInAgain: 'For the security of your account, please sign in again.',
+  oldPassword: 'Current Password',
+  yourOldPassword: 'Enter your current password',
+  wrongOldPassword: 'The current password is not correct.',
 };

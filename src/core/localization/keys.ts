@@ -125,6 +125,8 @@ export const translationKeys = [
   'correctAnswer',
   'yourScoure',
   'quizCompleted',
+  'scoreNotSaved',
+  'scoreSaved',
   'nextQuestion',
   'seeResult',
   'timeLeft',
@@ -154,6 +156,12 @@ export const translationKeys = [
   'back',
   'cancel',
   'quizIsNotActive',
+  'tooManyAttemptsSeconds',
+  'tooManyAttemptsMinutes',
+  'signInAgain',
+  'oldPassword',
+  'yourOldPassword',
+  'wrongOldPassword',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

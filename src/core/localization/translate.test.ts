@@ -50,7 +50,8 @@ describe('translation lookup', () => {
       if (key === 'success') expect(arTable[key]).toBeUndefined();
       else expect(arTable[key], key).toMatch(/\S/);
     }
-    expect(Object.keys(en)).toHaveLength(154);
-    expect(Object.keys(ar)).toHaveLength(153);
+    // No text without a key either.
+    expect(Object.keys(en).sort()).toEqual([...translationKeys].sort());
+    expect(Object.keys(ar).sort()).toEqual(translationKeys.filter((k) => k !== 'success').sort());
   });
 });

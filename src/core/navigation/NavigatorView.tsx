@@ -35,7 +35,9 @@ export function useBackBehavior(back: BackBehavior): void {
 
 /**
  * Draws the stack: every page stays mounted (state below is kept), only the top opaque page
- * and any non-opaque pages above it are shown. The browser's back button is caught with one
+ * and any non-opaque pages above it are shown. A covered page stays laid out, only unseen:
+ * taking it out of the layout would drop its scroll positions and make its lists measure an
+ * empty viewport, so it would come back rebuilt. The browser's back button is caught with one
  * guard history entry so that every back press reaches the navigator.
  */
 export function NavigatorView({ nav, onExit }: { nav: AppNavigator; onExit: () => void }) {
@@ -65,8 +67,7 @@ export function NavigatorView({ nav, onExit }: { nav: AppNavigator; onExit: () =
       {nav.stack.map((entry, i) => (
         <div
           key={entry.id}
-          className={styles.page}
-          hidden={i < lastOpaque}
+          className={i < lastOpaque ? `${styles.page} ${styles.covered}` : styles.page}
           inert={i < nav.stack.length - 1}
         >
           <PageIdContext.Provider value={entry.id}>

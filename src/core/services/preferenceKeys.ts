@@ -6,6 +6,10 @@ export interface PreferenceValues {
   isTutorialDone: boolean;
   releaseData: string[];
   stdAcademicNumber: string;
+  /** Set when a kept sign-in could not be restored: the sign-in form asks once to sign in again. */
+  signInAgain: boolean;
+  /** Final quiz scores the cloud does not have yet, as JSON. */
+  pendingQuizScores: string;
   posts_last_fetch_time: number;
   shorts_last_fetch_time: number;
   shorts_is_muted: boolean;

@@ -18,6 +18,8 @@ export interface CustomLoginFormFieldProps {
   numeric?: boolean;
   /** A masked field with an eye icon that flips the masking. */
   password?: { hidden: boolean; onToggle: () => void };
+  /** The browser's autofill hint; a password field fills the current password by default. */
+  autoComplete?: string;
 }
 
 /** A field of the sign-in form and of the change-password dialog. */
@@ -30,6 +32,7 @@ export function CustomLoginFormField({
   error,
   numeric,
   password,
+  autoComplete,
 }: CustomLoginFormFieldProps) {
   return (
     <div className={styles.field}>
@@ -42,7 +45,7 @@ export function CustomLoginFormField({
         onChange={onChange}
         error={error}
         type={numeric ? 'number' : 'text'}
-        autoComplete={password ? 'current-password' : 'username'}
+        autoComplete={autoComplete ?? (password ? 'current-password' : 'username')}
         password={
           password && {
             ...password,

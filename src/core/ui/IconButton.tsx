@@ -1,4 +1,4 @@
-import type { ButtonHTMLAttributes } from 'react';
+import type { ButtonHTMLAttributes, Ref } from 'react';
 import { Icon } from './Icon';
 import styles from './IconButton.module.css';
 
@@ -13,6 +13,7 @@ export interface IconButtonProps extends Omit<
   color?: string;
   /** Show the label as a hover tooltip too. */
   tooltip?: boolean;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 export function IconButton({

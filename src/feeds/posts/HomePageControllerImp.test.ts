@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@/cloud/timestamp';
 import { POSTS_TABLE } from '@/db/schema';
 import { startFeedTestEnv, stopFeedTestEnv, type FeedTestEnv } from '../shared/feedTestEnv';
+import { SYNC_OVERLAP_MS } from '../shared/syncPlan';
 import { HomePageControllerImp } from './HomePageControllerImp';
 import { POSTS_MEDIA_DIR } from './postMedia';
 
@@ -52,10 +53,10 @@ describe('posts synchronisation windows', () => {
   it.each<[string, number | undefined, string, number, string[], number]>([
     ['no stored time: only newer than now', undefined, '>', NOW, ['future'], NOW],
     [
-      '4 days 23 hours: newer than the stored time',
+      '4 days 23 hours: newer than a little before the stored time',
       NOW - (4 * DAY + 23 * HOUR),
       '>',
-      NOW - (4 * DAY + 23 * HOUR),
+      NOW - (4 * DAY + 23 * HOUR) - SYNC_OVERLAP_MS,
       ['future', 'hour', 'four-days'],
       NOW,
     ],

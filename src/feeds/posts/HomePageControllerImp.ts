@@ -5,6 +5,7 @@ import { showSnackbar } from '@/core/ui/messageBars';
 import { POSTS_TABLE } from '@/db/schema';
 import { SqfDb } from '@/db/SqfDb';
 import { platform } from '@/platform/platform';
+import { FeedResync } from '../shared/feedResync';
 import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
 import { ensureUserImage, getUserImageFile } from '../shared/userImages';
 import { askDeletePost } from './deletePostDialog';
@@ -34,6 +35,14 @@ export class HomePageControllerImp extends HomePageController {
   downloadProgress: ReadonlyMap<string, number> = new Map();
 
   private readonly sqfDb = new SqfDb();
+  private readonly resync = new FeedResync(
+    async () => {
+      await synchroniseFeed(postsSync, this.sqfDb, this.now);
+      if (!this.isClosed) await this.loadPostsFromDb();
+    },
+    () => this.isClosed,
+    'resyncPosts error: ',
+  );
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -69,6 +78,7 @@ export class HomePageControllerImp extends HomePageController {
       await this.loadPostsFromDb();
     } catch (error) {
       log('syncPosts error: ', error);
+      this.resync.afterFailure();
       try {
         await this.loadPostsFromDb();
       } finally {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { mdiDotsVertical } from '@mdi/js';
+import { AnchoredPopup } from '@/core/ui/AnchoredPopup';
 import { IconButton } from '@/core/ui/IconButton';
 import styles from './PostMenu.module.css';
 
@@ -19,20 +20,18 @@ export function PostMenu({
   onSelect: (value: PostMenuValue) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
 
+  // Opened from the keyboard or by a tap, the first item takes the focus.
   useEffect(() => {
-    if (!open) return;
-    const close = (e: PointerEvent) => {
-      if (!root.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
+    if (open) menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
   }, [open]);
 
   return (
-    <div className={styles.root} ref={root}>
+    <div className={styles.root}>
       <IconButton
+        ref={button}
         path={mdiDotsVertical}
         label={label}
         aria-haspopup="menu"
@@ -40,22 +39,39 @@ export function PostMenu({
         onClick={() => setOpen((v) => !v)}
       />
       {open && (
-        <div role="menu" aria-label={label} className={styles.menu}>
-          {items.map((item) => (
-            <button
-              key={item.value}
-              type="button"
-              role="menuitem"
-              className={styles.item}
-              onClick={() => {
-                setOpen(false);
-                onSelect(item.value);
-              }}
-            >
-              {item.label}
-            </button>
-          ))}
-        </div>
+        <AnchoredPopup anchor={button} onClose={() => setOpen(false)}>
+          <div
+            ref={menu}
+            role="menu"
+            aria-label={label}
+            className={styles.menu}
+            onKeyDown={(e) => {
+              if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+              e.preventDefault();
+              const all = [
+                ...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []),
+              ];
+              const at = all.indexOf(document.activeElement as HTMLElement);
+              const step = e.key === 'ArrowDown' ? 1 : -1;
+              all[(at + step + all.length) % all.length]?.focus();
+            }}
+          >
+            {items.map((item) => (
+              <button
+                key={item.value}
+                type="button"
+                role="menuitem"
+                className={styles.item}
+                onClick={() => {
+                  setOpen(false);
+                  onSelect(item.value);
+                }}
+              >
+                {item.label}
+              </button>
+            ))}
+          </div>
+        </AnchoredPopup>
       )}
     </div>
   );

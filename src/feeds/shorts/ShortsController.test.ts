@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@/cloud/timestamp';
 import { startFeedTestEnv, stopFeedTestEnv, type FeedTestEnv } from '../shared/feedTestEnv';
+import { SYNC_OVERLAP_MS } from '../shared/syncPlan';
 import { ShortsController } from './ShortsController';
 
 const HOUR = 3_600_000;
@@ -37,10 +38,10 @@ describe('shorts synchronisation windows', () => {
   it.each<[string, number | undefined, string, number, string[]]>([
     ['no stored time: the last five days', undefined, '>=', NOW - 5 * DAY, ['hour', 'two-days']],
     [
-      '4 days 23 hours: newer than the stored time',
+      '4 days 23 hours: newer than a little before the stored time',
       NOW - (4 * DAY + 23 * HOUR),
       '>',
-      NOW - (4 * DAY + 23 * HOUR),
+      NOW - (4 * DAY + 23 * HOUR) - SYNC_OVERLAP_MS,
       ['hour', 'two-days'],
     ],
     [
@@ -50,7 +51,13 @@ describe('shorts synchronisation windows', () => {
       NOW - 5 * DAY,
       ['hour', 'two-days'],
     ],
-    ['an hour ago: only newer', NOW - 3 * HOUR, '>', NOW - 3 * HOUR, ['hour']],
+    [
+      'three hours ago: newer than a little before it',
+      NOW - 3 * HOUR,
+      '>',
+      NOW - 3 * HOUR - SYNC_OVERLAP_MS,
+      ['hour'],
+    ],
   ])('%s', async (_name, stored, op, boundMs, expected) => {
     if (stored !== undefined) env.prefs.values.set(KEY, stored);
     const controller = new ShortsController(now);

@@ -4,6 +4,7 @@ import { log } from '@/core/log';
 import { preferences } from '@/core/services/myServices';
 import { SHORTS_TABLE } from '@/db/schema';
 import { SqfDb } from '@/db/SqfDb';
+import { FeedResync } from '../shared/feedResync';
 import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
 import { ensureUserImage, getUserImageFile } from '../shared/userImages';
 import { askDeleteShort } from './confirmDeleteShortDialog';
@@ -27,6 +28,14 @@ export class ShortsController extends Controller {
 
   private readonly sqfDb = new SqfDb();
   private readonly sync: FeedSyncSpec;
+  private readonly resync = new FeedResync(
+    async () => {
+      await synchroniseFeed(this.sync, this.sqfDb, this.now);
+      if (!this.isClosed) await this.loadShortsFromDb();
+    },
+    () => this.isClosed,
+    'resyncShorts error: ',
+  );
 
   constructor(
     private readonly now: () => Date = () => new Date(),
@@ -83,6 +92,7 @@ export class ShortsController extends Controller {
       await this.loadShortsFromDb();
     } catch (error) {
       log('syncShorts error: ', error);
+      this.resync.afterFailure();
       await this.loadShortsFromDb();
     }
   }

@@ -71,8 +71,15 @@ export class LocalRelayPushClient implements PushClient {
     await registerServiceWorker();
   }
 
-  subscribeToTopic(topic: string): Promise<void> {
-    return this.connection().subscribe(topic);
+  /**
+   * The server's `subscribeToTopics` has subscribed this installation's token; the relay's
+   * connection names the token and joins the topic, so that messages reach this page.
+   */
+  async subscribeToTopic(topic: string): Promise<void> {
+    const relay = this.connection();
+    const token = await this.getToken();
+    if (token) relay.announceToken(token);
+    return relay.subscribe(topic);
   }
 
   private connection(): LocalPushRelay {

@@ -61,3 +61,46 @@ export function otherTile(page: Page): Locator {
     .filter({ hasText: 'Device ID' })
     .filter({ hasNotText: 'This device' });
 }
+
+/** Opens the shell, shows the profile page and signs the student in. */
+export async function signInOnProfile(page: Page, number: string, password: string): Promise<void> {
+  await openProfile(page);
+  await signIn(page, number, password);
+  await expectSignedIn(page);
+}
+
+/** The Authorization headers of the app's own cloud requests, in order (undefined: none). */
+export function watchBearer(page: Page): {
+  seen: (string | undefined)[];
+  last(): string | undefined;
+} {
+  const seen: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/cloud/api/')) seen.push(r.headers()['authorization']);
+  });
+  return { seen, last: () => seen.at(-1) };
+}
+
+/** A request to the local cloud's client API from the page, with the given Authorization. */
+export function cloudRequest(
+  page: Page,
+  method: string,
+  path: string,
+  authorization: string | undefined,
+  body?: unknown,
+): Promise<{ status: number; body: unknown }> {
+  return page.evaluate(
+    async ({ method, path, authorization, body }) => {
+      const headers: Record<string, string> = {};
+      if (authorization) headers.Authorization = authorization;
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      const res = await fetch(`/cloud/api/${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as unknown };
+    },
+    { method, path, authorization, body },
+  );
+}

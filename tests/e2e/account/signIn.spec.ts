@@ -41,10 +41,12 @@ test('a wrong-case password is refused with the not-found message', async ({ pag
   await expect(numberField(page)).toHaveValue('20231001');
 });
 
-test('the form refuses bad lengths before any cloud read', async ({ page }) => {
+test('the form refuses bad lengths before any request to the cloud', async ({ page }) => {
   const reads: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/cloud/api/docs/students')) reads.push(r.url());
+    const url = r.url();
+    if (url.includes('/cloud/api/docs/students') || url.includes('/cloud/functions/signIn'))
+      reads.push(url);
   });
   await openProfile(page);
   await expectSignInForm(page);
@@ -84,7 +86,7 @@ test('sign-out asks first: cancel changes nothing, OK shows the form at once', a
   await expect(passwordField(page)).toHaveValue('');
 });
 
-test('the primary device changes the password; the record keeps only a hash', async ({
+test('the primary device changes the password with the current one; the record keeps only a hash', async ({
   page,
   cloudAdmin,
 }) => {
@@ -93,16 +95,29 @@ test('the primary device changes the password; the record keeps only a hash', as
   await expectSignedIn(page);
   // The edit button follows the record as read at the last recheck.
   await reshowProfile(page);
-  await page.getByRole('button', { name: 'تعديل' }).click();
   const dialog = page.getByRole('dialog', { name: 'Change Password' });
-  await dialog.getByLabel('Password', { exact: true }).fill('NewSecret99');
-  await dialog.getByRole('button', { name: 'Change' }).click();
+  const change = async (current: string, next: string) => {
+    await page.getByRole('button', { name: 'تعديل' }).click();
+    await dialog.getByLabel('Current Password', { exact: true }).fill(current);
+    await dialog.getByLabel('New Password', { exact: true }).fill(next);
+    await dialog.getByRole('button', { name: 'Change' }).click();
+    await expect(dialog).toHaveCount(0);
+  };
+  await change('Wrong@2024', 'NewSecret99');
+  await expect(page.getByText('The current password is not correct.')).toBeVisible();
+  await change('Noor@2024', 'NewSecret99');
   await expect(page.getByText('The Password has been Changed.')).toBeVisible();
-  await expect(dialog).toHaveCount(0);
   const stored = (
     (await cloudAdmin.getDoc('students/20231002')) as { data: { stdPassword: string } }
   ).data.stdPassword;
   expect(stored).toMatch(/^pbkdf2-sha256\$600000\$/);
+
+  await page.getByRole('button', { name: 'تسجيل خروج' }).click();
+  await page.getByRole('dialog', { name: 'Sign Out' }).getByRole('button', { name: 'OK' }).click();
+  await signIn(page, '20231002', 'Noor@2024');
+  await expect(page.getByText('Sorry we Could not find you!')).toBeVisible();
+  await signIn(page, '20231002', 'NewSecret99');
+  await expectSignedIn(page);
 });
 
 test('a student without enrolments sees the no-diploma text; a missing telephone copies "-"', async ({

@@ -14,8 +14,7 @@ const test = base.extend<object, { devApp: string }>({
   devApp: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      // Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
-      const cloud = await startDevCloud({ port: 0, seed: 'demo', enforceAccess: false });
+      const cloud = await startDevCloud({ port: 0, seed: 'demo' });
       process.env.DEVCLOUD_URL = cloud.url;
       const server = await createServer({
         root: repo,

@@ -90,6 +90,22 @@ test.describe('failures', () => {
     await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(10);
   });
 
+  test('after the error the list comes back by itself once the cloud answers again', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    await cloudAdmin.faults({ failRate: 1, paths: ['courseAds'] });
+    await openApp(page);
+    await barButton(page, 'Course ads').click();
+    await expect(page.getByText('An error occurred while loading course ads.')).toBeVisible();
+    await cloudAdmin.faults({});
+    // No refresh, no other page: the live query resumes on its own.
+    await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(10, {
+      timeout: 20_000,
+    });
+    await expect(page.getByText('An error occurred while loading course ads.')).toHaveCount(0);
+  });
+
   test('Arabic error text', async ({ page, cloudAdmin }) => {
     await cloudAdmin.faults({ failRate: 1, paths: ['courseAds'] });
     await openApp(page, { lang: 'ar' });

@@ -62,11 +62,19 @@ test('a single video tile shows one centred play icon, not the player controls u
   const tile = one.getByRole('button', { name: '1 / 1' }).locator('..');
   await expect(tile.locator(`svg path[d="${mdiPlay}"]`)).toHaveCount(1);
   await expect(tile.getByRole('button', { name: 'Play' })).toHaveCount(0);
-  // The icon sits in the middle of the tile.
-  const tileBox = (await tile.boundingBox())!;
-  const icon = (await tile.locator('svg').last().boundingBox())!;
-  expect(Math.abs(icon.x + icon.width / 2 - (tileBox.x + tileBox.width / 2))).toBeLessThan(2);
-  expect(Math.abs(icon.y + icon.height / 2 - (tileBox.y + tileBox.height / 2))).toBeLessThan(2);
+  // The icon sits in the middle of the tile (both measured at one moment: the list may still
+  // be settling its card heights).
+  const offCentre = () =>
+    tile.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const icons = el.querySelectorAll('svg');
+      const icon = icons[icons.length - 1].getBoundingClientRect();
+      return Math.max(
+        Math.abs(icon.x + icon.width / 2 - (box.x + box.width / 2)),
+        Math.abs(icon.y + icon.height / 2 - (box.y + box.height / 2)),
+      );
+    });
+  await expect.poll(offCentre).toBeLessThan(2);
 });
 
 test('a video swiped away in the viewer stops; only the shown page plays', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, setConnection, test } from '../fixtures';
-import { openShell } from '../shell/shellHelpers';
+import { signInOnProfile } from '../account/accountHelpers';
 import {
   buildFiles,
   cachedAddresses,
@@ -18,8 +18,7 @@ test('after the first start every screen opens offline, under the no-connection 
   baseURL,
 }) => {
   // Signed in on this phone, so that the quiz page may open.
-  await openShell(page, { stdAcademicNumber: '20231001' });
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await signInOnProfile(page, '20231001', 'Velmora2024');
   await expectInstalled(page);
 
   // Every file of the release is kept, whether a page has loaded it yet or not.

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { cloudRequest, watchBearer } from '../account/accountHelpers';
 import { expect, test } from '../fixtures';
 import {
   freezeClock,
@@ -212,6 +213,34 @@ test.describe('an attempt', () => {
     expect(await studentsIds(cloudAdmin, 'quiz101')).toEqual({ '20231004': 2, [studentId]: 0 });
     await page.getByRole('button', { name: 'Start Quiz' }).click();
     await expect(page.getByRole('alert')).toHaveText(` ${studentId} has already taken this quiz.`);
+  });
+
+  test("the cloud takes one attempt per student: no other student's entry, the score written once", async ({
+    page,
+    cloudAdmin,
+  }) => {
+    await seedQuiz(cloudAdmin, 'e2equiz3', {
+      questions: [{ text: 'Port of HTTP?', options: ['80', '81'], correctAnswer: '80' }],
+    });
+    const bearer = watchBearer(page);
+    await openQuizPage(page);
+    await startQuiz(page, 'e2equiz3');
+    await expect(option(page, '80')).toBeVisible();
+    const session = bearer.last();
+    const write = (segments: string[], value: unknown) =>
+      cloudRequest(page, 'PATCH', 'docs/quizzes/e2equiz3', session, {
+        updates: [{ segments, value }],
+      }).then((r) => r.status);
+
+    expect(await write(['studentsIds', '20231004'], 0)).toBe(403);
+    expect(await write(['title'], 'Mine')).toBe(403);
+    await option(page, '80').click();
+    await page.getByRole('button', { name: 'See Result' }).click();
+    await expect.poll(() => studentsIds(cloudAdmin, 'e2equiz3')).toEqual({ [studentId]: 1 });
+    // A second attempt: neither a new registration nor another score.
+    expect(await write(['studentsIds', studentId], 0)).toBe(403);
+    expect(await write(['studentsIds', studentId], 3)).toBe(403);
+    expect(await studentsIds(cloudAdmin, 'e2equiz3')).toEqual({ [studentId]: 1 });
   });
 
   test('a page left in the background gets no extra time', async ({ page }) => {

@@ -1,7 +1,10 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { ar } from '../../../src/core/localization/ar';
+import { en } from '../../../src/core/localization/en';
 import { setConnection, type CloudAdmin } from '../fixtures';
 
 export const studentId = '20231001';
+const studentPassword = 'Velmora2024';
 
 export interface SeedQuestion {
   text: string;
@@ -41,8 +44,9 @@ export async function studentsIds(cloudAdmin: CloudAdmin, code: string): Promise
 }
 
 /**
- * Starts the app as an installation where the student is signed in, the language is chosen
- * and the tour is done, records every sound the page plays, and opens the quiz page.
+ * Starts the app as an installation where the language is chosen and the tour is done, signs
+ * the student in on the profile page (through the server's sign-in, as a student does),
+ * records every sound the page plays, and opens the quiz page.
  */
 export async function openQuizPage(
   page: Page,
@@ -57,7 +61,7 @@ export async function openQuizPage(
         localStorage.setItem(`pref.${key}`, JSON.stringify(value));
       }
     },
-    { prefs: { languageChosen: '1', lang, isTutorialDone: true, stdAcademicNumber: studentId } },
+    { prefs: { languageChosen: '1', lang, isTutorialDone: true } },
   );
   await page.addInitScript(() => {
     const events: { kind: 'play' | 'pause'; src: string; currentTime: number }[] = [];
@@ -92,8 +96,16 @@ export async function openQuizPage(
   // Headless Chromium reports ethernet, which the app treats as no connection.
   await setConnection(page, 'wifi');
   await page.goto('/');
-  await page
-    .getByRole('navigation', { name: /Pages|الصفحات/ })
+  const texts = lang === 'en' ? en : ar;
+  const bar = page.getByRole('navigation', { name: /Pages|الصفحات/ });
+  await bar
+    .getByRole('button', { name: lang === 'en' ? 'Profile' : 'الملف الشخصي', exact: true })
+    .click();
+  await page.getByLabel(texts.academicNumber, { exact: true }).fill(studentId);
+  await page.getByLabel(texts.password, { exact: true }).fill(studentPassword);
+  await page.getByRole('button', { name: texts.send, exact: true }).click();
+  await expect(page.getByRole('heading', { name: texts.account })).toBeVisible();
+  await bar
     .getByRole('button', { name: lang === 'en' ? 'Quiz' : 'الاختبارات', exact: true })
     .click();
 }

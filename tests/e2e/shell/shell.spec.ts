@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { signInOnProfile } from '../account/accountHelpers';
 import { expect, test } from '../fixtures';
 import {
   appEnded,
@@ -23,7 +24,8 @@ test.describe('bottom bar', () => {
   test('signed in, the quiz icon opens the quiz page; only the selected page is on screen', async ({
     page,
   }) => {
-    await openShell(page, { stdAcademicNumber: '20231001' });
+    await signInOnProfile(page, '20231001', 'Velmora2024');
+    await barButton(page, 'Home').click();
     const homeArea = page.getByTestId('shell-page');
     await expect(homeArea).toHaveAttribute('data-page', '2');
     await barButton(page, 'Quiz').click();
@@ -105,7 +107,7 @@ test.describe('zoom drawer', () => {
   });
 
   test('Settings from the menu, then "Main Pages" shows the home feed again', async ({ page }) => {
-    await openShell(page, { stdAcademicNumber: '20231001' });
+    await openShell(page);
     await barButton(page, 'Shorts').click();
     await chooseFromMenu(page, 'Menu', 'Settings');
     await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();

@@ -1,0 +1,56 @@
+import { cloudAuth } from '@/cloud/cloud';
+import { noStudentId } from '@/core/functions/getStdId';
+import { log } from '@/core/log';
+import { preferences } from '@/core/services/myServices';
+import { isSignedInNumber, signedInNumber, storeSignedInNumber } from './signedInNumber';
+
+// Set when a stored sign-in had to be dropped; the next sign-in form says why, once.
+const SIGN_IN_AGAIN_KEY = 'signInAgain';
+
+/** Ends the cloud session; a failure leaves it to the next start's check. */
+export async function endSession(): Promise<void> {
+  try {
+    await cloudAuth().signOut();
+  } catch (error) {
+    log('signOut error: ', error);
+  }
+}
+
+/**
+ * Signs out a stored number that has no cloud session of its own (a student signed in before
+ * sign-in went through the server, or a session the cloud ended): the student is asked to sign
+ * in again.
+ */
+export async function dropStoredSignIn(): Promise<void> {
+  storeSignedInNumber(noStudentId);
+  preferences().setBool(SIGN_IN_AGAIN_KEY, true);
+  await endSession();
+}
+
+/** Whether the sign-in form should say why the student must sign in again; asked once. */
+export function takeSignInAgainNotice(): boolean {
+  const asked = preferences().getBool(SIGN_IN_AGAIN_KEY) === true;
+  if (asked) preferences().remove(SIGN_IN_AGAIN_KEY);
+  return asked;
+}
+
+/**
+ * At start-up, before any screen reads the signed-in number: the stored number and the cloud
+ * session must name the same student.
+ */
+export async function reconcileSession(): Promise<void> {
+  const number = signedInNumber();
+  let uid: string | null;
+  try {
+    uid = await cloudAuth().currentUid();
+  } catch (error) {
+    // The session could not be read here; the profile page's recheck tries again.
+    log('reconcileSession error: ', error);
+    return;
+  }
+  if (!isSignedInNumber(number)) {
+    if (uid !== null) await endSession();
+    return;
+  }
+  if (uid !== number) await dropStoredSignIn();
+}

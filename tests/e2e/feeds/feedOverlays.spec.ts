@@ -1,0 +1,110 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, ts, type CloudAdmin } from '../fixtures';
+import { DAY, HOUR, deleteDialog, openApp, postCard, scrollToCard } from './feedHelpers';
+
+test.use({ seed: 'empty' });
+
+const LONG =
+  'A long note from the institute that needs more than three lines on a phone screen, ' +
+  'so that it is cut with an ellipsis and a Read more button. '.repeat(4);
+
+/** Posts one hour apart, newest first as the feed shows them. */
+async function publish(
+  cloudAdmin: CloudAdmin,
+  count: number,
+  fields: (i: number) => Record<string, unknown>,
+): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await cloudAdmin.putDoc(`posts/p${i}`, {
+      postId: `p${i}`,
+      username: `Publisher ${i}`,
+      uid: `u${i}`,
+      isVideo: false,
+      datePublished: ts(Date.now() - (i + 1) * HOUR),
+      profImage: '',
+      ...fields(i),
+    });
+  }
+}
+
+/** Taps the middle of the element where it lies on screen: whatever is drawn there gets it. */
+async function tapWhereShown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+function feedList(page: Page): Locator {
+  return page.getByRole('main').getByLabel('Posts');
+}
+
+test('a post menu opens above the card below it: tapping its "حذف" deletes the post', async ({
+  page,
+  cloudAdmin,
+}) => {
+  // Short text-only cards: the menu reaches well into the next card.
+  await publish(cloudAdmin, 4, (i) => ({ description: `Short note ${i}`, postUrl: [] }));
+  await openApp(page, { postsLastFetch: Date.now() - 6 * DAY });
+  const card = await scrollToCard(page, 'Publisher 1');
+  await expect(postCard(page, 'Publisher 2')).toBeVisible();
+
+  await card.getByRole('button', { name: 'Post options' }).tap();
+  const remove = page.getByRole('menuitem', { name: 'حذف' });
+  await expect(remove).toBeVisible();
+  // The item really lies over the next card, so the tap would land there if drawn beneath.
+  const next = await postCard(page, 'Publisher 2').boundingBox();
+  const item = await remove.boundingBox();
+  expect(item!.y + item!.height / 2).toBeGreaterThan(next!.y);
+
+  await tapWhereShown(page, remove);
+  const dialog = deleteDialog(page);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'حذف' }).click();
+  await expect(postCard(page, 'Publisher 1')).toHaveCount(0);
+  await expect(postCard(page, 'Publisher 2')).toBeVisible();
+});
+
+test('the menu from the keyboard: first item focused, arrows move, Escape closes it', async ({
+  page,
+  cloudAdmin,
+}) => {
+  await publish(cloudAdmin, 2, (i) => ({ description: `Short note ${i}`, postUrl: [] }));
+  await openApp(page, { postsLastFetch: Date.now() - 6 * DAY });
+  const button = postCard(page, 'Publisher 0').getByRole('button', { name: 'Post options' });
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'تحميل الوسائط' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem', { name: 'حذف' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(button).toBeFocused();
+});
+
+test('back from the media viewer the feed is where it was, its opened text still open', async ({
+  page,
+  cloudAdmin,
+}) => {
+  await publish(cloudAdmin, 8, () => ({
+    description: LONG,
+    postUrl: ['/cloud/media/images/campus.png'],
+  }));
+  await openApp(page, { postsLastFetch: Date.now() - 6 * DAY });
+  const card = await scrollToCard(page, 'Publisher 4');
+  const tile = card.getByRole('button', { name: '1 / 1' });
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'Read more' }).click();
+  await expect(card.getByRole('button', { name: 'Read less' })).toBeVisible();
+  await tile.scrollIntoViewIfNeeded();
+  const before = await feedList(page).evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(1000);
+
+  await tile.click();
+  await expect(page.getByRole('heading', { name: '1 / 1' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: '1 / 1' })).toHaveCount(0);
+
+  await expect(card.getByRole('button', { name: 'Read less' })).toBeVisible();
+  expect(await feedList(page).evaluate((el) => el.scrollTop)).toBe(before);
+  await expect(tile).toBeInViewport();
+});
