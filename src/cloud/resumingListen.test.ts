@@ -3,7 +3,7 @@ import type { DocumentSnapshot } from './cloudStore';
 import { announceConnectionBack } from './connectionBack';
 import { listenWithResume } from './resumingListen';
 import { retryUntilDone } from './retryUntilDone';
-import { startTestCloud, type TestCloud } from './testCloud';
+import { startTestCloud, type TestCloud } from '@/cloud/testing/testCloud';
 
 let cloud: TestCloud;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqfDb } from '@/db/SqfDb';
 import { NotificationController } from './NotificationController';
 import type { NotificationsUi } from './notificationsUi';
-import { readRows, startInboxTestEnv, type InboxTestEnv } from './testEnv';
+import { readRows, startInboxTestEnv, type InboxTestEnv } from '@/platform/testing/sqliteTestEnv';
 
 let env: InboxTestEnv;
 const DOCS = '/data/user/0/velmora/documents';
