@@ -6,7 +6,7 @@ import { AdminClient } from '../devcloud/adminClient';
 import { startDevCloud, type DevCloud } from '../devcloud/server';
 import { loadCourseRecords, loadCourseRecordsInSequence } from '../src/academics/courseLoader';
 import { LocalCloudStore } from '../src/cloud/localCloudStore';
-import { nodeWebSocket } from '../src/cloud/testCloud';
+import { nodeWebSocket } from '../src/cloud/testing/testCloud';
 import type { Alternative, Benchmark } from './harness';
 
 const COURSES = 20;

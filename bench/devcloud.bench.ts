@@ -2,7 +2,7 @@ import { AdminClient } from '../devcloud/adminClient';
 import { startDevCloud, type DevCloud } from '../devcloud/server';
 import { wireTimestampFromMillis, type WireDoc } from '../devcloud/wire';
 import { LocalCloudStore } from '../src/cloud/localCloudStore';
-import { nodeWebSocket } from '../src/cloud/testCloud';
+import { nodeWebSocket } from '../src/cloud/testing/testCloud';
 import { Timestamp } from '../src/cloud/timestamp';
 import type { Alternative, Benchmark } from './harness';
 

@@ -11,7 +11,7 @@ import {
   type RecordAccess,
 } from '../src/account/deviceLoginService';
 import { LocalCloudStore } from '../src/cloud/localCloudStore';
-import { nodeWebSocket } from '../src/cloud/testCloud';
+import { nodeWebSocket } from '../src/cloud/testing/testCloud';
 import { Timestamp } from '../src/cloud/timestamp';
 import type { Alternative, Benchmark } from './harness';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CloudStore, DocumentSnapshot } from '@/cloud/cloudStore';
 import type { LocalCloudStore } from '@/cloud/localCloudStore';
-import { startTestCloud, type TestCloud } from '@/cloud/testCloud';
+import { startTestCloud, type TestCloud } from '@/cloud/testing/testCloud';
 import { loadCourseRecords, loadCourseRecordsInSequence } from './courseLoader';
 
 let tc: TestCloud;

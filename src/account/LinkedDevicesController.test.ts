@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { TestCloud } from '@/cloud/testCloud';
+import type { TestCloud } from '@/cloud/testing/testCloud';
 import { startAccountCloud, TestPhone } from './accountTestEnv';
 import { setCurrentDeviceId } from './currentDeviceId';
 import { LinkedDevicesController, type DevicesUi } from './LinkedDevicesController';

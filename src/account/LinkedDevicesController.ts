@@ -1,3 +1,4 @@
+import { getStdId, isSignedInNumber } from '@/core/functions/getStdId';
 import { cloud } from '@/cloud/cloud';
 import type { DocumentData } from '@/cloud/cloudStore';
 import { Timestamp } from '@/cloud/timestamp';
@@ -14,7 +15,6 @@ import {
   transfer,
 } from './deviceRegistry';
 import type { Registry, UserDevice } from './deviceRegistry';
-import { isSignedInNumber, signedInNumber } from './signedInNumber';
 import { scalarText } from '@/cloud/documentFields';
 import { studentPath } from './studentRecord';
 
@@ -72,16 +72,12 @@ export class LinkedDevicesController extends Controller {
     return id !== '' && id === this.primaryDeviceId;
   }
 
-  private notify(): void {
-    if (!this.isClosed) this.update();
-  }
-
   async loadDevices(): Promise<void> {
-    const number = signedInNumber();
+    const number = getStdId();
     const path = studentPath(number);
     if (!isSignedInNumber(number) || !path) return;
     this.isLoading = true;
-    this.notify();
+    this.update();
     try {
       const snapshot = await cloud().getDoc(path);
       this.devices = snapshot.exists ? registryOf(snapshot.data?.devices) : {};
@@ -90,7 +86,7 @@ export class LinkedDevicesController extends Controller {
       this.ui.showMessage('Failed to load devices.', 'Error', true);
     }
     this.isLoading = false;
-    this.notify();
+    this.update();
   }
 
   refreshDevices(): Promise<void> {
@@ -129,7 +125,7 @@ export class LinkedDevicesController extends Controller {
   }
 
   private canWrite(): boolean {
-    return !this.isUpdating && isSignedInNumber(signedInNumber());
+    return !this.isUpdating && isSignedInNumber(getStdId());
   }
 
   async approvePendingDevice(id: string): Promise<void> {
@@ -223,10 +219,10 @@ export class LinkedDevicesController extends Controller {
     success: string,
     [failure, failureTitle]: [string, string],
   ): Promise<void> {
-    const path = studentPath(signedInNumber());
+    const path = studentPath(getStdId());
     if (!path) return;
     this.isUpdating = true;
-    this.notify();
+    this.update();
     try {
       const written = await cloud().runTransaction(async (tx) => {
         const snapshot = await tx.get(path);
@@ -249,6 +245,6 @@ export class LinkedDevicesController extends Controller {
       else this.ui.showMessage(failure, failureTitle, true);
     }
     this.isUpdating = false;
-    this.notify();
+    this.update();
   }
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cloud, cloudAuth, cloudFunctions, setCloudSession, setCloudStore } from '@/cloud/cloud';
-import type { TestCloud } from '@/cloud/testCloud';
+import type { TestCloud } from '@/cloud/testing/testCloud';
 import { activeLocale } from '@/core/localization/activeLocale';
 import { t } from '@/core/localization/translate';
 import { startAccountCloud, TestPhone } from './accountTestEnv';

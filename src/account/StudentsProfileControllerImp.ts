@@ -2,7 +2,12 @@ import { cloud, cloudAuth, cloudFunctions } from '@/cloud/cloud';
 import { CallableError } from '@/cloud/cloudFunctions';
 import type { DocumentData } from '@/cloud/cloudStore';
 import { Controller } from '@/core/controller';
-import { noStudentId } from '@/core/functions/getStdId';
+import {
+  getStdId,
+  isSignedInNumber,
+  noStudentId,
+  storeSignedInNumber,
+} from '@/core/functions/getStdId';
 import { t } from '@/core/localization/translate';
 import { log } from '@/core/log';
 import { platform } from '@/platform/platform';
@@ -15,7 +20,6 @@ import {
 } from './deviceLoginService';
 import { unreachableText } from './profileTexts';
 import { dropStoredSignIn, endSession, takeSignInAgainNotice } from './session';
-import { isSignedInNumber, signedInNumber, storeSignedInNumber } from './signedInNumber';
 import {
   changePasswordFailureText,
   IncompleteRecordError,
@@ -94,8 +98,7 @@ export class StudentsProfileControllerImp extends Controller implements Students
     this.isInitialized = true;
     // A session the cloud ends while the student is shown signed in (refused, expired).
     this.stopWatchingSession = cloudAuth().onChange((uid) => {
-      if (this.isSignedIn && !this.isLoading && uid !== signedInNumber())
-        void this.askToSignInAgain();
+      if (this.isSignedIn && !this.isLoading && uid !== getStdId()) void this.askToSignInAgain();
     });
     void this.autoLogIn();
   }
@@ -105,23 +108,19 @@ export class StudentsProfileControllerImp extends Controller implements Students
     super.onClose();
   }
 
-  private notify(): void {
-    if (!this.isClosed) this.update();
-  }
-
   setAcademicNumber(value: string): void {
     this.academicNumberField = value;
-    this.notify();
+    this.update();
   }
 
   setPassword(value: string): void {
     this.passwordField = value;
-    this.notify();
+    this.update();
   }
 
   setOldPassword(value: string): void {
     this.oldPasswordField = value;
-    this.notify();
+    this.update();
   }
 
   get academicNumberError(): string | undefined {
@@ -140,24 +139,24 @@ export class StudentsProfileControllerImp extends Controller implements Students
 
   changePasswordState(): void {
     this.isPasswordHidden = !this.isPasswordHidden;
-    this.notify();
+    this.update();
   }
 
   async autoLogIn(): Promise<string> {
-    const number = signedInNumber();
+    const number = getStdId();
     if (!isSignedInNumber(number)) {
       this.isSignedIn = false;
       this.studentData = {};
       this.signInAgainNotice = takeSignInAgainNotice();
-      this.notify();
+      this.update();
       return number;
     }
     this.isLoading = true;
-    this.notify();
+    this.update();
     try {
       if ((await cloudAuth().currentUid()) !== number) {
         await this.askToSignInAgain();
-        return signedInNumber();
+        return getStdId();
       }
       const [token, deviceName] = await Promise.all([
         pushToken(),
@@ -169,7 +168,7 @@ export class StudentsProfileControllerImp extends Controller implements Students
         if (result?.allowed) {
           this.signedIn(snapshot.data);
           this.isLoading = false;
-          this.notify();
+          this.update();
           return number;
         }
         if (result) this.showRefusal(result);
@@ -181,7 +180,7 @@ export class StudentsProfileControllerImp extends Controller implements Students
     } catch (error) {
       if (isSessionRefused(error)) {
         await this.askToSignInAgain();
-        return signedInNumber();
+        return getStdId();
       }
       // Keep the stored number and the session: a lost connection must not sign the student out.
       log('autoLogIn error: ', error);
@@ -190,8 +189,8 @@ export class StudentsProfileControllerImp extends Controller implements Students
       this.ui.error(signInFailureText(error));
     }
     this.isLoading = false;
-    this.notify();
-    return signedInNumber();
+    this.update();
+    return getStdId();
   }
 
   /** The stored sign-in has no valid session: signed out, and the form says why. */
@@ -201,7 +200,7 @@ export class StudentsProfileControllerImp extends Controller implements Students
     this.isSignedIn = false;
     this.signInAgainNotice = takeSignInAgainNotice();
     this.isLoading = false;
-    this.notify();
+    this.update();
   }
 
   /** The access check; undefined when the record disappeared meanwhile. */
@@ -222,11 +221,11 @@ export class StudentsProfileControllerImp extends Controller implements Students
     if (this.isLoading) return;
     this.signInValidated = true;
     if (academicNumberError(this.academicNumberField) || passwordError(this.passwordField)) {
-      this.notify();
+      this.update();
       return;
     }
     this.isLoading = true;
-    this.notify();
+    this.update();
     let sessionStarted = false;
     try {
       const number = this.academicNumberField.trim();
@@ -273,7 +272,7 @@ export class StudentsProfileControllerImp extends Controller implements Students
     // A refused or unfinished sign-in leaves no session behind.
     if (sessionStarted && !this.isSignedIn) await endSession();
     this.isLoading = false;
-    this.notify();
+    this.update();
   }
 
   private signedIn(data: DocumentData): void {
@@ -291,7 +290,7 @@ export class StudentsProfileControllerImp extends Controller implements Students
       storeSignedInNumber(noStudentId);
       this.studentData = {};
       this.isSignedIn = false;
-      this.notify();
+      this.update();
       return endSession();
     });
   }
@@ -306,7 +305,7 @@ export class StudentsProfileControllerImp extends Controller implements Students
     this.passwordField = '';
     this.oldPasswordField = '';
     this.passwordFormValidated = false;
-    this.notify();
+    this.update();
   }
 
   /** Has the server check the current password and store the new one (hashed). */
@@ -314,21 +313,21 @@ export class StudentsProfileControllerImp extends Controller implements Students
     if (this.isLoading) return;
     this.passwordFormValidated = true;
     if (passwordError(this.oldPasswordField) || passwordError(this.passwordField)) {
-      this.notify();
+      this.update();
       return;
     }
     this.isLoading = true;
-    this.notify();
+    this.update();
     const finish = () => {
       this.ui.closeChangePasswordDialog();
       this.isLoading = false;
       this.passwordField = '';
       this.oldPasswordField = '';
       this.passwordFormValidated = false;
-      this.notify();
+      this.update();
     };
     try {
-      if (!isSignedInNumber(signedInNumber())) throw new Error(unreachableText());
+      if (!isSignedInNumber(getStdId())) throw new Error(unreachableText());
       await cloudFunctions().call('changePassword', {
         oldPassword: this.oldPasswordField.trim(),
         newPassword: this.passwordField.trim(),

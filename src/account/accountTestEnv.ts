@@ -3,7 +3,7 @@
  * stand-in phone (secure store, device details, push token, preferences).
  */
 import { setCloudSession, setCloudStore } from '@/cloud/cloud';
-import { startTestCloud, type TestClient, type TestCloud } from '@/cloud/testCloud';
+import { startTestCloud, type TestClient, type TestCloud } from '@/cloud/testing/testCloud';
 import { registry } from '@/core/registry';
 import { DeviceIdService } from './deviceIdService';
 import { MyServices } from '@/core/services/myServices';

@@ -1,8 +1,12 @@
 import { cloudAuth } from '@/cloud/cloud';
-import { noStudentId } from '@/core/functions/getStdId';
+import {
+  getStdId,
+  isSignedInNumber,
+  noStudentId,
+  storeSignedInNumber,
+} from '@/core/functions/getStdId';
 import { log } from '@/core/log';
 import { preferences } from '@/core/services/myServices';
-import { isSignedInNumber, signedInNumber, storeSignedInNumber } from './signedInNumber';
 
 // Set when a stored sign-in had to be dropped; the next sign-in form says why, once.
 const SIGN_IN_AGAIN_KEY = 'signInAgain';
@@ -39,7 +43,7 @@ export function takeSignInAgainNotice(): boolean {
  * session must name the same student.
  */
 export async function reconcileSession(): Promise<void> {
-  const number = signedInNumber();
+  const number = getStdId();
   let uid: string | null;
   try {
     uid = await cloudAuth().currentUid();

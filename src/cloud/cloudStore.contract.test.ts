@@ -16,7 +16,7 @@ const targets: Target[] = [
     name: 'local cloud',
     skip: false,
     async start() {
-      const { startTestCloud } = await import('./testCloud');
+      const { startTestCloud } = await import('./testing/testCloud');
       // The store's behaviour, not who may use it: any collection, no sign-in.
       const cloud = await startTestCloud({ enforceAccess: false });
       return { store: cloud.store, other: cloud.newStore(), close: () => cloud.close() };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CloudError } from './cloudError';
 import { createCloudStore } from './createCloudStore';
 import { LocalCloudStore } from './localCloudStore';
-import { nodeWebSocket } from './testCloud';
+import { nodeWebSocket } from '@/cloud/testing/testCloud';
 
 describe('createCloudStore', () => {
   it('connects to the local cloud when no Firebase settings are given', async () => {

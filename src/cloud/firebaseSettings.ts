@@ -1,12 +1,14 @@
-/** The cloud project's connection settings (Firebase web app configuration). */
+/** The cloud project's connection settings (the Firebase web app configuration and ours). */
 export interface FirebaseSettings {
-  apiKey: string;
-  authDomain?: string;
-  projectId: string;
-  storageBucket?: string;
-  messagingSenderId?: string;
-  appId: string;
-  measurementId?: string;
-  /** Region of the callable functions; the default region when absent. */
-  functionsRegion?: string;
+  readonly apiKey: string;
+  readonly authDomain?: string;
+  readonly projectId: string;
+  readonly storageBucket?: string;
+  readonly messagingSenderId?: string;
+  readonly appId: string;
+  readonly measurementId?: string;
+  /** Web push certificate key pair (VAPID) for getToken. */
+  readonly vapidKey?: string;
+  /** Region of the callable functions; the default region (us-central1) when absent. */
+  readonly functionsRegion?: string;
 }

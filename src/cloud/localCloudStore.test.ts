@@ -8,7 +8,7 @@ import type { DocumentSnapshot } from './cloudStore';
 import { CloudError } from './cloudError';
 import { LocalCloudStore } from './localCloudStore';
 import { LocalPushRelay, type RelayedPushMessage } from './localPushRelay';
-import { nodeWebSocket, startTestCloud } from './testCloud';
+import { nodeWebSocket, startTestCloud } from '@/cloud/testing/testCloud';
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {

@@ -8,7 +8,7 @@ import type { DocumentSnapshot } from './cloudStore';
 import type { CloudError } from './cloudError';
 import { LocalCloudStore } from './localCloudStore';
 import { LocalSession, type TokenKeeper } from './localSession';
-import { nodeWebSocket, startTestCloud, type TestCloud } from './testCloud';
+import { nodeWebSocket, startTestCloud, type TestCloud } from '@/cloud/testing/testCloud';
 
 let tc: TestCloud;
 

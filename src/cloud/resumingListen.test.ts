@@ -3,7 +3,7 @@ import type { DocumentSnapshot } from './cloudStore';
 import { announceConnectionBack } from './connectionBack';
 import { listenWithResume } from './resumingListen';
 import { retryUntilDone } from './retryUntilDone';
-import { startTestCloud, type TestCloud } from './testCloud';
+import { startTestCloud, type TestCloud } from '@/cloud/testing/testCloud';
 
 let cloud: TestCloud;
 
@@ -67,16 +67,20 @@ it('after unsubscribing nothing is delivered or retried', async () => {
 });
 
 it('retryUntilDone writes again until the cloud takes it', async () => {
-  await cloud.admin.faults({ failRate: 1, paths: ['courseAds'] });
+  // A write a student may make: his own entry on a quiz.
+  await cloud.admin.put('quizzes/retry1', { studentsIds: {} });
+  const student = cloud.newClient();
+  await student.session.signInWithToken(cloud.issueToken('s1', 'device-1'));
+  await cloud.admin.faults({ failRate: 1, paths: ['quizzes'] });
   const failures: unknown[] = [];
   const done = retryUntilDone(
-    () => cloud.store.updateDoc('courseAds/a1', { name: 'Networks II' }),
+    () => student.store.updateDoc('quizzes/retry1', { 'studentsIds.s1': 0 }),
     { firstMs: 20, maxMs: 50, onFailure: (e) => failures.push(e) },
   );
   await vi.waitFor(() => expect(failures.length).toBeGreaterThanOrEqual(2));
   await cloud.admin.faults({});
   await done;
-  expect((await cloud.admin.get('courseAds/a1'))?.data.name).toBe('Networks II');
+  expect((await cloud.admin.get('quizzes/retry1'))?.data.studentsIds).toEqual({ s1: 0 });
 });
 
 it('a query that cannot be built reports its error once and is not tried again', async () => {

@@ -1,20 +1,10 @@
+import type { FirebaseSettings } from '@/cloud/firebaseSettings';
+
 /**
  * Values built into the app. Everything that differs between a local build and the
  * institute's production build comes from VITE_* settings at build time.
  */
 const env = import.meta.env as Record<string, string | undefined>;
-
-export interface FirebaseSettings {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-  /** Web push certificate key pair (VAPID) for getToken. */
-  readonly vapidKey?: string;
-  /** Region of the callable functions; the default region (us-central1) when absent. */
-  readonly functionsRegion?: string;
-}
 
 function firebaseSettings(): FirebaseSettings | undefined {
   const apiKey = env.VITE_FIREBASE_API_KEY;

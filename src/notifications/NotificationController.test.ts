@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messageBars } from '@/core/ui/messageBars';
 import { SqfDb } from '@/db/SqfDb';
 import { NotificationController } from './NotificationController';
-import { readRows, startInboxTestEnv, type InboxTestEnv } from './testEnv';
+import type { NotificationsUi } from './notificationsUi';
+import { readRows, startInboxTestEnv, type InboxTestEnv } from '@/platform/testing/sqliteTestEnv';
 
 let env: InboxTestEnv;
 const DOCS = '/data/user/0/velmora/documents';
@@ -21,30 +21,34 @@ async function seed(rows: Array<{ title: string; image?: string }>): Promise<voi
 }
 
 async function started(): Promise<NotificationController> {
-  const c = new NotificationController();
+  const c = new NotificationController(ui);
   await c.fetchNotifications();
   return c;
 }
 
-const bars = () =>
-  messageBars.snapshot().map((b) => `${b.kind}: ${b.title ? `${b.title} / ` : ''}${b.message}`);
+let shown: string[] = [];
+const ui: NotificationsUi = {
+  success: (message) => shown.push(`success: ${message}`),
+  error: (message) => shown.push(`error: ${message}`),
+  plain: (title, message) => shown.push(`plain: ${title} / ${message}`),
+};
+const bars = () => shown;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   env = startInboxTestEnv();
-  messageBars.clear();
+  shown = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  messageBars.clear();
   await env.close();
 });
 
 describe('NotificationController', () => {
   it('starts loading and reads the rows in table order', async () => {
     await seed([{ title: 'old' }, { title: 'new' }]);
-    const c = new NotificationController();
+    const c = new NotificationController(ui);
     const seen: boolean[] = [];
     c.subscribe(() => seen.push(c.isLoading));
     expect(c.isLoading).toBe(true);

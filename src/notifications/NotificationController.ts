@@ -1,12 +1,12 @@
 import { Controller } from '@/core/controller';
 import { t } from '@/core/localization/translate';
 import { log } from '@/core/log';
-import { errorSnakbar, showSnackbar, successSnakbar } from '@/core/ui/messageBars';
 import { SqfDb } from '@/db/SqfDb';
 import { NOTIFICATIONS_TABLE } from '@/db/schema';
 import type { SqlRow } from '@/db/sqliteDriver';
 import type { FileSystem } from '@/platform/files';
 import { platform } from '@/platform/platform';
+import { notificationsUi, type NotificationsUi } from './notificationsUi';
 
 /** A row of "Notifications_tbl": n_id (integer), n_title, n_text, n_image, n_dateTime. */
 export type NotificationRow = SqlRow;
@@ -29,6 +29,7 @@ export class NotificationController extends Controller {
   isSelectionMode = false;
 
   constructor(
+    private readonly ui: NotificationsUi = notificationsUi,
     private readonly db: SqfDb = new SqfDb(),
     private readonly files: FileSystem = platform().files,
   ) {
@@ -70,11 +71,11 @@ export class NotificationController extends Controller {
       if (!isBulk) {
         this.isLoading = false;
         this.update();
-        successSnakbar(t('successDelNotifi'));
+        this.ui.success(t('successDelNotifi'));
       }
     } catch (error) {
       log('Error deleting notification: ', error);
-      errorSnakbar(t('faileddelNotifi'));
+      this.ui.error(t('faileddelNotifi'));
       if (!isBulk) {
         this.isLoading = false;
         this.update();
@@ -84,7 +85,7 @@ export class NotificationController extends Controller {
 
   async deleteSelectedNotifications(): Promise<void> {
     if (this.selectedIds.size === 0) {
-      showSnackbar('Info', 'No notifications selected for deletion.');
+      this.ui.plain('Info', 'No notifications selected for deletion.');
       return;
     }
     this.isLoading = true;
@@ -94,7 +95,7 @@ export class NotificationController extends Controller {
     this.isSelectionMode = false;
     this.isLoading = false;
     this.update();
-    successSnakbar(t('successDelNotifi'));
+    this.ui.success(t('successDelNotifi'));
   }
 
   toggleSelectionMode(): void {

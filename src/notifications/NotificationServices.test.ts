@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationServices } from './NotificationServices';
-import { readRows, startInboxTestEnv, type InboxTestEnv } from './testEnv';
+import { readRows, startInboxTestEnv, type InboxTestEnv } from '@/platform/testing/sqliteTestEnv';
 
 let env: InboxTestEnv;
 const PICTURE = 'https://cloud.test/p.jpg';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { platformNotificationStore, saveNotificationToDb } from './saveNotificationToDb';
-import { readRows, startInboxTestEnv, type InboxTestEnv } from './testEnv';
+import { readRows, startInboxTestEnv, type InboxTestEnv } from '@/platform/testing/sqliteTestEnv';
 
 let env: InboxTestEnv;
 const PICTURE = 'https://cloud.test/media/notice.jpg';

@@ -1,6 +1,6 @@
 import { registerServiceWorker } from './web/serviceWorker';
 import type { Messaging } from 'firebase/messaging';
-import type { FirebaseSettings } from '@/core/config';
+import type { FirebaseSettings } from '@/cloud/firebaseSettings';
 import type { PushClient, PushMessage, PushPermission } from './push';
 import { requestNotificationPermission } from './web/pushPermission';
 import { listenToServiceWorker } from './web/serviceWorkerMessages';

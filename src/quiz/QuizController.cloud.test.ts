@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { LocalCloudStore } from '@/cloud/localCloudStore';
-import { startTestCloud, type TestCloud } from '@/cloud/testCloud';
+import { startTestCloud, type TestCloud } from '@/cloud/testing/testCloud';
 import { FakePreferences } from '@/platform/testing/fakePlatform';
 import { QuizController, type QuizResult } from './QuizController';
 import { PENDING_SCORES_KEY, ScoreOutbox, writeFinalScore } from './scoreOutbox';

@@ -5,7 +5,7 @@ import { sounds } from '@/core/sound/appSoundPlayer';
 import { QuizController, type QuizResult } from './QuizController';
 import { FakePreferences } from '@/platform/testing/fakePlatform';
 import { PENDING_SCORES_KEY, ScoreOutbox, writeFinalScore } from './scoreOutbox';
-import { FakeCloudStore } from './testing/fakeCloudStore';
+import { FakeCloudStore } from '@/cloud/testing/fakeCloudStore';
 
 const student = '20231001';
 

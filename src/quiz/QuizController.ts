@@ -118,7 +118,7 @@ export class QuizController extends Controller {
       this.errorMessage = `An error occurred: ${describe(error)}`;
     }
     this.isLoading = false;
-    if (!this.isClosed) this.update();
+    this.update();
     return opened;
   }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudStore } from '@/cloud/cloudStore';
-import { startTestCloud, type TestCloud } from '@/cloud/testCloud';
+import { startTestCloud, type TestCloud } from '@/cloud/testing/testCloud';
 import { memoryPreferences } from '@/platform/testing/memoryPreferences';
 import { releaseDocPath, runReleaseGate } from './runReleaseGate';
 

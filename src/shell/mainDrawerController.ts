@@ -1,3 +1,4 @@
+import { noStudentId } from '@/core/services/preferenceKeys';
 import { Controller } from '@/core/controller';
 import { tourSteps, type TourStep } from './tourSteps';
 
@@ -12,7 +13,6 @@ export interface MainDrawerDeps {
   exitApp(code: number): void;
 }
 
-export const signedOutId = '00000';
 export const quizIndex = 0;
 export const homeIndex = 2;
 export const profileIndex = 4;
@@ -88,7 +88,7 @@ export class MainDrawerController extends Controller {
 
   /** A bar icon was tapped; the quiz page needs a signed-in student. */
   selectPage(index: number): void {
-    if (index === quizIndex && this.deps.stdId() === signedOutId) {
+    if (index === quizIndex && this.deps.stdId() === noStudentId) {
       this.deps.showLoginFirst();
       return;
     }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { setCloudStore } from '@/cloud/cloud';
 import { announceConnectionBack } from '@/cloud/connectionBack';
-import { startTestCloud, type TestCloud } from '@/cloud/testCloud';
+import { startTestCloud, type TestCloud } from '@/cloud/testing/testCloud';
 import { POSTS_TABLE, SHORTS_TABLE } from '@/db/schema';
 import { HomePageControllerImp } from '../posts/HomePageControllerImp';
 import { ShortsController } from '../shorts/ShortsController';

@@ -3,13 +3,13 @@
  * store connected to it.
  */
 import { WebSocket } from 'ws';
-import { AdminClient } from '../../devcloud/adminClient';
-import { startDevCloud } from '../../devcloud/server';
-import type { WebSocketConstructor } from './localCloudConnection';
-import { LocalCloudFunctions } from './localCloudFunctions';
-import { LocalCloudStore } from './localCloudStore';
-import { LocalPushRelay } from './localPushRelay';
-import { LocalSession, type TokenKeeper } from './localSession';
+import { AdminClient } from '../../../devcloud/adminClient';
+import { startDevCloud } from '../../../devcloud/server';
+import type { WebSocketConstructor } from '../localCloudConnection';
+import { LocalCloudFunctions } from '../localCloudFunctions';
+import { LocalCloudStore } from '../localCloudStore';
+import { LocalPushRelay } from '../localPushRelay';
+import { LocalSession, type TokenKeeper } from '../localSession';
 
 export const nodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 
