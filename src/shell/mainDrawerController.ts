@@ -43,7 +43,7 @@ export class MainDrawerController extends Controller {
     startTab: number = homeIndex,
   ) {
     super();
-    this.startRefused = startTab === quizIndex && deps.stdId() === signedOutId;
+    this.startRefused = startTab === quizIndex && deps.stdId() === noStudentId;
     if (startTab >= 0 && startTab < tabCount && !this.startRefused) this.selectedIndex = startTab;
   }
 
