@@ -47,7 +47,7 @@ export class LocalSession implements CloudAuth {
   private token: string | null = null;
   private restoring: Promise<void> | undefined;
   private readonly listeners = new ListenerSet<string | null>();
-  private readonly tokenListeners = new Set<(token: string | null) => void>();
+  private readonly tokenListeners = new ListenerSet<string | null>();
 
   constructor(
     private readonly keeper?: TokenKeeper,
@@ -109,14 +109,13 @@ export class LocalSession implements CloudAuth {
 
   /** For the WebSocket, which announces every change of token to the server. */
   onToken(listener: (token: string | null) => void): () => void {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
+    return this.tokenListeners.add(listener);
   }
 
   private async set(token: string | null): Promise<void> {
     if (token === this.token) return;
     this.token = token;
-    for (const l of this.tokenListeners) l(token);
+    this.tokenListeners.emit(token);
     const uid = token === null ? null : (tokenClaims(token)?.uid ?? null);
     this.listeners.emit(uid);
     try {
