@@ -1,17 +1,16 @@
-type Listener = () => void;
+import { ListenerSet } from '@/core/listenerSet';
 
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet();
 
 /**
  * Runs `listener` each time the device's connection returns, so that work waiting to try the
  * cloud again need not sit out its back-off. Returns the way to stop listening.
  */
-export function onConnectionBack(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+export function onConnectionBack(listener: () => void): () => void {
+  return listeners.add(listener);
 }
 
 /** Told by the connectivity monitor when a connection returns after none. */
 export function announceConnectionBack(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.emit();
 }

@@ -1,3 +1,4 @@
+import { ListenerSet } from '@/core/listenerSet';
 import type { WireJson } from './wireCodec';
 
 /**
@@ -47,7 +48,7 @@ export class LocalCloudConnection {
   private socket: WebSocketLike | undefined;
   private readonly listens = new Map<string, { query: WireJson; handlers: ListenHandlers }>();
   private readonly topics = new Map<string, Array<() => void>>();
-  private readonly pushHandlers = new Set<(push: PushEnvelope) => void>();
+  private readonly pushHandlers = new ListenerSet<PushEnvelope>();
   private nextId = 1;
   private retries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -123,8 +124,7 @@ export class LocalCloudConnection {
   }
 
   onPush(handler: (push: PushEnvelope) => void): () => void {
-    this.pushHandlers.add(handler);
-    return () => this.pushHandlers.delete(handler);
+    return this.pushHandlers.add(handler);
   }
 
   close(): void {
@@ -209,8 +209,7 @@ export class LocalCloudConnection {
       }
       case 'push':
         if (typeof msg.topic === 'string') {
-          for (const handler of this.pushHandlers)
-            handler({ topic: msg.topic, message: msg.message });
+          this.pushHandlers.emit({ topic: msg.topic, message: msg.message });
         }
         return;
     }

@@ -1,3 +1,4 @@
+import { ListenerSet } from '@/core/listenerSet';
 import type { CloudAuth } from './cloudAuth';
 
 /** Where the session's token is kept between runs (the platform's secure store). */
@@ -45,8 +46,8 @@ export function tokenClaims(token: string): TokenClaims | undefined {
 export class LocalSession implements CloudAuth {
   private token: string | null = null;
   private restoring: Promise<void> | undefined;
-  private readonly listeners = new Set<(uid: string | null) => void>();
-  private readonly tokenListeners = new Set<(token: string | null) => void>();
+  private readonly listeners = new ListenerSet<string | null>();
+  private readonly tokenListeners = new ListenerSet<string | null>();
 
   constructor(
     private readonly keeper?: TokenKeeper,
@@ -103,22 +104,20 @@ export class LocalSession implements CloudAuth {
   }
 
   onChange(listener: (uid: string | null) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** For the WebSocket, which announces every change of token to the server. */
   onToken(listener: (token: string | null) => void): () => void {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
+    return this.tokenListeners.add(listener);
   }
 
   private async set(token: string | null): Promise<void> {
     if (token === this.token) return;
     this.token = token;
-    for (const l of this.tokenListeners) l(token);
+    this.tokenListeners.emit(token);
     const uid = token === null ? null : (tokenClaims(token)?.uid ?? null);
-    for (const l of this.listeners) l(uid);
+    this.listeners.emit(uid);
     try {
       if (token === null) await this.keeper?.delete(TOKEN_KEY);
       else await this.keeper?.write(TOKEN_KEY, token);

@@ -4,6 +4,7 @@ import { CloudError } from '@/cloud/cloudError';
 import type { CloudStore } from '@/cloud/cloudStore';
 import { retryUntilDone } from '@/cloud/retryUntilDone';
 import { log } from '@/core/log';
+import { ListenerSet } from '@/core/listenerSet';
 import { preferences } from '@/core/services/myServices';
 import type { AppPreferences } from '@/core/services/preferenceKeys';
 
@@ -50,13 +51,12 @@ export class ScoreOutbox {
   private readonly retrying = new Set<string>();
   /** Refused for want of rights (signed out, say): left until the next start or visit. */
   private readonly refused = new Set<string>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(private readonly deps: ScoreOutboxDeps) {}
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   stateOf(quizId: string, studentId: string): ScoreSaveState | undefined {
@@ -174,7 +174,7 @@ export class ScoreOutbox {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 
