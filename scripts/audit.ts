@@ -5,7 +5,8 @@
  *
  *   AUDIT_SCREENS=home,quiz   only these screens
  *   AUDIT_LANGS=ar            only these languages
- *   AUDIT_LH_THEMES=light,dark  themes for Lighthouse (light by default; axe runs both)
+ *   AUDIT_LH_THEMES=light,dark  themes for Lighthouse (light by default, "none" for no run)
+ *   AUDIT_AXE_THEMES=dark       themes for axe (both by default)
  */
 import { chromium as playwrightChromium } from '@playwright/test';
 import path from 'node:path';
@@ -20,6 +21,7 @@ const pick = <T extends string>(env: string | undefined, all: readonly T[]): T[]
   env ? all.filter((x) => env.split(',').includes(x)) : [...all];
 const langs = pick<Lang>(process.env.AUDIT_LANGS, ['en', 'ar']);
 const lhThemes = pick<Theme>(process.env.AUDIT_LH_THEMES ?? 'light', ['light', 'dark']);
+const axeThemes = pick<Theme>(process.env.AUDIT_AXE_THEMES, ['light', 'dark']);
 const onlyScreens = process.env.AUDIT_SCREENS?.split(',');
 
 /** The screens the goals name; the others are audited and printed but carry no score goal. */
@@ -37,13 +39,18 @@ async function main(): Promise<void> {
     cloudUrl: cloud.url,
   });
   // Each screen starts from the demo data, so every fresh installation signs in as primary.
-  const resetCloud = async () => {
-    const res = await fetch(`${cloud.url}/admin/reset`, {
-      method: 'POST',
+  const admin = async (method: string, urlPath: string, body: unknown) => {
+    const res = await fetch(`${cloud.url}${urlPath}`, {
+      method,
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ seed: 'demo' }),
+      body: JSON.stringify(body),
     });
-    if (!res.ok) throw new Error(`reset: ${res.status}`);
+    if (!res.ok) throw new Error(`${method} ${urlPath}: ${res.status}`);
+  };
+  const prepareCloud = async (screen: AuditScreen) => {
+    await admin('POST', '/admin/reset', { seed: 'demo' });
+    const patch = screen.cloudPatch;
+    if (patch) await admin('PATCH', `/admin/docs/${patch.path}`, patch.data);
   };
   const missed: string[] = [];
   try {
@@ -51,7 +58,8 @@ async function main(): Promise<void> {
     for (const theme of lhThemes) {
       for (const lang of langs) {
         for (const screen of screensFor(lang, theme)) {
-          await resetCloud();
+          if (!screen.lighthouse) continue;
+          await prepareCloud(screen);
           const report = await lighthouseScreen({
             chromePath,
             appUrl: app.url,
@@ -71,10 +79,10 @@ async function main(): Promise<void> {
     });
     const axeReports: AxeReport[] = [];
     try {
-      for (const theme of ['light', 'dark'] as const) {
+      for (const theme of axeThemes) {
         for (const lang of langs) {
           for (const screen of screensFor(lang, theme)) {
-            await resetCloud();
+            await prepareCloud(screen);
             const report = await axeScreen(browser, { appUrl: app.url, screen, lang, theme });
             printAxe(report);
             axeReports.push(report);

@@ -23,7 +23,10 @@ export interface AxeReport {
 export async function runPlaywrightSteps(page: Page, steps: Step[]): Promise<void> {
   for (const step of steps) {
     if ('click' in step) {
-      await page.getByRole(step.click.role, { name: step.click.name, exact: true }).first().click();
+      const { role, name, exact = true } = step.click;
+      await page.getByRole(role, { name, exact }).first().click();
+    } else if ('pause' in step) {
+      await page.waitForTimeout(step.pause);
     } else if ('fill' in step) {
       await page.getByLabel(step.fill.label, { exact: true }).fill(step.fill.value);
     } else {

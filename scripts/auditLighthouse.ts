@@ -20,8 +20,11 @@ const flags: Flags = { onlyCategories: categories, disableStorageReset: true };
 async function runSteps(page: Page, steps: Step[]): Promise<void> {
   for (const step of steps) {
     if ('click' in step) {
-      const { role, name } = step.click;
-      await page.locator(`::-p-aria([name="${name}"][role="${role}"])`).click();
+      const { role, name, exact = true } = step.click;
+      if (exact) await page.locator(`::-p-aria([name="${name}"][role="${role}"])`).click();
+      else await page.locator(`::-p-text(${name})`).click();
+    } else if ('pause' in step) {
+      await new Promise((r) => setTimeout(r, step.pause));
     } else if ('fill' in step) {
       await page
         .locator(`::-p-aria([name="${step.fill.label}"][role="textbox"])`)
@@ -33,13 +36,11 @@ async function runSteps(page: Page, steps: Step[]): Promise<void> {
   }
 }
 
-function summarise(lhr: Result, into: LighthouseReport): void {
-  for (const id of categories) {
+function summarise(lhr: Result, into: LighthouseReport, take = categories): void {
+  for (const id of take) {
     const category = lhr.categories[id];
     if (!category || category.score === null) continue;
-    const score = Math.round(category.score * 100);
-    // Two steps may score one category (timespan and snapshot); keep the lower.
-    into.scores[id] = Math.min(into.scores[id] ?? 100, score);
+    into.scores[id] = Math.round(category.score * 100);
     for (const ref of category.auditRefs) {
       const audit = lhr.audits[ref.id];
       if (!audit || audit.score === null || audit.score >= 0.9) continue;
@@ -133,9 +134,10 @@ export async function lighthouseScreen(options: {
     // Let the screen settle (entrance animations, first cloud answers) before it ends.
     await new Promise((r) => setTimeout(r, 1500));
     const spanResult = await span.endTimespan();
-    if (spanResult) summarise(spanResult.lhr, report);
+    // The taps' speed comes from the timespan; what the screen shows, from the snapshot.
+    if (spanResult) summarise(spanResult.lhr, report, ['performance']);
     const snap = await snapshot(page, { flags });
-    if (snap) summarise(snap.lhr, report);
+    if (snap) summarise(snap.lhr, report, ['accessibility', 'best-practices']);
     return report;
   } finally {
     await browser.close();

@@ -8,9 +8,10 @@ export type Theme = 'light' | 'dark';
 
 /** One user action on the way to a screen, named as a person sees it. */
 export type Step =
-  | { click: { role: 'button'; name: string } }
+  | { click: { role: 'button'; name: string; exact?: boolean } }
   | { fill: { label: string; value: string } }
-  | { waitFor: { role: 'heading' | 'button' | 'textbox'; name: string } };
+  | { waitFor: { role: 'heading' | 'button' | 'textbox'; name: string } }
+  | { pause: number };
 
 export interface AuditScreen {
   name: string;
@@ -18,7 +19,29 @@ export interface AuditScreen {
   prefs: Record<string, unknown>;
   /** Taps from the first screen to this one (empty: the screen is what the app opens on). */
   steps: Step[];
+  /** Fields merged into cloud documents before the screen is opened (admin PATCH). */
+  cloudPatch?: { path: string; data: Record<string, unknown> };
+  /** Lighthouse runs on the screens the goals name and a few more; axe on every one. */
+  lighthouse: boolean;
 }
+
+/** Two more phones on the demo student's record, so the devices page shows its actions. */
+const otherDevices = {
+  devices: {
+    'audit-pending': {
+      deviceId: 'audit-pending',
+      deviceName: 'Chromium 156 (Linux)',
+      status: 'pending',
+      isPrimary: false,
+    },
+    'audit-approved': {
+      deviceId: 'audit-approved',
+      deviceName: 'هاتف سامسونج A15',
+      status: 'approved',
+      isPrimary: false,
+    },
+  },
+};
 
 function texts(lang: Lang) {
   const table = lang === 'en' ? en : ar;
@@ -35,6 +58,14 @@ export function chosenPrefs(lang: Lang, theme: Theme): Record<string, unknown> {
     stdAcademicNumber: '00000',
     isDarkMode: theme === 'dark',
   };
+}
+
+/**
+ * A synchronisation time four days back: the home page then fetches the demo posts of the
+ * last days instead of only posts newer than the first start.
+ */
+export function recentPosts(): Record<string, unknown> {
+  return { posts_last_fetch_time: Date.now() - 4 * 24 * 3600 * 1000 };
 }
 
 /** Signs the demo student in from the profile page's form. */
@@ -59,21 +90,25 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
   const bar = (pair: { en: string; ar: string }): Step => ({
     click: { role: 'button', name: pick(pair) },
   });
+  const signedIn = signInSteps(lang);
+  const personal: Step[] = [
+    ...signedIn,
+    { click: { role: 'button', name: 'Ahmed Khaled', exact: false } },
+    { waitFor: { role: 'heading', name: table.personalInfo } },
+  ];
   return [
     {
       name: 'language',
+      lighthouse: true,
       // Only the language code: the page shows in it until a language is chosen.
       prefs: { lang, isDarkMode: theme === 'dark' },
       steps: [{ waitFor: { role: 'heading', name: table['1'] } }],
     },
-    { name: 'home', prefs, steps: [] },
-    {
-      name: 'profile',
-      prefs,
-      steps: signInSteps(lang),
-    },
+    { name: 'home', prefs: { ...prefs, ...recentPosts() }, steps: [], lighthouse: true },
+    { name: 'profile', prefs, steps: signedIn, lighthouse: true },
     {
       name: 'quiz',
+      lighthouse: true,
       prefs,
       steps: [
         ...signInSteps(lang),
@@ -82,12 +117,48 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
       ],
     },
     {
+      name: 'quiz question',
+      lighthouse: false,
+      prefs,
+      steps: [
+        ...signedIn,
+        bar(shellTexts.barQuiz),
+        { fill: { label: table.quizId, value: demoCredentials.quizCode } },
+        { click: { role: 'button', name: table.startQuiz } },
+        { pause: 1000 },
+      ],
+    },
+    { name: 'personal information', lighthouse: false, prefs, steps: personal },
+    {
+      name: 'linked devices',
+      lighthouse: false,
+      prefs,
+      cloudPatch: { path: `students/${demoCredentials.academicNumber}`, data: otherDevices },
+      steps: [
+        ...personal,
+        { click: { role: 'button', name: 'الأجهزة: ', exact: false } },
+        { waitFor: { role: 'heading', name: 'Linked Devices' } },
+      ],
+    },
+    {
+      name: 'course list',
+      lighthouse: false,
+      prefs,
+      steps: [
+        ...signedIn,
+        { click: { role: 'button', name: 'Software Engineering Diploma', exact: false } },
+        { pause: 1000 },
+      ],
+    },
+    {
       name: 'course ads',
+      lighthouse: true,
       prefs,
       steps: [bar(shellTexts.barCourseAds)],
     },
     {
       name: 'settings',
+      lighthouse: true,
       prefs,
       steps: [
         bar(shellTexts.menu),
@@ -97,6 +168,7 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
     },
     {
       name: 'notifications',
+      lighthouse: true,
       prefs,
       steps: [
         bar(shellTexts.notifications),

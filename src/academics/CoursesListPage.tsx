@@ -10,6 +10,8 @@ import { textAt, type StudentData } from '@/account/studentRecord';
 import { CoursesCard } from './CoursesCard';
 import { CoursesListController } from './CoursesListController';
 import styles from './CoursesListPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
+import { t } from '@/core/localization/translate';
 
 export interface CoursesListPageProps {
   arName: string;
@@ -20,6 +22,7 @@ export interface CoursesListPageProps {
 
 /** The courses of one diploma with the student's marks, one grade card each. */
 export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesListPageProps) {
+  useDocumentTitle(t('courses'));
   const language = useLocale();
   const c = usePageController(CoursesListController, () => new CoursesListController(showSnackbar));
   // Before the first paint, so that the empty text never flashes ahead of the loading indicator.
@@ -30,7 +33,7 @@ export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesL
   if (c.isLoading) return <LoadingWidget />;
   const english = canonicalLanguageCode(language) === 'en';
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <header className={styles.header}>
         <button
           type="button"
@@ -42,8 +45,12 @@ export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesL
           <Icon path={mdiArrowLeft} style={isRtl() ? { transform: 'scaleX(-1)' } : undefined} />
         </button>
         <div className={styles.titles}>
-          <h1 className={styles.title}>{english ? enName : arName}</h1>
-          <span className={styles.student}>{textAt(student, english ? 'enName' : 'arName')}</span>
+          <h1 className={styles.title} dir="auto">
+            {english ? enName : arName}
+          </h1>
+          <span className={styles.student} dir="auto">
+            {textAt(student, english ? 'enName' : 'arName')}
+          </span>
         </div>
       </header>
       <div className={styles.bar}>
@@ -62,6 +69,6 @@ export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesL
           ))}
         </ul>
       )}
-    </div>
+    </main>
   );
 }

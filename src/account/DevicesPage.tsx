@@ -17,6 +17,7 @@ import { formatDeviceTime, type UserDevice } from './deviceRegistry';
 import { LinkedDevicesController } from './LinkedDevicesController';
 import { PageBackButton } from './PageBackButton';
 import styles from './DevicesPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 const PULL_TRIGGER = 70;
 
@@ -153,6 +154,7 @@ function usePullToRefresh(refresh: () => Promise<void>) {
 
 /** The linked devices of the student's record; managed from the primary device only. */
 export function DevicesPage() {
+  useDocumentTitle('Linked Devices');
   const c = useController(registry.find(LinkedDevicesController));
   const { pull, handlers } = usePullToRefresh(() => c.refreshDevices());
   const list = c.devicesList;
@@ -162,7 +164,7 @@ export function DevicesPage() {
       <header className={styles.bar}>
         <PageBackButton />
       </header>
-      <div className={styles.scroll} {...handlers} style={{ touchAction: 'pan-y' }}>
+      <main className={styles.scroll} {...handlers} style={{ touchAction: 'pan-y' }}>
         <div className={styles.pullSpace} style={{ blockSize: pull / 2 }} aria-hidden="true" />
         <div className={styles.content} dir="ltr">
           <section className={styles.card}>
@@ -202,7 +204,7 @@ export function DevicesPage() {
             )}
           </section>
         </div>
-      </div>
+      </main>
       {(c.isLoading || c.isUpdating) && (
         <div
           className={styles.dim}

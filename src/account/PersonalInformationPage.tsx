@@ -29,6 +29,7 @@ import { whatsappLink } from './SignInForm';
 import { copyText } from './profileTexts';
 import { safeText, type StudentData } from './studentRecord';
 import styles from './PersonalInformationPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 const CORRECTION_TEXT = 'مرحباً، أريد تعديل بياناتي. الرقم الأكاديمي: ';
 
@@ -83,6 +84,7 @@ function InfoCard({
 
 /** The student's personal information, the linked-devices count and the correction request. */
 export function PersonalInformationPage({ student }: { student: StudentData }) {
+  useDocumentTitle(t('personalInfo'));
   const devices = usePageController(
     LinkedDevicesController,
     () => new LinkedDevicesController(devicesUi),
@@ -97,7 +99,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
         <h1 className={styles.barTitle}>{t('personalInfo')}</h1>
         <span className={styles.barSpacer} />
       </header>
-      <div className={styles.content}>
+      <main className={styles.content}>
         <section className={styles.summary}>
           <Icon
             path={student.isMale === true ? mdiFaceMan : mdiFaceWoman}
@@ -161,7 +163,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
             واتساب
           </CustomAuthButton>
         </section>
-      </div>
+      </main>
     </div>
   );
 }

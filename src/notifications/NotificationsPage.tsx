@@ -10,6 +10,7 @@ import { NotificationTile, type NotificationTileProps } from './NotificationTile
 import { NO_DESCRIPTION, NO_TITLE, notificationTexts } from './notificationTexts';
 import { notificationsSkeletonizer } from './notificationsSkeletonizer';
 import styles from './NotificationsPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 function textOr(value: string | number | Uint8Array | null | undefined, fallback: string): string {
   if (typeof value === 'string') return value;
@@ -32,6 +33,7 @@ function tileOf(row: NotificationRow, c: NotificationController): NotificationTi
 
 /** The inbox of received push notifications, with single and bulk deletion. */
 export function NotificationsPage() {
+  useDocumentTitle(t('notifications'));
   const c = usePageController(NotificationController, () => new NotificationController());
   const code = useLocale();
   useBackBehavior('pop');

@@ -7,15 +7,17 @@ import { Icon } from '@/core/ui/Icon';
 import { quizIcons } from './quizIcons';
 import { useQuizUiColors } from './QuizUiColors';
 import styles from './ResultPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 /** The end of an attempt: score, share of points, and the right and wrong counts. */
 export function ResultPage({ result }: { result: QuizResult }) {
+  useDocumentTitle(t('quizCompleted'));
   useLocale();
   const colors = useQuizUiColors();
   const { score, questionCount, correctIndexes, wrongIndexes } = result;
   const fraction = questionCount > 0 ? score / questionCount : 0;
   return (
-    <div className={styles.page} style={colors.toCssVars()}>
+    <main className={styles.page} style={colors.toCssVars()}>
       <div className={styles.card}>
         <span className={styles.trophy}>
           <Icon path={quizIcons.trophy} size={40} />
@@ -40,6 +42,6 @@ export function ResultPage({ result }: { result: QuizResult }) {
           {t('back')}
         </Button>
       </div>
-    </div>
+    </main>
   );
 }

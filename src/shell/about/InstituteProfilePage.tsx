@@ -11,6 +11,7 @@ import { ProfileUiColors } from '../softUiColors';
 import { useShellTheme } from '../useShellTheme';
 import { instituteContent as c } from './aboutContent';
 import styles from './AboutPages.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 const contactButtons = [
   {
@@ -31,6 +32,7 @@ const contactButtons = [
 
 /** The institute: who it is, what it teaches, and three ways to reach it. */
 export function InstituteProfilePage() {
+  useDocumentTitle(t('aboutInstitute'));
   const code = useLocale();
   const theme = useShellTheme();
   const colors = new ProfileUiColors(theme.brightness === 'dark');
