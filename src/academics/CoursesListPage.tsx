@@ -54,7 +54,7 @@ export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesL
         </div>
       </header>
       <div className={styles.bar}>
-        <Icon path={mdiBookOpenVariant} color="var(--color-primary)" />
+        <Icon path={mdiBookOpenVariant} color="var(--ink-primary)" />
         <span>مواد هذا الدبلوم</span>
         <span className={styles.pill}>{c.courses.length}</span>
       </div>

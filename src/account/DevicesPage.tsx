@@ -22,9 +22,9 @@ import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 const PULL_TRIGGER = 70;
 
 const statusColour: Record<string, string> = {
-  primary: palette.green,
-  approved: '#2196f3',
-  pending: palette.orange,
+  primary: 'var(--ink-success)',
+  approved: 'var(--ink-info)',
+  pending: 'var(--ink-warning)',
 };
 
 function DeviceTile({ device, c }: { device: UserDevice; c: LinkedDevicesController }) {
@@ -47,7 +47,7 @@ function DeviceTile({ device, c }: { device: UserDevice; c: LinkedDevicesControl
         {device.isPrimary && (
           <span
             className={styles.chip}
-            style={{ color: palette.green, borderColor: palette.green }}
+            style={{ color: 'var(--ink-success)', borderColor: 'var(--ink-success)' }}
           >
             Primary
           </span>
@@ -168,7 +168,7 @@ export function DevicesPage() {
         <div className={styles.pullSpace} style={{ blockSize: pull / 2 }} aria-hidden="true" />
         <div className={styles.content} dir="ltr">
           <section className={styles.card}>
-            <Icon path={mdiDevices} size={36} color={palette.indigo} />
+            <Icon path={mdiDevices} size={36} color="var(--ink-primary)" />
             <h1 className={styles.title}>Linked Devices</h1>
             <p className={styles.line}>
               Here you can manage all Devices that linked to your Account.
@@ -181,8 +181,8 @@ export function DevicesPage() {
                 className={styles.chip}
                 style={
                   c.isCurrentDevicePrimary
-                    ? { color: palette.green, borderColor: palette.green }
-                    : { color: palette.orange, borderColor: palette.orange }
+                    ? { color: 'var(--ink-success)', borderColor: 'var(--ink-success)' }
+                    : { color: 'var(--ink-warning)', borderColor: 'var(--ink-warning)' }
                 }
               >
                 {c.isCurrentDevicePrimary ? 'Current device: Primary' : 'Current device: Normal'}

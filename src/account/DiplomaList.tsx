@@ -69,7 +69,7 @@ export function DiplomaCard({ student, diploma }: { student: StudentData; diplom
         )
       }
     >
-      <Icon path={mdiSchool} color="var(--color-primary)" />
+      <Icon path={mdiSchool} color="var(--ink-primary)" />
       <NameLines
         arName={<span dir="rtl">{arName}</span>}
         enName={<span dir="ltr">{enName}</span>}

@@ -14,10 +14,9 @@ import { appNavigator } from '@/app/navigator';
 import { launchInBrowser } from '@/core/functions/launchInBrowser';
 import { t } from '@/core/localization/translate';
 import { log } from '@/core/log';
-import { palette } from '@/core/theme/colors';
 import { Icon } from '@/core/ui/Icon';
 import { IconButton } from '@/core/ui/IconButton';
-import { showSnackbar } from '@/core/ui/messageBars';
+import { messageBars, showSnackbar } from '@/core/ui/messageBars';
 import { usePageController } from '@/core/useController';
 import { platform } from '@/platform/platform';
 import { CustomAuthButton } from './CustomAuthButton';
@@ -58,7 +57,7 @@ function InfoCard({
 }) {
   return (
     <div className={styles.info}>
-      <Icon path={icon} color={palette.indigo} />
+      <Icon path={icon} color="var(--ink-primary)" />
       <div
         className={`${styles.infoText} ${onOpen ? styles.tappable : ''}`}
         onClick={onOpen}
@@ -91,7 +90,11 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
   );
   const count = devices.isLoading ? '0' : String(Object.keys(devices.devices).length);
   const number = safeText(student.studentAcademicNumber);
-  const openDevices = () => void appNavigator.push(<DevicesPage />);
+  const openDevices = () => {
+    // The copy bar belongs to this page: it must not lie over the devices page's back arrow.
+    messageBars.dismissAll();
+    void appNavigator.push(<DevicesPage />);
+  };
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -104,7 +107,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
           <Icon
             path={student.isMale === true ? mdiFaceMan : mdiFaceWoman}
             size={56}
-            color={palette.indigo}
+            color="var(--ink-primary)"
           />
           <span className={styles.name}>{safeText(student.arName)}</span>
           <span className={styles.name} dir="ltr">
@@ -114,7 +117,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
             <span className={styles.chip}>{`${t('academicNumber')}: ${number}`}</span>
             <button
               type="button"
-              className={styles.chip}
+              className={`${styles.chip} touch-target`}
               dir="rtl"
               onClick={openDevices}
             >{`الأجهزة: ${count}`}</button>
@@ -145,7 +148,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
           value={safeText(student.whatsappNumber)}
         />
         <section className={styles.help}>
-          <Icon path={mdiHelpCircle} size={32} color={palette.indigo} />
+          <Icon path={mdiHelpCircle} size={32} color="var(--ink-primary)" />
           <p className={styles.helpTitle} dir="rtl">
             هناك خطأ في البيانات
           </p>
@@ -153,7 +156,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
             إذا كانت هناك أي بيانات غير صحيحة يمكنك مراسلتنا لتعديلها.
           </p>
           <CustomAuthButton
-            color={palette.indigo}
+            color="var(--fill-primary)"
             onClick={() =>
               launchInBrowser(whatsappLink(`${CORRECTION_TEXT}${number}`)).catch((e: unknown) =>
                 log('launchInBrowser error: ', e),

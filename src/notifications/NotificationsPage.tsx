@@ -62,7 +62,7 @@ export function NotificationsPage() {
           <IconButton
             path={mdiDeleteForever}
             label={pickText(notificationTexts.delete, code)}
-            color="var(--color-error, #f44336)"
+            color="var(--ink-error, #c62828)"
             className={styles.bulkDelete}
             onClick={() => void c.deleteSelectedNotifications()}
           />

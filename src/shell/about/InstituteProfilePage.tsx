@@ -86,7 +86,7 @@ export function InstituteProfilePage() {
         <ul className={styles.reasons}>
           {c.reasons.map((r) => (
             <li key={r.en}>
-              <Icon path={mdiCheckCircle} size={20} color="#4caf50" />
+              <Icon path={mdiCheckCircle} size={20} color="var(--ink-success)" />
               <span>{p(r)}</span>
             </li>
           ))}
