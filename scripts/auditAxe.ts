@@ -52,11 +52,15 @@ export async function openAuditScreen(page: Page, appUrl: string, screen: AuditS
   await page.waitForTimeout(1200);
 }
 
-/** axe's WCAG 2 A/AA rules and its best practices on the screen as it stands. */
-export async function analyse(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-    .analyze();
+/**
+ * axe's WCAG 2 A/AA rules and its best practices on the screen as it stands, or only the
+ * given rules.
+ */
+export async function analyse(page: Page, rules?: string[]) {
+  const builder = new AxeBuilder({ page });
+  if (rules) builder.withRules(rules);
+  else builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
+  const result = await builder.analyze();
   return result.violations.map((v) => ({
     id: v.id,
     impact: v.impact,
