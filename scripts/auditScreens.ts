@@ -105,7 +105,13 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
       steps: [{ waitFor: { role: 'heading', name: table['1'] } }],
     },
     { name: 'home', prefs: { ...prefs, ...recentPosts() }, steps: [], lighthouse: true },
-    { name: 'profile', prefs, steps: signedIn, lighthouse: true },
+    {
+      name: 'profile',
+      prefs,
+      // Shown anew after signing in, as the edit button follows the record read then.
+      steps: [...signedIn, bar(shellTexts.barHome), bar(shellTexts.barProfile)],
+      lighthouse: true,
+    },
     {
       name: 'quiz',
       lighthouse: true,
