@@ -28,12 +28,12 @@ export async function touchArea(control: Locator): Promise<{ width: number; heig
   });
 }
 
-/** Opens one audited screen on a fresh phone and returns axe's findings for the goal rules. */
-export async function goalViolations(
+/** Opens one audited screen on a fresh phone, from the demo data. */
+export async function openScreen(
   page: Page,
   cloudAdmin: CloudAdmin,
   screen: AuditScreen,
-): Promise<string[]> {
+): Promise<void> {
   await cloudAdmin.reset('demo');
   if (screen.cloudPatch) await cloudAdmin.patchDoc(screen.cloudPatch.path, screen.cloudPatch.data);
   await page.addInitScript((prefs) => {
@@ -46,6 +46,15 @@ export async function goalViolations(
   await runPlaywrightSteps(page, screen.steps);
   // Entrance animations fade in: colours are measured as they stay.
   await page.waitForTimeout(1200);
+}
+
+/** Opens one audited screen on a fresh phone and returns axe's findings for the goal rules. */
+export async function goalViolations(
+  page: Page,
+  cloudAdmin: CloudAdmin,
+  screen: AuditScreen,
+): Promise<string[]> {
+  await openScreen(page, cloudAdmin, screen);
   const found = await analyse(page, axeGoalRules);
   return found.map((v) => `${screen.name}: ${v.id} ${v.nodes.join(' | ')}`);
 }
