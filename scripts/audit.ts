@@ -25,7 +25,14 @@ const axeThemes = pick<Theme>(process.env.AUDIT_AXE_THEMES, ['light', 'dark']);
 const onlyScreens = process.env.AUDIT_SCREENS?.split(',');
 
 /** The screens the goals name; the others are audited and printed but carry no score goal. */
-const scoredScreens = new Set(['home', 'language', 'quiz', 'profile', 'notifications']);
+const scoredScreens = new Set([
+  'home',
+  'home, first start',
+  'language',
+  'quiz',
+  'profile',
+  'notifications',
+]);
 const goals = { performance: 90, accessibility: 95, 'best-practices': 95 } as const;
 
 function screensFor(lang: Lang, theme: Theme): AuditScreen[] {

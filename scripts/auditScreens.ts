@@ -105,6 +105,8 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
       steps: [{ waitFor: { role: 'heading', name: table['1'] } }],
     },
     { name: 'home', prefs: { ...prefs, ...recentPosts() }, steps: [], lighthouse: true },
+    // A first start: the table is empty and only posts newer than now are asked for.
+    { name: 'home, first start', prefs, steps: [], lighthouse: true },
     {
       name: 'profile',
       prefs,

@@ -4,7 +4,7 @@ import { goalViolations } from './a11yHelpers';
 
 /** The audited screens, grouped by the part of the app they belong to. */
 const groups: Record<string, string[]> = {
-  'start and home': ['language', 'home'],
+  'start and home': ['language', 'home', 'home, first start'],
   account: ['profile', 'personal information', 'linked devices', 'course list'],
   quiz: ['quiz', 'quiz question'],
   'feeds and shell': ['course ads', 'settings', 'notifications'],
