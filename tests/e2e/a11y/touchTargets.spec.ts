@@ -1,9 +1,9 @@
-import { chosenPrefs, signInSteps } from '../../../scripts/auditScreens';
+import { auditScreens, chosenPrefs, signInSteps } from '../../../scripts/auditScreens';
 import { runPlaywrightSteps } from '../../../scripts/auditAxe';
 import { openLinkedDevices } from '../account/accountHelpers';
 import { barButton, DAY, openApp, scrollFeedTo } from '../feeds/feedHelpers';
 import { expect, test } from '../fixtures';
-import { touchArea } from './a11yHelpers';
+import { openScreen, touchArea } from './a11yHelpers';
 
 const finger = 44;
 
@@ -66,4 +66,21 @@ test('the feed\'s "Read more" takes a 44 px finger', async ({ page }) => {
     page.getByRole('article').filter({ hasText: 'يسر معهد فيلمورا التقني' }),
   );
   expectFingerSized('Read more', await touchArea(long.getByRole('button', { name: 'Read more' })));
+});
+
+test("the personal information page's copy bar leaves the devices page's back arrow free", async ({
+  page,
+  cloudAdmin,
+}) => {
+  const screen = auditScreens('en', 'dark').find((s) => s.name === 'personal information');
+  if (!screen) throw new Error('no personal information screen');
+  await openScreen(page, cloudAdmin, screen);
+  await page.getByRole('button', { name: 'Copy Academic Number' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'تم نسخ القيمة' })).toBeVisible();
+  await page.getByRole('button', { name: /^الأجهزة: / }).click();
+  await expect(page.getByRole('heading', { name: 'Linked Devices' })).toBeVisible();
+  expectFingerSized(
+    'devices page back arrow',
+    await touchArea(page.getByRole('button', { name: 'Back', exact: true })),
+  );
 });
