@@ -45,12 +45,8 @@ export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesL
           <Icon path={mdiArrowLeft} style={isRtl() ? { transform: 'scaleX(-1)' } : undefined} />
         </button>
         <div className={styles.titles}>
-          <h1 className={styles.title} dir="auto">
-            {english ? enName : arName}
-          </h1>
-          <span className={styles.student} dir="auto">
-            {textAt(student, english ? 'enName' : 'arName')}
-          </span>
+          <h1 className={styles.title}>{english ? enName : arName}</h1>
+          <span className={styles.student}>{textAt(student, english ? 'enName' : 'arName')}</span>
         </div>
       </header>
       <div className={styles.bar}>

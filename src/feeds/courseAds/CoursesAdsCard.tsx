@@ -40,12 +40,8 @@ export function CoursesAdsCard({ ad, controller, code }: CoursesAdsCardProps) {
       <div className={styles.band}>
         <Icon path={mdiBookOpenPageVariant} size={26} color="#fff" />
         <div className={styles.titles}>
-          <h2 className={styles.name} dir="auto">
-            {ad.name}
-          </h2>
-          <span className={styles.department} dir="auto">
-            {ad.department}
-          </span>
+          <h2 className={styles.name}>{ad.name}</h2>
+          <span className={styles.department}>{ad.department}</span>
         </div>
       </div>
       <div className={styles.row}>
@@ -70,9 +66,7 @@ export function CoursesAdsCard({ ad, controller, code }: CoursesAdsCardProps) {
       <div className={styles.teacherRow}>
         <Icon path={mdiAccountTie} size={20} className={ink.ink} />
         <span className={styles.teacherLabel}>{english ? 'Instructor' : 'المدرب'}</span>
-        <span className={styles.teacher} dir="auto">
-          {ad.teacher}
-        </span>
+        <span className={styles.teacher}>{ad.teacher}</span>
       </div>
     </article>
   );

@@ -44,9 +44,7 @@ export function PostCard({ post, controller }: { post: Post; controller: HomePag
           getUserImageFile={(uid, url) => controller.getUserImageFile(uid, url)}
         />
         <div className={styles.who}>
-          <span className={styles.name} dir="auto">
-            {post.username}
-          </span>
+          <span className={styles.name}>{post.username}</span>
           <span className={styles.date}>
             {/* The default locale's date reads left to right in Arabic too. */}
             <bdi dir="ltr">{formatDate(post.datePublished, ['yMd', 'jm'])}</bdi>

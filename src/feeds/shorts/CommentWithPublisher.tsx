@@ -28,9 +28,7 @@ export function CommentWithPublisher({
         size={42}
         getUserImageFile={getUserImageFile}
       />
-      <span className={styles.name} dir="auto">
-        {short.username}
-      </span>
+      <span className={styles.name}>{short.username}</span>
       <IconButton
         path={mdiDelete}
         label={pickText(feedTexts.delete, code)}
