@@ -33,7 +33,7 @@ export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesL
   if (c.isLoading) return <LoadingWidget />;
   const english = canonicalLanguageCode(language) === 'en';
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <header className={styles.header}>
         <button
           type="button"
@@ -49,22 +49,24 @@ export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesL
           <span className={styles.student}>{textAt(student, english ? 'enName' : 'arName')}</span>
         </div>
       </header>
-      <div className={styles.bar}>
-        <Icon path={mdiBookOpenVariant} color="var(--ink-primary)" />
-        <span>مواد هذا الدبلوم</span>
-        <span className={styles.pill}>{c.courses.length}</span>
-      </div>
-      {c.courses.length === 0 ? (
-        <p className={styles.empty}>لا توجد مواد</p>
-      ) : (
-        <ul className={styles.list}>
-          {c.courses.map((course, index) => (
-            <li key={index}>
-              <CoursesCard course={course} language={language} />
-            </li>
-          ))}
-        </ul>
-      )}
-    </main>
+      <main className={styles.body}>
+        <div className={styles.bar}>
+          <Icon path={mdiBookOpenVariant} color="var(--ink-primary)" />
+          <span>مواد هذا الدبلوم</span>
+          <span className={styles.pill}>{c.courses.length}</span>
+        </div>
+        {c.courses.length === 0 ? (
+          <p className={styles.empty}>لا توجد مواد</p>
+        ) : (
+          <ul className={styles.list}>
+            {c.courses.map((course, index) => (
+              <li key={index}>
+                <CoursesCard course={course} language={language} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </main>
+    </div>
   );
 }
