@@ -9,7 +9,6 @@ import {
   mdiTrophyAward,
 } from '@mdi/js';
 import { t } from '@/core/localization/translate';
-import { palette } from '@/core/theme/colors';
 import { Icon } from '@/core/ui/Icon';
 import type { CourseRecord } from './courseRecord';
 import { GradeCardModel, type GradeColour } from './gradeRules';
@@ -17,10 +16,10 @@ import styles from './CoursesCard.module.css';
 
 const colours: Record<GradeColour, string> = {
   purple: '#9c27b0',
-  blue: '#2196f3',
-  green: palette.green,
-  orange: palette.orange,
-  red: palette.red,
+  blue: 'var(--ink-info)',
+  green: 'var(--ink-success)',
+  orange: 'var(--ink-warning)',
+  red: 'var(--ink-error)',
 };
 
 function Pill({ icon, colour, children }: { icon: string; colour: string; children: string }) {
@@ -45,7 +44,7 @@ export function CoursesCard({ course, language }: { course: CourseRecord; langua
       </article>
     );
   }
-  const resultColour = card.passed ? palette.green : palette.red;
+  const resultColour = card.passed ? 'var(--ink-success)' : 'var(--ink-error)';
   const grade = card.grade;
   const rows = card.detailRows;
   return (

@@ -10,6 +10,8 @@ import { textAt, type ReadonlyDocument } from '@/cloud/documentFields';
 import { CoursesCard } from './CoursesCard';
 import { CoursesListController } from './CoursesListController';
 import styles from './CoursesListPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
+import { t } from '@/core/localization/translate';
 
 export interface CoursesListPageProps {
   arName: string;
@@ -20,6 +22,7 @@ export interface CoursesListPageProps {
 
 /** The courses of one diploma with the student's marks, one grade card each. */
 export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesListPageProps) {
+  useDocumentTitle(t('courses'));
   const language = useLocale();
   const c = usePageController(CoursesListController, () => new CoursesListController(showSnackbar));
   // Before the first paint, so that the empty text never flashes ahead of the loading indicator.
@@ -38,22 +41,24 @@ export function CoursesListPage({ arName, enName, student, diplomaId }: CoursesL
           <span className={styles.student}>{textAt(student, english ? 'enName' : 'arName')}</span>
         </div>
       </header>
-      <div className={styles.bar}>
-        <Icon path={mdiBookOpenVariant} color="var(--color-primary)" />
-        <span>مواد هذا الدبلوم</span>
-        <span className={styles.pill}>{c.courses.length}</span>
-      </div>
-      {c.courses.length === 0 ? (
-        <p className={styles.empty}>لا توجد مواد</p>
-      ) : (
-        <ul className={styles.list}>
-          {c.courses.map((course, index) => (
-            <li key={index}>
-              <CoursesCard course={course} language={language} />
-            </li>
-          ))}
-        </ul>
-      )}
+      <main className={styles.body}>
+        <div className={styles.bar}>
+          <Icon path={mdiBookOpenVariant} color="var(--ink-primary)" />
+          <span>مواد هذا الدبلوم</span>
+          <span className={styles.pill}>{c.courses.length}</span>
+        </div>
+        {c.courses.length === 0 ? (
+          <p className={styles.empty}>لا توجد مواد</p>
+        ) : (
+          <ul className={styles.list}>
+            {c.courses.map((course, index) => (
+              <li key={index}>
+                <CoursesCard course={course} language={language} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </main>
     </div>
   );
 }

@@ -17,13 +17,14 @@ import { formatDeviceTime, type UserDevice } from './deviceRegistry';
 import { LinkedDevicesController } from './LinkedDevicesController';
 import { BackButton } from '@/core/ui/BackButton';
 import styles from './DevicesPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 const PULL_TRIGGER = 70;
 
 const statusColour: Record<string, string> = {
-  primary: palette.green,
-  approved: '#2196f3',
-  pending: palette.orange,
+  primary: 'var(--ink-success)',
+  approved: 'var(--ink-info)',
+  pending: 'var(--ink-warning)',
 };
 
 function DeviceTile({ device, c }: { device: UserDevice; c: LinkedDevicesController }) {
@@ -46,7 +47,7 @@ function DeviceTile({ device, c }: { device: UserDevice; c: LinkedDevicesControl
         {device.isPrimary && (
           <span
             className={styles.chip}
-            style={{ color: palette.green, borderColor: palette.green }}
+            style={{ color: 'var(--ink-success)', borderColor: 'var(--ink-success)' }}
           >
             Primary
           </span>
@@ -153,6 +154,7 @@ function usePullToRefresh(refresh: () => Promise<void>) {
 
 /** The linked devices of the student's record; managed from the primary device only. */
 export function DevicesPage() {
+  useDocumentTitle('Linked Devices');
   const c = useController(registry.find(LinkedDevicesController));
   const { pull, handlers } = usePullToRefresh(() => c.refreshDevices());
   const list = c.devicesList;
@@ -162,11 +164,11 @@ export function DevicesPage() {
       <header className={styles.bar}>
         <BackButton />
       </header>
-      <div className={styles.scroll} {...handlers} style={{ touchAction: 'pan-y' }}>
+      <main className={styles.scroll} {...handlers} style={{ touchAction: 'pan-y' }}>
         <div className={styles.pullSpace} style={{ blockSize: pull / 2 }} aria-hidden="true" />
         <div className={styles.content} dir="ltr">
           <section className={styles.card}>
-            <Icon path={mdiDevices} size={36} color={palette.indigo} />
+            <Icon path={mdiDevices} size={36} color="var(--ink-primary)" />
             <h1 className={styles.title}>Linked Devices</h1>
             <p className={styles.line}>
               Here you can manage all Devices that linked to your Account.
@@ -179,8 +181,8 @@ export function DevicesPage() {
                 className={styles.chip}
                 style={
                   c.isCurrentDevicePrimary
-                    ? { color: palette.green, borderColor: palette.green }
-                    : { color: palette.orange, borderColor: palette.orange }
+                    ? { color: 'var(--ink-success)', borderColor: 'var(--ink-success)' }
+                    : { color: 'var(--ink-warning)', borderColor: 'var(--ink-warning)' }
                 }
               >
                 {c.isCurrentDevicePrimary ? 'Current device: Primary' : 'Current device: Normal'}
@@ -202,7 +204,7 @@ export function DevicesPage() {
             )}
           </section>
         </div>
-      </div>
+      </main>
       {(c.isLoading || c.isUpdating) && (
         <div
           className={styles.dim}

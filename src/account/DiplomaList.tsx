@@ -70,8 +70,11 @@ export function DiplomaCard({ student, diploma }: { student: StudentData; diplom
         )
       }
     >
-      <Icon path={mdiSchool} color="var(--color-primary)" />
-      <NameLines arName={arName} enName={enName} />
+      <Icon path={mdiSchool} color="var(--ink-primary)" />
+      <NameLines
+        arName={<span dir="rtl">{arName}</span>}
+        enName={<span dir="ltr">{enName}</span>}
+      />
       <Icon path={mdiChevronRight} style={isRtl() ? { transform: 'scaleX(-1)' } : undefined} />
     </button>
   );

@@ -15,10 +15,9 @@ import { openLink } from '@/core/functions/openLink';
 import { supportChatLink } from '@/core/functions/supportLinks';
 import { t } from '@/core/localization/translate';
 import { log } from '@/core/log';
-import { palette } from '@/core/theme/colors';
 import { Icon } from '@/core/ui/Icon';
 import { IconButton } from '@/core/ui/IconButton';
-import { showSnackbar } from '@/core/ui/messageBars';
+import { messageBars, showSnackbar } from '@/core/ui/messageBars';
 import { usePageController } from '@/core/useController';
 import { platform } from '@/platform/platform';
 import { CustomAuthButton } from './CustomAuthButton';
@@ -30,6 +29,7 @@ import { copyText } from './profileTexts';
 import { safeText } from '@/cloud/documentFields';
 import { type StudentData } from './studentRecord';
 import styles from './PersonalInformationPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 const CORRECTION_TEXT = 'مرحباً، أريد تعديل بياناتي. الرقم الأكاديمي: ';
 
@@ -58,7 +58,7 @@ function InfoCard({
 }) {
   return (
     <div className={styles.info}>
-      <Icon path={icon} color={palette.indigo} />
+      <Icon path={icon} color="var(--ink-primary)" />
       <div
         className={`${styles.infoText} ${onOpen ? styles.tappable : ''}`}
         onClick={onOpen}
@@ -84,13 +84,18 @@ function InfoCard({
 
 /** The student's personal information, the linked-devices count and the correction request. */
 export function PersonalInformationPage({ student }: { student: StudentData }) {
+  useDocumentTitle(t('personalInfo'));
   const devices = usePageController(
     LinkedDevicesController,
     () => new LinkedDevicesController(devicesUi),
   );
   const count = devices.isLoading ? '0' : String(Object.keys(devices.devices).length);
   const number = safeText(student.studentAcademicNumber);
-  const openDevices = () => void appNavigator.push(<DevicesPage />);
+  const openDevices = () => {
+    // The copy bar belongs to this page: it must not lie over the devices page's back arrow.
+    messageBars.dismissAll();
+    void appNavigator.push(<DevicesPage />);
+  };
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -98,12 +103,12 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
         <h1 className={styles.barTitle}>{t('personalInfo')}</h1>
         <span className={styles.barSpacer} />
       </header>
-      <div className={styles.content}>
+      <main className={styles.content}>
         <section className={styles.summary}>
           <Icon
             path={student.isMale === true ? mdiFaceMan : mdiFaceWoman}
             size={56}
-            color={palette.indigo}
+            color="var(--ink-primary)"
           />
           <span className={styles.name}>{safeText(student.arName)}</span>
           <span className={styles.name} dir="ltr">
@@ -113,7 +118,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
             <span className={styles.chip}>{`${t('academicNumber')}: ${number}`}</span>
             <button
               type="button"
-              className={styles.chip}
+              className={`${styles.chip} touch-target`}
               dir="rtl"
               onClick={openDevices}
             >{`الأجهزة: ${count}`}</button>
@@ -144,7 +149,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
           value={safeText(student.whatsappNumber)}
         />
         <section className={styles.help}>
-          <Icon path={mdiHelpCircle} size={32} color={palette.indigo} />
+          <Icon path={mdiHelpCircle} size={32} color="var(--ink-primary)" />
           <p className={styles.helpTitle} dir="rtl">
             هناك خطأ في البيانات
           </p>
@@ -152,7 +157,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
             إذا كانت هناك أي بيانات غير صحيحة يمكنك مراسلتنا لتعديلها.
           </p>
           <CustomAuthButton
-            color={palette.indigo}
+            color="var(--fill-primary)"
             onClick={() =>
               void openLink(supportChatLink(`${CORRECTION_TEXT}${number}`), {
                 onFail: (message) => log('launchInBrowser error: ', message),
@@ -162,7 +167,7 @@ export function PersonalInformationPage({ student }: { student: StudentData }) {
             واتساب
           </CustomAuthButton>
         </section>
-      </div>
+      </main>
     </div>
   );
 }

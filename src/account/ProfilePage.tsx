@@ -10,12 +10,15 @@ import { SectionHeader } from './profileParts';
 import { SignInForm } from './SignInForm';
 import { StudentsProfileControllerImp } from './StudentsProfileControllerImp';
 import styles from './ProfilePage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
+import { shellTexts } from '@/shell/shellTexts';
 
 /**
  * The profile page of the shell: the sign-in form, or the account and the diplomas. Each
  * showing creates a fresh controller, whose recheck runs at once.
  */
 export function ProfilePage() {
+  useDocumentTitle(shellTexts.barProfile);
   useLocale();
   const c = usePageController(
     StudentsProfileControllerImp,
@@ -38,9 +41,9 @@ export function ProfilePage() {
       </div>
     );
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       {body}
       <DeviceMessageHost />
-    </div>
+    </main>
   );
 }

@@ -1,7 +1,6 @@
 import { mdiChevronRight, mdiLogout, mdiPencil } from '@mdi/js';
 import { appNavigator } from '@/core/navigation/navigator';
 import { isRtl } from '@/core/localization/translate';
-import { palette } from '@/core/theme/colors';
 import { Icon } from '@/core/ui/Icon';
 import { FEMALE_AVATAR, MALE_AVATAR } from './avatars';
 import { currentDeviceId } from './currentDeviceId';
@@ -58,7 +57,7 @@ export function ProfileTile({
         )}
         <IconActionButton
           icon={mdiLogout}
-          color={palette.red}
+          color="var(--ink-error)"
           tooltip="تسجيل خروج"
           onClick={onSignOut}
         />

@@ -10,7 +10,9 @@ export const devicesUi: DevicesUi = {
   async confirm({ title, text, confirmLabel }) {
     const result = await showDialog<boolean>(
       <>
-        <DialogText>{text}</DialogText>
+        <DialogText>
+          <IsolatedQuote text={text} />
+        </DialogText>
         <DialogActions>
           <Button tone="text" onClick={() => closeDialog(false)}>
             Cancel
@@ -20,8 +22,22 @@ export const devicesUi: DevicesUi = {
           </Button>
         </DialogActions>
       </>,
-      { title, dismissible: true },
+      // The dialogs are English: laid out left to right in either language.
+      { title, dir: 'ltr', dismissible: true },
     );
     return result === true;
   },
 };
+
+/** The quoted device name isolated, so that a name in another script keeps the punctuation. */
+function IsolatedQuote({ text }: { text: string }) {
+  const parts = /^([^"]*")(.*)("[^"]*)$/s.exec(text);
+  if (!parts) return text;
+  return (
+    <>
+      {parts[1]}
+      <bdi>{parts[2]}</bdi>
+      {parts[3]}
+    </>
+  );
+}

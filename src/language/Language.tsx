@@ -7,9 +7,11 @@ import { preferences } from '@/core/services/myServices';
 import { chooseLanguage } from './chooseLanguage';
 import { CustomButtonLanguage } from './CustomButtonLanguage';
 import styles from './Language.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 /** The first-run language choice (route "/"); it cannot be left with back. */
 export function Language() {
+  useDocumentTitle(t('1'));
   useLocale();
   useBackBehavior('blocked');
   const choose = (code: AppLanguage) =>

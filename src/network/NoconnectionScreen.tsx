@@ -8,6 +8,7 @@ import { platform } from '@/platform/platform';
 import { StatusButton, StatusLayout } from '@/core/ui/StatusLayout';
 import { NetworkController } from './NetworkController';
 import { rockingAngle } from './rockingAngle';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 const indigo = '#3f51b5';
 const red = '#e53935';
@@ -17,6 +18,7 @@ const red = '#e53935';
  * connection (or the exit button) removes it.
  */
 export function NoconnectionScreen() {
+  useDocumentTitle(t('opps'));
   useLocale();
   useBackBehavior('blocked');
   const badge = useRef<HTMLSpanElement>(null);

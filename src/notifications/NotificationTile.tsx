@@ -58,7 +58,7 @@ export function NotificationTile(props: NotificationTileProps) {
         <IconButton
           path={mdiDelete}
           label={pickText(notificationTexts.delete, code)}
-          color="var(--color-error)"
+          color="var(--ink-error)"
           className={styles.delete}
           onClick={(e) => {
             e.stopPropagation();

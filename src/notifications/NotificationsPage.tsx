@@ -11,6 +11,7 @@ import { NotificationTile, type NotificationTileProps } from './NotificationTile
 import { NO_DESCRIPTION, NO_TITLE, notificationTexts } from './notificationTexts';
 import { notificationsSkeletonizer } from './notificationsSkeletonizer';
 import styles from './NotificationsPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 function textOr(value: string | number | Uint8Array | null | undefined, fallback: string): string {
   if (typeof value === 'string') return value;
@@ -36,6 +37,7 @@ export const inboxAddressSegment = 'notifications';
 
 /** The inbox of received push notifications, with single and bulk deletion. */
 export function NotificationsPage() {
+  useDocumentTitle(t('notifications'));
   const c = usePageController(NotificationController, () => new NotificationController());
   const code = useLocale();
   useBackBehavior('pop');
@@ -60,7 +62,7 @@ export function NotificationsPage() {
           <IconButton
             path={mdiDeleteForever}
             label={pickText(notificationTexts.delete, code)}
-            color="var(--color-error, #f44336)"
+            color="var(--ink-error, #c62828)"
             className={styles.bulkDelete}
             onClick={() => void c.deleteSelectedNotifications()}
           />

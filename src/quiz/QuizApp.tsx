@@ -13,6 +13,8 @@ import { Icon } from '@/core/ui/Icon';
 import { quizIcons } from './quizIcons';
 import { useQuizUiColors } from './QuizUiColors';
 import styles from './QuizApp.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
+import { shellTexts } from '@/shell/shellTexts';
 
 type MarkerState = 'correct' | 'wrong' | 'current' | 'later';
 
@@ -32,6 +34,7 @@ function markerState(c: QuizController, index: number): MarkerState {
 
 /** The question page: progress strip, question pager, and the countdown or the next button. */
 export function QuizApp() {
+  useDocumentTitle(shellTexts.barQuiz);
   const controller = registry.find(QuizController);
   return <QuizAppView controller={controller} />;
 }
@@ -60,7 +63,7 @@ function QuizAppView({ controller }: { controller: QuizController }) {
   const showButton = c.isAnswered || c.remainingSeconds === 0;
 
   return (
-    <div className={styles.page} style={colors.toCssVars()}>
+    <main className={styles.page} style={colors.toCssVars()}>
       <h1 className={styles.heading}>{quiz.title}</h1>
       <ol className={styles.strip}>
         {quiz.questions.map((_q, i) => {
@@ -131,6 +134,6 @@ function QuizAppView({ controller }: { controller: QuizController }) {
           />
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -12,6 +12,8 @@ import { quizIcons } from './quizIcons';
 import { quizPages } from './quizPages';
 import { useQuizUiColors } from './QuizUiColors';
 import styles from './QuizMainPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
+import { shellTexts } from '@/shell/shellTexts';
 
 const quizPicture = `${import.meta.env.BASE_URL}images/quiz.png`;
 
@@ -29,6 +31,7 @@ function closeKeyboard(): void {
 
 /** The quiz page of the shell: type a quiz code and start. */
 export function QuizMainPage() {
+  useDocumentTitle(shellTexts.barQuiz);
   const controller = usePageController(QuizController, createController);
   const language = useLocale();
   const colors = useQuizUiColors();
@@ -57,7 +60,7 @@ export function QuizMainPage() {
   };
 
   return (
-    <div className={styles.page} style={colors.toCssVars()}>
+    <main className={styles.page} style={colors.toCssVars()}>
       <form className={styles.card} onSubmit={start} noValidate>
         <div className={styles.picture}>
           <img src={quizPicture} alt="" width={120} height={120} />
@@ -90,6 +93,6 @@ export function QuizMainPage() {
           </p>
         )}
       </form>
-    </div>
+    </main>
   );
 }

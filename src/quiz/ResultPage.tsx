@@ -10,6 +10,7 @@ import { Icon } from '@/core/ui/Icon';
 import { quizIcons } from './quizIcons';
 import { useQuizUiColors } from './QuizUiColors';
 import styles from './ResultPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 /**
  * Tells the student when the final score has not reached the cloud yet (and when it later
@@ -38,13 +39,14 @@ function ScoreSaveNote({ controller }: { controller: QuizController }) {
 
 /** The end of an attempt: score, share of points, and the right and wrong counts. */
 export function ResultPage({ result }: { result: QuizResult }) {
+  useDocumentTitle(t('quizCompleted'));
   useLocale();
   const [controller] = useState(() => registry.maybeFind(QuizController));
   const colors = useQuizUiColors();
   const { score, questionCount, correctIndexes, wrongIndexes } = result;
   const fraction = questionCount > 0 ? score / questionCount : 0;
   return (
-    <div className={styles.page} style={colors.toCssVars()}>
+    <main className={styles.page} style={colors.toCssVars()}>
       <div className={styles.card}>
         <span className={styles.trophy}>
           <Icon path={quizIcons.trophy} size={40} />
@@ -70,6 +72,6 @@ export function ResultPage({ result }: { result: QuizResult }) {
           {t('back')}
         </Button>
       </div>
-    </div>
+    </main>
   );
 }

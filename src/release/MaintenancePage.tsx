@@ -5,11 +5,13 @@ import styles from './MaintenancePage.module.css';
 import { StatusButton, StatusLayout } from '@/core/ui/StatusLayout';
 import { supportChatLink } from '@/core/functions/supportLinks';
 import { useLinkFailure } from './useLinkFailure';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 const blue = '#2563eb';
 
 /** Shown instead of everything while the service is switched off. Back leaves the app. */
 export function MaintenancePage() {
+  useDocumentTitle(t('opps'));
   useLocale();
   const { failures, open, dismiss } = useLinkFailure();
   return (

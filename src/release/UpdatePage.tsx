@@ -6,12 +6,14 @@ import { LinkFailureBar } from './LinkFailureBar';
 import { StatusButton, StatusLayout } from '@/core/ui/StatusLayout';
 import { supportChatLink } from '@/core/functions/supportLinks';
 import { useLinkFailure } from './useLinkFailure';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 const indigo = '#3f51b5';
 const red = '#e53935';
 
 /** Shown instead of everything when the installed build is too old; it cannot be left. */
 export function UpdatePage({ link }: { link: string }) {
+  useDocumentTitle(t('updateAvailable'));
   useLocale();
   useBackBehavior('blocked');
   const { failures, open, dismiss } = useLinkFailure();

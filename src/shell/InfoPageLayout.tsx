@@ -36,7 +36,7 @@ export function InfoPageLayout({ colors, title, titleLabel, children }: InfoPage
         <span className={styles.circle2} />
         <span className={styles.circle3} />
       </div>
-      <div className={styles.scroll}>
+      <main className={styles.scroll}>
         <div className={styles.topBar}>
           <DrawerMenuButton tone="primary" />
           <h1 className={styles.title} aria-label={titleLabel}>
@@ -46,7 +46,7 @@ export function InfoPageLayout({ colors, title, titleLabel, children }: InfoPage
           <span className={styles.balance} aria-hidden />
         </div>
         <div className={styles.body}>{children}</div>
-      </div>
+      </main>
     </div>
   );
 }

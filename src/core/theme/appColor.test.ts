@@ -12,7 +12,7 @@ describe('AppColor', () => {
     expect([AppColor.white, AppColor.black, AppColor.grey, AppColor.lightBlack]).toEqual([
       '#ffffff',
       '#000000',
-      '#7c7d7e',
+      '#717273',
       '#4a4b4d',
     ]);
   });
@@ -22,7 +22,7 @@ describe('AppColor', () => {
     expect([AppColor.white, AppColor.black, AppColor.grey, AppColor.lightBlack]).toEqual([
       '#000000',
       '#ffffff',
-      '#adadad',
+      '#bdbdbd',
       '#ffffff',
     ]);
   });
@@ -30,9 +30,9 @@ describe('AppColor', () => {
   it('keeps each colour as it was at its first use', () => {
     let brightness: Brightness = 'dark';
     setBrightnessSource(() => brightness);
-    expect(AppColor.grey).toBe('#adadad');
+    expect(AppColor.grey).toBe('#bdbdbd');
     brightness = 'light';
-    expect(AppColor.grey).toBe('#adadad');
+    expect(AppColor.grey).toBe('#bdbdbd');
     // A colour not used yet is taken from the brightness in force now.
     expect(AppColor.lightBlack).toBe('#4a4b4d');
   });

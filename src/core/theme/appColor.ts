@@ -6,7 +6,9 @@ type Name = 'white' | 'black' | 'grey' | 'lightBlack';
 const values: Record<Name, { dark: string; light: string }> = {
   white: { dark: palette.black, light: palette.white },
   black: { dark: palette.white, light: palette.black },
-  grey: { dark: argb(0xffadadad), light: argb(0xff7c7d7e) },
+  // Darker (light theme) and lighter (dark theme) than the first greys, which read below 4.5:1
+  // on white (#7c7d7e, 4.12:1) and on the dark cards (#adadad on #424242, 4.47:1).
+  grey: { dark: argb(0xffbdbdbd), light: argb(0xff717273) },
   lightBlack: { dark: palette.white, light: argb(0xff4a4b4d) },
 };
 

@@ -8,11 +8,13 @@ export interface DialogProps {
   label?: string;
   /** Runs on a tap outside the panel; omit it for dialogs that stay until a button closes them. */
   onDismiss?: () => void;
+  /** A dialog whose texts are in one language only keeps that language's direction. */
+  dir?: 'ltr' | 'rtl';
   children: ReactNode;
 }
 
 /** A modal panel over a scrim; moves focus into itself when shown. */
-export function Dialog({ title, label, onDismiss, children }: DialogProps) {
+export function Dialog({ title, label, onDismiss, dir, children }: DialogProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
 
@@ -38,6 +40,7 @@ export function Dialog({ title, label, onDismiss, children }: DialogProps) {
         aria-labelledby={title !== undefined ? titleId : undefined}
         aria-label={title === undefined ? label : undefined}
         tabIndex={-1}
+        dir={dir}
         className={styles.panel}
       >
         {title !== undefined && (

@@ -6,7 +6,6 @@ import {
   type PointerEvent,
 } from 'react';
 import { mdiCheckCircle, mdiClose } from '@mdi/js';
-import { palette } from '@/core/theme/colors';
 import { Icon } from './Icon';
 import { messageBars, type MessageBar } from './messageBars';
 import styles from './MessageBarHost.module.css';
@@ -86,8 +85,8 @@ function Bar({ bar }: { bar: MessageBar }) {
         </div>
       )}
       <div className={styles.row}>
-        {bar.kind === 'error' && <Icon path={mdiClose} color={palette.red} />}
-        {bar.kind === 'success' && <Icon path={mdiCheckCircle} color={palette.green} />}
+        {bar.kind === 'error' && <Icon path={mdiClose} color="var(--ink-error)" />}
+        {bar.kind === 'success' && <Icon path={mdiCheckCircle} color="var(--ink-success)" />}
         <div className={styles.texts}>
           {bar.title !== undefined && <span className={styles.title}>{bar.title}</span>}
           <span className={styles.message}>{bar.message}</span>

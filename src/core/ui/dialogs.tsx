@@ -12,6 +12,8 @@ export interface ShowDialogOptions {
   dismissible?: boolean;
   /** What the back gesture does while it is open. Default: close it. */
   back?: BackBehavior;
+  /** The panel's direction when its texts are in one language only. */
+  dir?: 'ltr' | 'rtl';
 }
 
 /**
@@ -20,12 +22,13 @@ export interface ShowDialogOptions {
  */
 export function showDialog<T = unknown>(
   content: ReactNode,
-  { title, label, dismissible = true, back }: ShowDialogOptions = {},
+  { title, label, dismissible = true, back, dir }: ShowDialogOptions = {},
 ): Promise<T | undefined> {
   return appNavigator.push<T>(
     <Dialog
       title={title}
       label={label}
+      dir={dir}
       onDismiss={dismissible ? () => appNavigator.pop() : undefined}
     >
       {content}

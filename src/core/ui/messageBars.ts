@@ -49,6 +49,11 @@ class MessageBarStore {
     });
   }
 
+  /** Slides every bar out: a page that opens another takes its own bars away with it. */
+  dismissAll(): void {
+    for (const bar of this.bars) this.dismiss(bar.id);
+  }
+
   /** Removes every bar at once (tests, and a page that replaces the whole screen). */
   clear(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);

@@ -14,6 +14,8 @@ import type { CourseAdsController } from './CourseAdsController';
 import { CourseAdsControllerImp } from './CourseAdsControllerImp';
 import { CoursesAdsCard } from './CoursesAdsCard';
 import styles from './CoursesAdsPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
+import { shellTexts } from '@/shell/shellTexts';
 
 type Live =
   { status: 'loading' } | { status: 'error' } | { status: 'ready'; ads: readonly CourseAd[] };
@@ -85,12 +87,17 @@ function CourseAdsList({ controller, code }: { controller: CourseAdsController; 
 
 /** The course announcements page: a header card and the live list, pulled to refresh. */
 export function CoursesAdsPage() {
+  useDocumentTitle(shellTexts.barCourseAds);
   const controller = usePageController(CourseAdsControllerImp, () => new CourseAdsControllerImp());
   const code = useLocale();
   const english = canonicalLanguageCode(code) === 'en';
   return (
     <main className={styles.page}>
-      <PullToRefresh onRefresh={() => controller.handleRefresh()} className={styles.scroll}>
+      <PullToRefresh
+        onRefresh={() => controller.handleRefresh()}
+        label={t('courses')}
+        className={styles.scroll}
+      >
         <div className={styles.content}>
           <header className={styles.header}>
             <span className={styles.headerIcon}>

@@ -65,6 +65,7 @@ export function ExpandableLinkifyText({ text, maxLines }: ExpandableLinkifyTextP
     <div className={styles.wrap}>
       <div
         ref={box}
+        dir="auto"
         className={`type-display-small ${styles.text}`}
         style={!measured ? { WebkitLineClamp: maxLines, lineClamp: maxLines } : undefined}
         data-clamped={!measured || undefined}

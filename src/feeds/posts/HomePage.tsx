@@ -12,9 +12,12 @@ import hidden from '../shared/VisuallyHidden.module.css';
 import { HomePageControllerImp } from './HomePageControllerImp';
 import { PostFeedList } from './PostFeedList';
 import styles from './HomePage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
+import { shellTexts } from '@/shell/shellTexts';
 
 /** The news feed: the posts newest first, pulled down to refresh. */
 export function HomePage() {
+  useDocumentTitle(shellTexts.barHome);
   const controller = usePageController(HomePageControllerImp, () => new HomePageControllerImp());
   const code = useLocale();
   const scrollRef = useRef<HTMLDivElement | null>(null);

@@ -68,6 +68,9 @@ export function PullToRefresh({
     <div
       ref={area}
       className={[styles.area, className].filter(Boolean).join(' ')}
+      // Reachable with the keyboard, so its content can be scrolled with the arrow keys.
+      tabIndex={0}
+      role={label ? 'region' : undefined}
       aria-label={label}
       aria-busy={refreshing}
       onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}

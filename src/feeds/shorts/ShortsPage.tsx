@@ -13,6 +13,8 @@ import hidden from '../shared/VisuallyHidden.module.css';
 import { ReelsCard } from './ReelsCard';
 import { ShortsController } from './ShortsController';
 import styles from './ShortsPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
+import { shellTexts } from '@/shell/shellTexts';
 
 function ShortsPager({ controller }: { controller: ShortsController }) {
   const { shorts, currentIndex } = controller;
@@ -75,6 +77,7 @@ function ShortsPager({ controller }: { controller: ShortsController }) {
 
 /** The short videos, one per full page, newest first. */
 export function ShortsPage() {
+  useDocumentTitle(shellTexts.barShorts);
   const controller = usePageController(ShortsController, () => new ShortsController(), {
     keep: true,
   });

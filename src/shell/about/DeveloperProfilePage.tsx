@@ -11,6 +11,7 @@ import { useShellTheme } from '../useShellTheme';
 import { developerContent as c } from './aboutContent';
 import { SocialMediaButton } from './SocialMediaButton';
 import styles from './AboutPages.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 const platforms = [
   {
@@ -41,6 +42,7 @@ const platforms = [
 
 /** The app's developer: who, what he does, his work, and where to follow him. */
 export function DeveloperProfilePage() {
+  useDocumentTitle(t('aboutDeveloper'));
   const code = useLocale();
   const theme = useShellTheme();
   const colors = new ProfileUiColors(theme.brightness === 'dark');

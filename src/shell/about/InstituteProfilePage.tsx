@@ -12,6 +12,7 @@ import { ProfileUiColors } from '../softUiColors';
 import { useShellTheme } from '../useShellTheme';
 import { instituteContent as c } from './aboutContent';
 import styles from './AboutPages.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 const contactButtons = [
   {
@@ -32,6 +33,7 @@ const contactButtons = [
 
 /** The institute: who it is, what it teaches, and three ways to reach it. */
 export function InstituteProfilePage() {
+  useDocumentTitle(t('aboutInstitute'));
   const code = useLocale();
   const theme = useShellTheme();
   const colors = new ProfileUiColors(theme.brightness === 'dark');
@@ -85,7 +87,7 @@ export function InstituteProfilePage() {
         <ul className={styles.reasons}>
           {c.reasons.map((r) => (
             <li key={r.en}>
-              <Icon path={mdiCheckCircle} size={20} color="#4caf50" />
+              <Icon path={mdiCheckCircle} size={20} color="var(--ink-success)" />
               <span>{p(r)}</span>
             </li>
           ))}

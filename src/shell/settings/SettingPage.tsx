@@ -27,6 +27,7 @@ import { shellTexts } from '../shellTexts';
 import { SettingsUiColors } from '../softUiColors';
 import { useShellTheme } from '../useShellTheme';
 import styles from './SettingPage.module.css';
+import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 
 const avatarPath = '/images/avatar.png';
 // The student fills in his number in WhatsApp; the place for it stays empty.
@@ -34,6 +35,7 @@ const correctionMessage = 'مرحباً، يرجى تعديل بياناتي ل�
 
 /** Language, notifications, dark mode and help, plus the data-correction request. */
 export function SettingPage() {
+  useDocumentTitle(t('settings'));
   const code = useLocale();
   const theme = useShellTheme();
   const colors = new SettingsUiColors(theme.brightness === 'dark');

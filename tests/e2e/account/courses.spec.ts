@@ -2,10 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { expectSignedIn, openProfile, signIn } from './accountHelpers';
 
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
-const ORANGE = 'rgb(255, 152, 0)';
-const BLUE = 'rgb(33, 150, 243)';
+// The state hues in the shades that read on the light theme's cards.
+const GREEN = 'rgb(46, 125, 50)';
+const RED = 'rgb(198, 40, 40)';
+const ORANGE = 'rgb(161, 96, 0)';
+const BLUE = 'rgb(21, 101, 192)';
 
 async function openDiploma(page: Page, name: RegExp): Promise<void> {
   await openProfile(page);

@@ -14,6 +14,9 @@ import {
 
 const green = 'rgb(76, 175, 80)';
 const red = 'rgb(244, 67, 54)';
+// The markers' fills, one shade darker so their white icons read.
+const greenFill = 'rgb(46, 125, 50)';
+const redFill = 'rgb(198, 40, 40)';
 
 const option = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 const marker = (page: Page, n: number) =>
@@ -122,7 +125,7 @@ test.describe('an attempt', () => {
     expect(await studentsIds(cloudAdmin, 'e2equiz1')).toEqual({ [studentId]: 0 });
     await option(page, '443').click();
     await expectBorder(option(page, '443')).toBe(green);
-    await expectBackground(marker(page, 1)).toBe(green);
+    await expectBackground(marker(page, 1)).toBe(greenFill);
     await page.getByRole('button', { name: 'Next Question' }).click();
 
     // Question 2: a wrong answer is red beside the green correct one.
@@ -131,7 +134,7 @@ test.describe('an attempt', () => {
     await option(page, '25').click();
     await expectBorder(option(page, '25')).toBe(red);
     await expectBorder(option(page, '22')).toBe(green);
-    await expectBackground(marker(page, 2)).toBe(red);
+    await expectBackground(marker(page, 2)).toBe(redFill);
     await page.getByRole('button', { name: 'Next Question' }).click();
 
     // Question 3 runs out: at 0 the button replaces the counter, and one second later the
@@ -146,7 +149,7 @@ test.describe('an attempt', () => {
     await page.clock.runFor(1000);
     await expectBorder(option(page, '53')).toBe(green);
     for (const wrong of ['110', '8080']) await expectBorder(option(page, wrong)).not.toBe(red);
-    await expectBackground(marker(page, 3)).toBe(red);
+    await expectBackground(marker(page, 3)).toBe(redFill);
 
     await page.getByRole('button', { name: 'See Result' }).click();
     await expect(page.getByRole('heading', { name: 'Quiz Completed!' })).toBeVisible();

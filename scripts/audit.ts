@@ -1,0 +1,149 @@
+/**
+ * Lighthouse and axe on the production build served with a fresh local cloud, in English and
+ * Arabic: prints every score and every violation, then the goals met or missed (exit 1 when
+ * one is missed). Run `npx vite build` first (`npm run audit` does).
+ *
+ *   AUDIT_SCREENS=home,quiz   only these screens
+ *   AUDIT_LANGS=ar            only these languages
+ *   AUDIT_LH_THEMES=light,dark  themes for Lighthouse (light by default, "none" for no run)
+ *   AUDIT_AXE_THEMES=dark       themes for axe (both by default)
+ */
+import { chromium as playwrightChromium } from '@playwright/test';
+import path from 'node:path';
+import { startDevCloud } from '../devcloud/server';
+import { startAppServer } from './appServer';
+import { auditScreens, type AuditScreen, type Lang, type Theme } from './auditScreens';
+import { axeScreen, axeGoalRules, type AxeReport } from './auditAxe';
+import { lighthouseScreen, type LighthouseReport } from './auditLighthouse';
+
+const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const pick = <T extends string>(env: string | undefined, all: readonly T[]): T[] =>
+  env ? all.filter((x) => env.split(',').includes(x)) : [...all];
+const langs = pick<Lang>(process.env.AUDIT_LANGS, ['en', 'ar']);
+const lhThemes = pick<Theme>(process.env.AUDIT_LH_THEMES ?? 'light', ['light', 'dark']);
+const axeThemes = pick<Theme>(process.env.AUDIT_AXE_THEMES, ['light', 'dark']);
+const onlyScreens = process.env.AUDIT_SCREENS?.split(',');
+
+/** The screens the goals name; the others are audited and printed but carry no score goal. */
+const scoredScreens = new Set([
+  'home',
+  'home, first start',
+  'language',
+  'quiz',
+  'profile',
+  'notifications',
+]);
+const goals = { performance: 90, accessibility: 95, 'best-practices': 95 } as const;
+
+function screensFor(lang: Lang, theme: Theme): AuditScreen[] {
+  return auditScreens(lang, theme).filter((s) => !onlyScreens || onlyScreens.includes(s.name));
+}
+
+async function main(): Promise<void> {
+  const cloud = await startDevCloud({ port: 0, seed: 'demo' });
+  const app = await startAppServer({
+    distDir: process.env.APP_DIST_DIR ?? path.resolve(import.meta.dirname, '../dist'),
+    cloudUrl: cloud.url,
+  });
+  // Each screen starts from the demo data, so every fresh installation signs in as primary.
+  const admin = async (method: string, urlPath: string, body: unknown) => {
+    const res = await fetch(`${cloud.url}${urlPath}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${urlPath}: ${res.status}`);
+  };
+  const prepareCloud = async (screen: AuditScreen) => {
+    await admin('POST', '/admin/reset', { seed: 'demo' });
+    const patch = screen.cloudPatch;
+    if (patch) await admin('PATCH', `/admin/docs/${patch.path}`, patch.data);
+  };
+  const missed: string[] = [];
+  try {
+    const lhReports: LighthouseReport[] = [];
+    for (const theme of lhThemes) {
+      for (const lang of langs) {
+        for (const screen of screensFor(lang, theme)) {
+          if (!screen.lighthouse) continue;
+          await prepareCloud(screen);
+          const report = await lighthouseScreen({
+            chromePath,
+            appUrl: app.url,
+            screen,
+            lang,
+            theme,
+          });
+          printLighthouse(report);
+          lhReports.push(report);
+        }
+      }
+    }
+
+    const browser = await playwrightChromium.launch({
+      executablePath: chromePath,
+      args: ['--autoplay-policy=no-user-gesture-required'],
+    });
+    const axeReports: AxeReport[] = [];
+    try {
+      for (const theme of axeThemes) {
+        for (const lang of langs) {
+          for (const screen of screensFor(lang, theme)) {
+            await prepareCloud(screen);
+            const report = await axeScreen(browser, { appUrl: app.url, screen, lang, theme });
+            printAxe(report);
+            axeReports.push(report);
+          }
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+
+    console.log('\n== Goals');
+    for (const r of lhReports) {
+      if (!scoredScreens.has(r.screen)) continue;
+      for (const [category, min] of Object.entries(goals)) {
+        const score = r.scores[category];
+        if (score === undefined) continue;
+        const ok = score >= min;
+        const line = `${r.label}: ${category} ${score} (goal ${min})`;
+        console.log(`${ok ? 'met   ' : 'MISSED'} ${line}`);
+        if (!ok) missed.push(line);
+      }
+    }
+    for (const r of axeReports) {
+      const bad = r.violations.filter((v) => axeGoalRules.includes(v.id));
+      const line = `${r.label}: axe ${axeGoalRules.length} goal rules, ${bad.length} violated${
+        bad.length ? ` (${bad.map((v) => v.id).join(', ')})` : ''
+      }`;
+      console.log(`${bad.length ? 'MISSED' : 'met   '} ${line}`);
+      if (bad.length) missed.push(line);
+    }
+  } finally {
+    await app.close();
+    await cloud.close();
+  }
+  console.log(missed.length ? `\n${missed.length} goal(s) missed.` : '\nAll goals met.');
+  process.exitCode = missed.length ? 1 : 0;
+}
+
+function printLighthouse(r: LighthouseReport): void {
+  const scores = Object.entries(r.scores)
+    .map(([c, s]) => `${c} ${s}`)
+    .join(', ');
+  console.log(`\n== Lighthouse ${r.label} [${r.mode}]: ${scores}`);
+  if (r.metrics.length) console.log(`   ${r.metrics.join(', ')}`);
+  for (const f of r.failures) console.log(`   - [${f.category}] ${f.id}: ${f.title}${f.detail}`);
+}
+
+function printAxe(r: AxeReport): void {
+  console.log(`\n== axe ${r.label}: ${r.violations.length} violation(s)`);
+  for (const v of r.violations) {
+    console.log(`   - ${v.id} (${v.impact ?? 'n/a'}): ${v.help}`);
+    for (const node of v.nodes.slice(0, 8)) console.log(`       ${node}`);
+    if (v.nodes.length > 8) console.log(`       … ${v.nodes.length - 8} more`);
+  }
+}
+
+await main();

@@ -1,0 +1,187 @@
+import { demoCredentials } from '../devcloud/seed/demoCredentials';
+import { ar } from '../src/core/localization/ar';
+import { en } from '../src/core/localization/en';
+import { shellTexts } from '../src/shell/shellTexts';
+
+export type Lang = 'en' | 'ar';
+export type Theme = 'light' | 'dark';
+
+/** One user action on the way to a screen, named as a person sees it. */
+export type Step =
+  | { click: { role: 'button'; name: string; exact?: boolean } }
+  | { fill: { label: string; value: string } }
+  | { waitFor: { role: 'heading' | 'button' | 'textbox'; name: string } }
+  | { pause: number };
+
+export interface AuditScreen {
+  name: string;
+  /** Preferences stored before the first load, as the app stores them ("pref." + key, JSON). */
+  prefs: Record<string, unknown>;
+  /** Taps from the first screen to this one (empty: the screen is what the app opens on). */
+  steps: Step[];
+  /** Fields merged into cloud documents before the screen is opened (admin PATCH). */
+  cloudPatch?: { path: string; data: Record<string, unknown> };
+  /** Lighthouse runs on the screens the goals name and a few more; axe on every one. */
+  lighthouse: boolean;
+}
+
+/** Two more phones on the demo student's record, so the devices page shows its actions. */
+const otherDevices = {
+  devices: {
+    'audit-pending': {
+      deviceId: 'audit-pending',
+      deviceName: 'Chromium 156 (Linux)',
+      status: 'pending',
+      isPrimary: false,
+    },
+    'audit-approved': {
+      deviceId: 'audit-approved',
+      deviceName: 'هاتف سامسونج A15',
+      status: 'approved',
+      isPrimary: false,
+    },
+  },
+};
+
+function texts(lang: Lang) {
+  const table = lang === 'en' ? en : ar;
+  const pick = (pair: { en: string; ar: string }) => pair[lang];
+  return { table, pick };
+}
+
+/** The preferences of an installation whose language was chosen and whose tour is done. */
+export function chosenPrefs(lang: Lang, theme: Theme): Record<string, unknown> {
+  return {
+    languageChosen: '1',
+    lang,
+    isTutorialDone: true,
+    stdAcademicNumber: '00000',
+    isDarkMode: theme === 'dark',
+  };
+}
+
+/**
+ * A synchronisation time four days back: the home page then fetches the demo posts of the
+ * last days instead of only posts newer than the first start.
+ */
+export function recentPosts(): Record<string, unknown> {
+  return { posts_last_fetch_time: Date.now() - 4 * 24 * 3600 * 1000 };
+}
+
+/** Signs the demo student in from the profile page's form. */
+export function signInSteps(lang: Lang): Step[] {
+  const { table, pick } = texts(lang);
+  return [
+    { click: { role: 'button', name: pick(shellTexts.barProfile) } },
+    { fill: { label: table.academicNumber, value: demoCredentials.academicNumber } },
+    { fill: { label: table.password, value: demoCredentials.password } },
+    { click: { role: 'button', name: table.send } },
+    { waitFor: { role: 'heading', name: table.account } },
+  ];
+}
+
+/**
+ * The audited screens. The quiz, profile and notifications pages are reached by taps from
+ * the home page, as a student reaches them; the quiz page needs a signed-in student.
+ */
+export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
+  const { table, pick } = texts(lang);
+  const prefs = chosenPrefs(lang, theme);
+  const bar = (pair: { en: string; ar: string }): Step => ({
+    click: { role: 'button', name: pick(pair) },
+  });
+  const signedIn = signInSteps(lang);
+  const personal: Step[] = [
+    ...signedIn,
+    { click: { role: 'button', name: 'Ahmed Khaled', exact: false } },
+    { waitFor: { role: 'heading', name: table.personalInfo } },
+  ];
+  return [
+    {
+      name: 'language',
+      lighthouse: true,
+      // Only the language code: the page shows in it until a language is chosen.
+      prefs: { lang, isDarkMode: theme === 'dark' },
+      steps: [{ waitFor: { role: 'heading', name: table['1'] } }],
+    },
+    { name: 'home', prefs: { ...prefs, ...recentPosts() }, steps: [], lighthouse: true },
+    // A first start: the table is empty and only posts newer than now are asked for.
+    { name: 'home, first start', prefs, steps: [], lighthouse: true },
+    {
+      name: 'profile',
+      prefs,
+      // Shown anew after signing in, as the edit button follows the record read then.
+      steps: [...signedIn, bar(shellTexts.barHome), bar(shellTexts.barProfile)],
+      lighthouse: true,
+    },
+    {
+      name: 'quiz',
+      lighthouse: true,
+      prefs,
+      steps: [
+        ...signInSteps(lang),
+        bar(shellTexts.barQuiz),
+        { waitFor: { role: 'heading', name: table.enterQuizID } },
+      ],
+    },
+    {
+      name: 'quiz question',
+      lighthouse: false,
+      prefs,
+      steps: [
+        ...signedIn,
+        bar(shellTexts.barQuiz),
+        { fill: { label: table.quizId, value: demoCredentials.quizCode } },
+        { click: { role: 'button', name: table.startQuiz } },
+        { pause: 1000 },
+      ],
+    },
+    { name: 'personal information', lighthouse: false, prefs, steps: personal },
+    {
+      name: 'linked devices',
+      lighthouse: false,
+      prefs,
+      cloudPatch: { path: `students/${demoCredentials.academicNumber}`, data: otherDevices },
+      steps: [
+        ...personal,
+        { click: { role: 'button', name: 'الأجهزة: ', exact: false } },
+        { waitFor: { role: 'heading', name: 'Linked Devices' } },
+      ],
+    },
+    {
+      name: 'course list',
+      lighthouse: false,
+      prefs,
+      steps: [
+        ...signedIn,
+        { click: { role: 'button', name: 'Software Engineering Diploma', exact: false } },
+        { pause: 1000 },
+      ],
+    },
+    {
+      name: 'course ads',
+      lighthouse: true,
+      prefs,
+      steps: [bar(shellTexts.barCourseAds)],
+    },
+    {
+      name: 'settings',
+      lighthouse: true,
+      prefs,
+      steps: [
+        bar(shellTexts.menu),
+        { click: { role: 'button', name: table.settings } },
+        { waitFor: { role: 'heading', name: table.settings } },
+      ],
+    },
+    {
+      name: 'notifications',
+      lighthouse: true,
+      prefs,
+      steps: [
+        bar(shellTexts.notifications),
+        { waitFor: { role: 'heading', name: table.notifications } },
+      ],
+    },
+  ];
+}
