@@ -11,14 +11,14 @@ import { SignInForm } from './SignInForm';
 import { StudentsProfileControllerImp } from './StudentsProfileControllerImp';
 import styles from './ProfilePage.module.css';
 import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
-import { shellTexts } from '@/shell/shellTexts';
+import { pageNames } from '@/core/localization/pageNames';
 
 /**
  * The profile page of the shell: the sign-in form, or the account and the diplomas. Each
  * showing creates a fresh controller, whose recheck runs at once.
  */
 export function ProfilePage() {
-  useDocumentTitle(shellTexts.barProfile);
+  useDocumentTitle(pageNames.profile);
   useLocale();
   const c = usePageController(
     StudentsProfileControllerImp,

@@ -14,7 +14,7 @@ import { quizIcons } from './quizIcons';
 import { useQuizUiColors } from './QuizUiColors';
 import styles from './QuizApp.module.css';
 import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
-import { shellTexts } from '@/shell/shellTexts';
+import { pageNames } from '@/core/localization/pageNames';
 
 type MarkerState = 'correct' | 'wrong' | 'current' | 'later';
 
@@ -34,7 +34,7 @@ function markerState(c: QuizController, index: number): MarkerState {
 
 /** The question page: progress strip, question pager, and the countdown or the next button. */
 export function QuizApp() {
-  useDocumentTitle(shellTexts.barQuiz);
+  useDocumentTitle(pageNames.quiz);
   const controller = registry.find(QuizController);
   return <QuizAppView controller={controller} />;
 }

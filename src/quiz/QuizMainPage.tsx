@@ -13,7 +13,7 @@ import { quizPages } from './quizPages';
 import { useQuizUiColors } from './QuizUiColors';
 import styles from './QuizMainPage.module.css';
 import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
-import { shellTexts } from '@/shell/shellTexts';
+import { pageNames } from '@/core/localization/pageNames';
 
 const quizPicture = `${import.meta.env.BASE_URL}images/quiz.png`;
 
@@ -31,7 +31,7 @@ function closeKeyboard(): void {
 
 /** The quiz page of the shell: type a quiz code and start. */
 export function QuizMainPage() {
-  useDocumentTitle(shellTexts.barQuiz);
+  useDocumentTitle(pageNames.quiz);
   const controller = usePageController(QuizController, createController);
   const language = useLocale();
   const colors = useQuizUiColors();

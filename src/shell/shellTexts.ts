@@ -1,3 +1,4 @@
+import { pageNames } from '@/core/localization/pageNames';
 import type { TextPair } from '@/core/localization/textPair';
 
 /** Accessible names of icon-only controls and the shell's other fixed texts, in one place. */
@@ -6,11 +7,11 @@ export const shellTexts = {
   notifications: { en: 'Notifications', ar: 'الإشعارات' },
   // The header's caption reads the same in both languages.
   dashboard: { en: 'Dashboard', ar: 'Dashboard' },
-  barQuiz: { en: 'Quiz', ar: 'الاختبارات' },
-  barCourseAds: { en: 'Course ads', ar: 'إعلانات الدورات' },
-  barHome: { en: 'Home', ar: 'الرئيسية' },
-  barShorts: { en: 'Shorts', ar: 'المقاطع القصيرة' },
-  barProfile: { en: 'Profile', ar: 'الملف الشخصي' },
+  barQuiz: pageNames.quiz,
+  barCourseAds: pageNames.courseAds,
+  barHome: pageNames.home,
+  barShorts: pageNames.shorts,
+  barProfile: pageNames.profile,
   pagesNav: { en: 'Pages', ar: 'الصفحات' },
   sideMenu: { en: 'Side menu', ar: 'القائمة الجانبية' },
   closeMenu: { en: 'Close menu', ar: 'إغلاق القائمة' },

@@ -15,7 +15,7 @@ import { CourseAdsControllerImp } from './CourseAdsControllerImp';
 import { CoursesAdsCard } from './CoursesAdsCard';
 import styles from './CoursesAdsPage.module.css';
 import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
-import { shellTexts } from '@/shell/shellTexts';
+import { pageNames } from '@/core/localization/pageNames';
 
 type Live =
   { status: 'loading' } | { status: 'error' } | { status: 'ready'; ads: readonly CourseAd[] };
@@ -87,7 +87,7 @@ function CourseAdsList({ controller, code }: { controller: CourseAdsController; 
 
 /** The course announcements page: a header card and the live list, pulled to refresh. */
 export function CoursesAdsPage() {
-  useDocumentTitle(shellTexts.barCourseAds);
+  useDocumentTitle(pageNames.courseAds);
   const controller = usePageController(CourseAdsControllerImp, () => new CourseAdsControllerImp());
   const code = useLocale();
   const english = canonicalLanguageCode(code) === 'en';

@@ -13,11 +13,11 @@ import { HomePageControllerImp } from './HomePageControllerImp';
 import { PostFeedList } from './PostFeedList';
 import styles from './HomePage.module.css';
 import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
-import { shellTexts } from '@/shell/shellTexts';
+import { pageNames } from '@/core/localization/pageNames';
 
 /** The news feed: the posts newest first, pulled down to refresh. */
 export function HomePage() {
-  useDocumentTitle(shellTexts.barHome);
+  useDocumentTitle(pageNames.home);
   const controller = usePageController(HomePageControllerImp, () => new HomePageControllerImp());
   const code = useLocale();
   const scrollRef = useRef<HTMLDivElement | null>(null);

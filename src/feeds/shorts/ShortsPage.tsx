@@ -14,7 +14,7 @@ import { ReelsCard } from './ReelsCard';
 import { ShortsController } from './ShortsController';
 import styles from './ShortsPage.module.css';
 import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
-import { shellTexts } from '@/shell/shellTexts';
+import { pageNames } from '@/core/localization/pageNames';
 
 function ShortsPager({ controller }: { controller: ShortsController }) {
   const { shorts, currentIndex } = controller;
@@ -77,7 +77,7 @@ function ShortsPager({ controller }: { controller: ShortsController }) {
 
 /** The short videos, one per full page, newest first. */
 export function ShortsPage() {
-  useDocumentTitle(shellTexts.barShorts);
+  useDocumentTitle(pageNames.shorts);
   const controller = usePageController(ShortsController, () => new ShortsController(), {
     keep: true,
   });
