@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // The database worker is a module worker, as its wasm loader is an ES module.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     rollupOptions: {

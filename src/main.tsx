@@ -12,6 +12,7 @@ import { setCloudStore } from '@/cloud/cloud';
 import { createCloudStore } from '@/cloud/createCloudStore';
 import { config } from '@/core/config';
 import { log } from '@/core/log';
+import { SqfDb } from '@/db/SqfDb';
 import { initialServices } from '@/core/services/myServices';
 import { AppSoundPlayer } from '@/core/sound/appSoundPlayer';
 import { setPlatform } from '@/platform/platform';
@@ -23,6 +24,8 @@ if (container) {
   const root = createRoot(container);
   startApp({
     choosePlatform: () => setPlatform(createWebPlatform()),
+    prepareDatabase: () =>
+      void new SqfDb().db.catch((error: unknown) => log('database error: ', error)),
     initialServices,
     connectCloud: async () =>
       setCloudStore(

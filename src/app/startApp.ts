@@ -4,6 +4,8 @@ import { log } from '@/core/log';
 export interface StartupSteps {
   /** Prepares the platform bindings. */
   choosePlatform(): void;
+  /** Starts loading the local database's engine and opening its file; not waited for. */
+  prepareDatabase(): void;
   initialServices(): Promise<unknown>;
   connectCloud(): Promise<void>;
   /** Puts the root view on screen (synchronously: it is on display when this returns). */
@@ -26,6 +28,8 @@ export interface StartupSteps {
 export async function startApp(steps: StartupSteps): Promise<void> {
   try {
     steps.choosePlatform();
+    // The SQLite engine is large: it loads while the shell does, not after it.
+    steps.prepareDatabase();
     await steps.initialServices();
     await steps.connectCloud();
   } catch (error) {

@@ -9,6 +9,7 @@ import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
 import { ensureUserImage, getUserImageFile } from '../shared/userImages';
 import { askDeletePost } from './deletePostDialog';
 import { postMediaDownloads } from './downloadQueue';
+import { FIRST_SCREEN_POSTS, readFirstScreen, writeFirstScreen } from './firstScreenSnapshot';
 import { HomePageController } from './HomePageController';
 import { POST_COLUMNS, Post } from './post';
 import { downloadPostMedia } from './postMedia';
@@ -37,6 +38,8 @@ export class HomePageControllerImp extends HomePageController {
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
+    // The first screen as it was last shown, until the table has been read.
+    this.posts = readFirstScreen(now);
   }
 
   override onInit(): void {
@@ -48,8 +51,13 @@ export class HomePageControllerImp extends HomePageController {
     this.notify();
     const status = await requestMediaPermissions().catch(() => 'denied' as const);
     try {
-      if (status === 'granted') await this._syncAndLoadPosts();
-      else await platform().permissions.openAppSettings();
+      if (status === 'granted') {
+        await this._syncAndLoadPosts();
+      } else {
+        // Nothing is loaded: the snapshot of the last start is not shown either.
+        this.posts = [];
+        await platform().permissions.openAppSettings();
+      }
     } finally {
       // Also when the local table cannot be read: the feed then shows what it holds (nothing).
       this.isLoading = false;
@@ -81,7 +89,7 @@ export class HomePageControllerImp extends HomePageController {
 
   async loadPostsFromDb(): Promise<void> {
     const rows = await this.sqfDb.readData(POSTS_TABLE, 'datePublished DESC');
-    this.posts = rows.map((row) => Post.fromMap(row, this.now));
+    this.setPosts(rows.map((row) => Post.fromMap(row, this.now)));
     for (const post of this.posts) {
       void this.ensureUserImage(post.uid, post.profImage);
       if (post.localMedia.length === 0 && post.postUrl.length > 0) {
@@ -105,7 +113,7 @@ export class HomePageControllerImp extends HomePageController {
     if (index >= 0) {
       const next = [...this.posts];
       next[index] = next[index].copyWith({ localMedia: paths });
-      this.posts = next;
+      this.setPosts(next);
     }
     this.notify();
     return paths;
@@ -137,7 +145,7 @@ export class HomePageControllerImp extends HomePageController {
     }
     try {
       await this.sqfDb.deleteData(POSTS_TABLE, 'postId = ?', [postId]);
-      this.posts = this.posts.filter((p) => p.postId !== postId);
+      this.setPosts(this.posts.filter((p) => p.postId !== postId));
       this.notify();
       showSnackbar('تم الحذف', deleteMedia ? 'تم حذف المنشور والوسائط المحلية' : 'تم حذف المنشور');
     } catch (error) {
@@ -161,6 +169,17 @@ export class HomePageControllerImp extends HomePageController {
 
   progressAsPercent(postId: string): string {
     return `${Math.round(this.getPostProgress(postId) * 100)}%`;
+  }
+
+  /** Replaces the feed, keeping the snapshot of its beginning up to date. */
+  private setPosts(next: readonly Post[]): void {
+    const before = this.posts;
+    this.posts = next;
+    const head = next.slice(0, FIRST_SCREEN_POSTS);
+    const old = before.slice(0, FIRST_SCREEN_POSTS);
+    if (head.length !== old.length || head.some((post, i) => post !== old[i])) {
+      writeFirstScreen(next);
+    }
   }
 
   private setProgress(postId: string, fraction: number): void {
