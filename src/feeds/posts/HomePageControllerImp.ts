@@ -32,7 +32,11 @@ export const postsSync: FeedSyncSpec = {
 export class HomePageControllerImp extends HomePageController {
   isLoading = true;
   posts: readonly Post[] = [];
-  downloadProgress: ReadonlyMap<string, number> = new Map();
+  private readonly progress = new Map<string, number>();
+
+  get downloadProgress(): ReadonlyMap<string, number> {
+    return this.progress;
+  }
 
   private readonly sqfDb = new SqfDb();
 
@@ -183,9 +187,8 @@ export class HomePageControllerImp extends HomePageController {
   }
 
   private setProgress(postId: string, fraction: number): void {
-    const next = new Map(this.downloadProgress);
-    next.set(postId, fraction);
-    this.downloadProgress = next;
+    // Updated in place: copying a map of a thousand posts at every received chunk is not free.
+    this.progress.set(postId, fraction);
     this.notify();
   }
 
