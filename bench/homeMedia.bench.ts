@@ -75,19 +75,29 @@ function watch(page: Page, received: Set<string>) {
     /** Ends the window and gives its figures; `before` holds what earlier sessions received. */
     close(before: ReadonlySet<string>): SessionFigures {
       open = false;
-      const near = started
-        .map((url, i) => ({ i, post: Number(PICTURE.exec(url)![1]) }))
-        .filter((r) => r.post < NEAR_POSTS);
-      const nearCount = Array.from({ length: NEAR_POSTS }, (_, i) => i % 4).reduce(
-        (a, b) => a + b,
-        0,
+      // The near posts' pictures that this session still had to fetch.
+      const needed = new Set(
+        Array.from({ length: NEAR_POSTS }, (_, post) =>
+          Array.from({ length: post % 4 }, (_, item) => `post=${post}&item=${item}`),
+        )
+          .flat()
+          .filter((tag) => ![...before].some((url) => url.endsWith(tag))),
       );
-      const nearSeen = new Set(near.map((r) => started[r.i]));
+      const nearCount = needed.size;
+      let nearDoneAt = nearCount === 0 ? 0 : NaN;
+      const seen = new Set<string>();
+      started.forEach((url, i) => {
+        const m = PICTURE.exec(url)!;
+        const tag = `post=${m[1]}&item=${m[2]}`;
+        if (!needed.has(tag)) return;
+        seen.add(tag);
+        if (seen.size === nearCount) nearDoneAt = i + 1;
+      });
       return {
         requests: all.length,
         pictures: started.length,
         mostAtOnce,
-        nearDoneAt: nearSeen.size >= nearCount ? Math.max(...near.map((r) => r.i + 1)) : NaN,
+        nearDoneAt,
         nearCount,
         fetchedAgain: started.filter((url) => before.has(url)).length,
       };
@@ -139,7 +149,7 @@ function line(kind: string, s: SessionFigures): string {
   return (
     `    ${kind.padEnd(12)} ${String(s.requests).padStart(4)} media requests in the first 10 s (${s.pictures} pictures),` +
     ` at most ${s.mostAtOnce} at once (goal ${MAX_AT_ONCE}: ${verdict(s.mostAtOnce <= MAX_AT_ONCE)}),` +
-    ` the ${s.nearCount} pictures of the ${NEAR_POSTS} newest posts all asked for by request ${Number.isNaN(s.nearDoneAt) ? '— (not all)' : s.nearDoneAt},` +
+    ` the ${s.nearCount} missing pictures of the ${NEAR_POSTS} newest posts all asked for by request ${Number.isNaN(s.nearDoneAt) ? '— (not all)' : s.nearDoneAt},` +
     ` fetched again: ${s.fetchedAgain} (goal 0: ${verdict(s.fetchedAgain === 0)})`
   );
 }

@@ -3,12 +3,12 @@ import { log } from '@/core/log';
 import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
 import { showSnackbar } from '@/core/ui/messageBars';
 import { POSTS_TABLE } from '@/db/schema';
-import { SqfDb } from '@/db/SqfDb';
+import { SqfDb, type RowValues } from '@/db/SqfDb';
 import { platform } from '@/platform/platform';
 import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
 import { ensureUserImage, getUserImageFile } from '../shared/userImages';
 import { askDeletePost } from './deletePostDialog';
-import { postMediaDownloads } from './downloadQueue';
+import { postMediaDownloads } from '../shared/downloadQueue';
 import { FIRST_SCREEN_POSTS, readFirstScreen, writeFirstScreen } from './firstScreenSnapshot';
 import { HomePageController } from './HomePageController';
 import { POST_COLUMNS, Post } from './post';
@@ -77,7 +77,7 @@ export class HomePageControllerImp extends HomePageController {
   private async _syncAndLoadPosts(): Promise<void> {
     this.notify();
     try {
-      await synchroniseFeed(postsSync, this.sqfDb, this.now);
+      await synchroniseFeed(postsSync, this.sqfDb, this.now, (rows) => this.showFetched(rows));
       await this.loadPostsFromDb();
     } catch (error) {
       log('syncPosts error: ', error);
@@ -88,6 +88,21 @@ export class HomePageControllerImp extends HomePageController {
       }
       return;
     }
+    this.notify();
+  }
+
+  /**
+   * Shows the posts the cloud has just sent, in place of the rows they will replace, while
+   * they are being written; the table's own read takes over right after.
+   */
+  private showFetched(rows: readonly RowValues[]): void {
+    const fetched = new Map(rows.map((row) => [String(row.postId), Post.fromMap(row, this.now)]));
+    const kept = this.posts.filter((post) => !fetched.has(post.postId));
+    this.setPosts(
+      [...fetched.values(), ...kept].sort(
+        (a, b) => b.datePublished.getTime() - a.datePublished.getTime(),
+      ),
+    );
     this.notify();
   }
 
@@ -121,6 +136,11 @@ export class HomePageControllerImp extends HomePageController {
     }
     this.notify();
     return paths;
+  }
+
+  /** The cards on screen and just below: their media download before the others still waiting. */
+  showing(postIds: readonly string[]): void {
+    postMediaDownloads.prioritize(postIds);
   }
 
   ensureUserImage(uid: string, url: string): Promise<string | null> {

@@ -96,7 +96,7 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
-    overscan: 2,
+    overscan: 3,
     // The first cards are drawn before the scrolling element has been measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     // Scrolling redraws at React's normal pace instead of synchronously in each scroll event.
@@ -107,6 +107,11 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
   const items = virtualizer.getVirtualItems();
+  // The cards drawn are those on screen and a few below: their media go first.
+  const drawn = items.map((item) => ids[item.index]).join('\u0000');
+  useEffect(() => {
+    if (drawn !== '') controller.showing(drawn.split('\u0000'));
+  }, [drawn, controller]);
   return (
     <div className={styles.feed}>
       <div className={styles.virtual} style={{ blockSize: virtualizer.getTotalSize() }}>
