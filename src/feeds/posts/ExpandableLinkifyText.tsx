@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState, type MouseEvent } from 'rea
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation } from 'linkifyjs';
 import { log } from '@/core/log';
+import { layoutBlocks } from '@/core/ui/layoutBlocks';
 import { platform } from '@/platform/platform';
 import { inComingFrame } from './frameBudget';
 import { MAX_LAID_OUT, measureCut } from './measureCut';
@@ -82,7 +83,15 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
       ? text
       : measure.shortText + (measure.cut ? ELLIPSIS : '');
   // Finding the links is redone only when the shown text changes, not on every redraw.
-  const linked = useMemo(() => <Linkify options={linkOptions}>{shown}</Linkify>, [shown]);
+  const linked = useMemo(() => {
+    const blocks = layoutBlocks(shown);
+    if (blocks.length === 1) return <Linkify options={linkOptions}>{shown}</Linkify>;
+    return blocks.map((block, i) => (
+      <span key={i} className={styles.block}>
+        <Linkify options={linkOptions}>{block}</Linkify>
+      </span>
+    ));
+  }, [shown]);
   return (
     <div className={styles.wrap}>
       <div

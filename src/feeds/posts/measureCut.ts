@@ -6,7 +6,7 @@ let shared: { box: HTMLDivElement; probe: HTMLDivElement } | undefined;
  */
 const FIRST_PREFIX = 512;
 /** A beginning this long that still fits (zero-width marks) is cut there. */
-export const MAX_LAID_OUT = 16_384;
+export const MAX_LAID_OUT = 4096;
 
 /**
  * One hidden, contained box of fixed size kept in the page: laying the probe out again lays
