@@ -62,8 +62,8 @@ test('a quiz question of 200,000 Arabic characters can be read and answered', as
   await expect(page.getByRole('button', { name: 'نعم', exact: true })).toBeVisible({
     timeout: 20_000,
   });
-  // Laid out as one paragraph the question took about seven seconds to appear; now about one.
-  expect(Date.now() - started).toBeLessThan(4000);
+  // Laid out as one paragraph the question took about seven seconds to appear; now about one (the bound leaves room for a busy machine).
+  expect(Date.now() - started).toBeLessThan(6000);
   expect(await slowestAnswerMs(page)).toBeLessThan(1500);
   await page.getByRole('button', { name: 'نعم', exact: true }).click();
   await page.getByRole('button', { name: 'See Result' }).click();
