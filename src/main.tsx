@@ -7,6 +7,7 @@ import { BilingualMessage } from '@/app/BilingualMessage';
 import { DependencyInjection } from '@/app/dependencyInjection';
 import { _initBackground } from '@/app/initBackground';
 import { MyApp } from '@/app/MyApp';
+import { prepareFirstRoute } from '@/app/routes';
 import { startApp } from '@/app/startApp';
 import { setCloudStore } from '@/cloud/cloud';
 import { createCloudStore } from '@/cloud/createCloudStore';
@@ -31,6 +32,7 @@ if (container) {
       setCloudStore(
         await createCloudStore({ firebase: config.firebase, localCloudUrl: config.localCloudUrl }),
       ),
+    prepareFirstScreen: prepareFirstRoute,
     showRoot: () => flushSync(() => root.render(<MyApp />)),
     showFailure: (error) =>
       root.render(<BilingualMessage error={error} onRetry={() => location.reload()} />),

@@ -3,8 +3,10 @@
  * with an in-memory local cloud holding 1,000 posts, and Debian's Chromium on a phone
  * viewport with the CPU slowed four times through CDP.
  *
- * BENCH_BASE_DIST=<dir> adds the build in that folder (e.g. the main branch's) as the first
- * alternative of each benchmark, so a change is measured beside the code it replaces.
+ * BENCH_BASE_DIST=<dir> adds the build in that folder (e.g. the main branch's, served as the
+ * main branch's server did, uncompressed) as the first alternative of each benchmark, so a
+ * change is measured beside the code it replaces. BENCH_DIST=<dir> measures a build made
+ * beforehand instead of building this worktree.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,7 +37,15 @@ export interface Variant {
 export function variants(extra: Variant[] = []): Variant[] {
   const base = process.env.BENCH_BASE_DIST;
   return [
-    ...(base ? [{ name: 'before (main build, plain server)', distDir: path.resolve(base), compress: false }] : []),
+    ...(base
+      ? [
+          {
+            name: 'before (main build, plain server)',
+            distDir: path.resolve(base),
+            compress: false,
+          },
+        ]
+      : []),
     ...extra,
     { name: 'this build' },
   ];
@@ -44,8 +54,12 @@ export function variants(extra: Variant[] = []): Variant[] {
 let ownDist: Promise<string> | undefined;
 let ownDistDir = '';
 
-/** This worktree's production build, made once per run (service worker included). */
+/**
+ * This worktree's production build, made once per run (service worker included), or the
+ * build already in BENCH_DIST.
+ */
 function buildOwn(): Promise<string> {
+  if (process.env.BENCH_DIST) return Promise.resolve(path.resolve(process.env.BENCH_DIST));
   ownDist ??= (async () => {
     ownDistDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-app-'));
     await build({

@@ -36,6 +36,7 @@ function recordingSteps() {
     prepareDatabase: () => void events.push('database'),
     initialServices: step('initialServices', waits.initialServices),
     connectCloud: step('connectCloud', waits.connectCloud),
+    prepareFirstScreen: () => (events.push('firstScreen'), Promise.resolve()),
     showRoot: () => void events.push('root'),
     showFailure: (e) => void events.push(`failure: ${(e as Error).message}`),
     dependencyInjection: () => void events.push('network'),
@@ -61,11 +62,17 @@ describe('start-up order', () => {
     expect(events).toEqual(['platform', 'database', 'initialServices']);
     waits.initialServices.resolve();
     await settle();
-    expect(events).toEqual(['platform', 'database', 'initialServices', 'connectCloud']);
+    expect(events).toEqual([
+      'platform',
+      'database',
+      'initialServices',
+      'connectCloud',
+      'firstScreen',
+    ]);
     waits.connectCloud.resolve();
     await settle();
     // The background work is not waited for: the gate starts while it still runs.
-    expect(events.slice(4)).toEqual(['root', 'network', 'background', 'releaseGate']);
+    expect(events.slice(5)).toEqual(['root', 'network', 'background', 'releaseGate']);
     waits.checkAppStatuse.resolve();
     await settle();
     expect(events.at(-1)).toBe('deviceId');
@@ -89,6 +96,7 @@ describe('start-up order', () => {
       'database',
       'initialServices',
       'connectCloud',
+      'firstScreen',
       'failure: no cloud',
     ]);
   });
