@@ -3,8 +3,8 @@
  * the file and every statement run here, so the screens keep drawing meanwhile.
  */
 import { BrowserSqliteDriver } from './browserDriver';
-import type { SqliteConnection } from './sqliteDriver';
-import type { WorkerRequest, WorkerResponse, WorkerValue } from './workerProtocol';
+import type { WorkerRequest, WorkerResponse } from './workerProtocol';
+import { workerHost } from './workerHost';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -12,45 +12,8 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
-const driver = new BrowserSqliteDriver();
-const connections = new Map<number, SqliteConnection>();
-let nextConnection = 1;
-
-function connection(id: number): SqliteConnection {
-  const found = connections.get(id);
-  if (!found) throw new Error('The database connection is closed');
-  return found;
-}
-
-async function answer(request: WorkerRequest): Promise<WorkerValue> {
-  switch (request.op) {
-    case 'open': {
-      const id = nextConnection++;
-      connections.set(id, await driver.open(request.path));
-      return id;
-    }
-    case 'run':
-      return connection(request.connection).run(request.sql, request.params);
-    case 'select':
-      return connection(request.connection).select(request.sql, request.params);
-    case 'close': {
-      const open = connections.get(request.connection);
-      connections.delete(request.connection);
-      await open?.close();
-      return null;
-    }
-  }
-}
+const answer = workerHost(new BrowserSqliteDriver());
 
 scope.onmessage = (event) => {
-  const request = event.data;
-  answer(request).then(
-    (value) => scope.postMessage({ id: request.id, ok: true, value }),
-    (error: unknown) =>
-      scope.postMessage({
-        id: request.id,
-        ok: false,
-        message: error instanceof Error ? error.message : String(error),
-      }),
-  );
+  void answer(event.data).then((response) => scope.postMessage(response));
 };
