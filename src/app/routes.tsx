@@ -1,5 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
 import { preferences } from '@/core/services/myServices';
+import { lazyPage } from '@/core/ui/lazyPage';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { Language } from '@/language/Language';
 import { NoconnectionScreen } from '@/network/NoconnectionScreen';
@@ -8,24 +8,10 @@ import type { RouteTable } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 // The shell and its pages load in their own chunk, so the language page needs none of them.
-let shell: { MainPages: ComponentType } | undefined;
-const loadShell = () =>
-  import('@/shell/MainPages').then((m) => {
-    shell = m;
-    return m;
-  });
-const LazyMainPages = lazy(() => loadShell().then((m) => ({ default: m.MainPages })));
-
-/** The shell at once when its code is loaded already, else once it has come. */
-function MainPagesRoute() {
-  const Loaded = shell?.MainPages;
-  if (Loaded) return <Loaded />;
-  return (
-    <Suspense fallback={<LoadingWidget />}>
-      <LazyMainPages />
-    </Suspense>
-  );
-}
+const mainPages = lazyPage(
+  () => import('@/shell/MainPages').then((m) => m.MainPages),
+  <LoadingWidget />,
+);
 
 /**
  * Loads the code of the first route while the start-up goes on, so a returning student's
@@ -34,14 +20,14 @@ function MainPagesRoute() {
  */
 export async function prepareFirstRoute(): Promise<void> {
   if (resolveRoute('/') !== '/mainPages') return;
-  await loadShell().catch(() => undefined);
+  await mainPages.preload().catch(() => undefined);
 }
 
 export const appRoutes: RouteTable = {
   '/': () => <Language />,
   '/mainPages': () => (
     <RouteErrorBoundary>
-      <MainPagesRoute />
+      <mainPages.Page />
     </RouteErrorBoundary>
   ),
   '/errorscreen': () => <NoconnectionScreen />,

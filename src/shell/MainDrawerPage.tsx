@@ -1,16 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazyPage } from '@/core/ui/lazyPage';
+import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { useBackBehavior } from '@/app/NavigatorView';
-import { ProfilePage } from '@/account/ProfilePage';
 import { getStdId } from '@/core/functions/getStdId';
 import { t } from '@/core/localization/translate';
 import { preferences } from '@/core/services/myServices';
 import { errorSnakbar } from '@/core/ui/messageBars';
 import { useController } from '@/core/useController';
-import { CoursesAdsPage } from '@/feeds/courseAds/CoursesAdsPage';
 import { HomePage } from '@/feeds/posts/HomePage';
-import { ShortsPage } from '@/feeds/shorts/ShortsPage';
 import { platform } from '@/platform/platform';
-import { QuizMainPage } from '@/quiz/QuizMainPage';
 import { CurvedBottomBar } from './CurvedBottomBar';
 import { ExitMessageBar } from './ExitMessageBar';
 import { GuidedTour } from './GuidedTour';
@@ -19,13 +17,26 @@ import { ShellHeader } from './ShellHeader';
 import type { TourTargetId } from './tourSteps';
 import styles from './MainDrawerPage.module.css';
 
+// The home feed comes with the shell; the other pages in their own chunks, fetched once the
+// feed is up, so the shell's code that a start must run stays small.
+const otherPages = [
+  lazyPage(() => import('@/quiz/QuizMainPage').then((m) => m.QuizMainPage), <LoadingWidget />),
+  lazyPage(
+    () => import('@/feeds/courseAds/CoursesAdsPage').then((m) => m.CoursesAdsPage),
+    <LoadingWidget />,
+  ),
+  lazyPage(() => import('@/feeds/shorts/ShortsPage').then((m) => m.ShortsPage), <LoadingWidget />),
+  lazyPage(() => import('@/account/ProfilePage').then((m) => m.ProfilePage), <LoadingWidget />),
+];
+const PRELOAD_AFTER_MS = 2000;
+
 /** The five bar pages, in bar order; only the selected one is mounted. */
 const barPages: readonly ComponentType[] = [
-  QuizMainPage,
-  CoursesAdsPage,
+  otherPages[0].Page,
+  otherPages[1].Page,
   HomePage,
-  ShortsPage,
-  ProfilePage,
+  otherPages[2].Page,
+  otherPages[3].Page,
 ];
 
 function createController(): MainDrawerController {
@@ -48,6 +59,13 @@ export function MainDrawerPage() {
     controller.startTourIfNeeded();
     return () => controller.detach();
   }, [controller]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const page of otherPages) void page.preload().catch(() => undefined);
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const anchors = useRef(new Map<TourTargetId, HTMLElement>());
   const anchorRefs = useRef(new Map<TourTargetId, (el: HTMLElement | null) => void>());

@@ -4,7 +4,7 @@ import type { IntermediateRepresentation } from 'linkifyjs';
 import { log } from '@/core/log';
 import { layoutBlocks } from '@/core/ui/layoutBlocks';
 import { platform } from '@/platform/platform';
-import { inComingFrame } from './frameBudget';
+import { afterNextPaint } from './afterNextPaint';
 import { MAX_LAID_OUT, measureCut } from './measureCut';
 import styles from './ExpandableLinkifyText.module.css';
 
@@ -62,10 +62,12 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
 
   useEffect(() => {
     // Cards that appear together measure in turn, a few per frame, so scrolling stays smooth.
-    return inComingFrame(() => {
+    return afterNextPaint(() => {
       const el = box.current;
       if (!el) return;
-      const at = measureCut(el, text, maxLines, ELLIPSIS);
+      // A text the clamped box already holds whole needs no measuring.
+      const fitsAsDrawn = text.length <= MAX_LAID_OUT && el.scrollHeight <= el.clientHeight + 1;
+      const at = fitsAsDrawn ? null : measureCut(el, text, maxLines, ELLIPSIS);
       setMeasure(
         at === null ? { cut: false, shortText: text } : { cut: true, shortText: text.slice(0, at) },
       );

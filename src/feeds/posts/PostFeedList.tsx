@@ -90,22 +90,23 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   });
   const getItemKey = useCallback((index: number) => ids[index], [ids]);
   const estimateSize = useCallback((index: number) => estimatedCardPx(latest.current[index]), []);
+  // The scrolling element's ref is attached after this list's own layout effects when both
+  // mount together: one more render once mounted lets the virtualizer find it. The first
+  // render draws only the cards on screen; the ones around follow in that second render.
+  const [renders, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => redraw(), []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
-    overscan: 3,
+    overscan: renders > 0 ? 3 : 0,
     // The first cards are drawn before the scrolling element has been measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     // Scrolling redraws at React's normal pace instead of synchronously in each scroll event.
     useFlushSync: false,
   });
-  // The scrolling element's ref is attached after this list's own layout effects when both
-  // mount together: one more render once mounted lets the virtualizer find it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => redraw(), []);
   const items = virtualizer.getVirtualItems();
   // The cards drawn are those on screen and a few below: their media go first.
   const drawn = items.map((item) => ids[item.index]).join('\u0000');

@@ -17,14 +17,15 @@ function runSome(): void {
 function schedule(): void {
   if (scheduled || queue.length === 0) return;
   scheduled = true;
-  requestAnimationFrame(runSome);
+  // A task after the animation frame: the frame, drawn first, shows what came before.
+  requestAnimationFrame(() => setTimeout(runSome, 0));
 }
 
 /**
- * Runs `job` in a coming animation frame, after the frame being prepared has been drawn;
+ * Runs `job` once the frame being prepared has been drawn;
  * many jobs share out over frames so that no frame takes long. Returns a cancel function.
  */
-export function inComingFrame(job: () => void): () => void {
+export function afterNextPaint(job: () => void): () => void {
   let cancelled = false;
   const entry = () => {
     if (!cancelled) job();
