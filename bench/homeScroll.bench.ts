@@ -19,11 +19,12 @@ import { firstCardProbe, scrollFeed, waitForFirstCard, type ScrollFigures } from
 const LATE_GOAL = 0.1;
 const LONGEST_GOAL_MS = 100;
 const SCROLL_MS = 6000;
-const SPEED_PX_S = 3000;
+/** A steady reading scroll and a fast fling (about three screens a second). */
+const SPEEDS_PX_S = [1500, 3000];
 
 const figures = new Map<string, ScrollFigures[]>();
 
-async function scrollAfterReload(app: RealApp): Promise<ScrollFigures> {
+async function scrollAfterReload(app: RealApp, speed: number): Promise<ScrollFigures> {
   const { context, page } = await newPhone(app, [firstCardProbe]);
   try {
     await page.goto(app.url, { waitUntil: 'commit' });
@@ -32,13 +33,13 @@ async function scrollAfterReload(app: RealApp): Promise<ScrollFigures> {
     await page.reload({ waitUntil: 'commit' });
     await waitForFirstCard(page);
     await page.waitForTimeout(1000);
-    return await scrollFeed(page, SCROLL_MS, SPEED_PX_S);
+    return await scrollFeed(page, SCROLL_MS, speed);
   } finally {
     await context.close();
   }
 }
 
-function alternative(name: string, app: () => Promise<RealApp>): Alternative {
+function alternative(name: string, speed: number, app: () => Promise<RealApp>): Alternative {
   let running: RealApp | undefined;
   return {
     name,
@@ -46,8 +47,8 @@ function alternative(name: string, app: () => Promise<RealApp>): Alternative {
       running = await app();
     },
     async run(iteration) {
-      const f = await scrollAfterReload(running!);
-      if (f.scrolledPx < SPEED_PX_S) throw new Error(`the feed scrolled only ${f.scrolledPx} px`);
+      const f = await scrollAfterReload(running!, speed);
+      if (f.scrolledPx < speed) throw new Error(`the feed scrolled only ${f.scrolledPx} px`);
       if (iteration >= 0) figures.set(name, [...(figures.get(name) ?? []), f]);
       return f.longestMs;
     },
@@ -71,17 +72,13 @@ function report(): void {
   figures.clear();
 }
 
-const alternatives = reportAfterLast(
-  variants().map((v) => alternative(v.name, () => startRealApp(v))),
-  report,
-);
-
-export const benchmarks: Benchmark[] = [
-  {
-    name: `home scroll, 1,000 cards at ${SPEED_PX_S} px/s for ${SCROLL_MS / 1000} s, CPU 4×: longest frame (ms)`,
-    iterations: 3,
-    warmup: 0,
-    maxTimeMs: 300_000,
-    alternatives,
-  },
-];
+export const benchmarks: Benchmark[] = SPEEDS_PX_S.map((speed) => ({
+  name: `home scroll, 1,000 cards at ${speed} px/s for ${SCROLL_MS / 1000} s, CPU 4×: longest frame (ms)`,
+  iterations: 3,
+  warmup: 0,
+  maxTimeMs: 300_000,
+  alternatives: reportAfterLast(
+    variants().map((v) => alternative(v.name, speed, () => startRealApp(v))),
+    report,
+  ),
+}));

@@ -31,6 +31,8 @@ interface StartFigures {
   firstStartCardMs: number;
   queryAnsweredMs: number;
   reloadCardMs: number;
+  /** A later start: the browser has its compiled code by then. */
+  secondReloadCardMs: number;
 }
 
 const figures = new Map<string, StartFigures[]>();
@@ -46,7 +48,10 @@ async function firstStartThenReload(app: RealApp): Promise<StartFigures> {
     await page.waitForTimeout(1500);
     await page.reload({ waitUntil: 'commit' });
     const reloadCardMs = await waitForFirstCard(page);
-    return { firstStartCardMs, queryAnsweredMs, reloadCardMs };
+    await page.waitForTimeout(1500);
+    await page.reload({ waitUntil: 'commit' });
+    const secondReloadCardMs = await waitForFirstCard(page);
+    return { firstStartCardMs, queryAnsweredMs, reloadCardMs, secondReloadCardMs };
   } finally {
     await context.close();
   }
@@ -73,12 +78,14 @@ function alternative(variant: Variant, pick: (f: StartFigures) => number): Alter
 function report(kind: 'reload' | 'first'): void {
   for (const [name, list] of figures) {
     const reload = median(list.map((f) => f.reloadCardMs));
+    const later = median(list.map((f) => f.secondReloadCardMs));
     const card = median(list.map((f) => f.firstStartCardMs));
     const query = median(list.map((f) => f.queryAnsweredMs));
     const after = median(list.map((f) => f.firstStartCardMs - f.queryAnsweredMs));
     if (kind === 'reload') {
       console.log(
-        `  ${name}: reload first card ${reload.toFixed(0)} ms — goal under ${RELOAD_GOAL_MS} ms ${verdict(reload < RELOAD_GOAL_MS)}`,
+        `  ${name}: first card on the first reload ${reload.toFixed(0)} ms — goal under ${RELOAD_GOAL_MS} ms ${verdict(reload < RELOAD_GOAL_MS)};` +
+          ` on the reload after it ${later.toFixed(0)} ms — ${verdict(later < RELOAD_GOAL_MS)}`,
       );
     } else {
       console.log(
