@@ -49,9 +49,7 @@ export interface FeedTestEnv {
   db: SqfDb;
 }
 
-export async function startFeedTestEnv(
-  prefs: Record<string, PrefValue> = {},
-): Promise<FeedTestEnv> {
+export async function startFeedTestEnv(prefs: Record<string, PrefValue> = {}): Promise<FeedTestEnv> {
   SqfDb.setDriver(new NodeSqliteDriver());
   const files = new FakeFileSystem();
   const http = new FakeHttpClient(files);
