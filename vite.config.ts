@@ -2,14 +2,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { preloadShell } from './scripts/preloadShell';
 
 const cloudPort = process.env.DEVCLOUD_PORT ?? '8787';
 const cloudTarget = process.env.DEVCLOUD_URL ?? `http://localhost:${cloudPort}`;
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadShell()],
+  plugins: [react()],
   // Names the service worker's shell cache, so a new release drops the old release's files.
   define: { __BUILD_ID__: JSON.stringify(process.env.BUILD_ID ?? Date.now().toString(36)) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
