@@ -51,6 +51,8 @@ export default defineConfig(({ mode }) => ({
     strictPort: true,
     proxy: localCloudProxy(),
   },
+  // The database worker is a module worker, as its wasm loader is an ES module.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -4,6 +4,8 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { cloudPathFor } from './localCloudProxy';
+import { parseRange } from '../devcloud/media';
+import { compressedFile, isCompressible, pickEncoding } from './compressedAssets';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,10 +43,13 @@ export async function startAppServer(options: {
   cloudUrl: string;
   port?: number;
   host?: string;
+  /** Compresses text assets and the wasm (brotli or gzip, as the browser accepts); default on. */
+  compress?: boolean;
 }): Promise<AppServer> {
   const distDir = path.resolve(options.distDir);
   const cloud = new URL(options.cloudUrl);
   const host = options.host ?? '127.0.0.1';
+  const compress = options.compress ?? true;
 
   const server = http.createServer((req, res) => {
     const url = req.url ?? '/';
@@ -74,7 +79,7 @@ export async function startAppServer(options: {
       req.pipe(upstream);
       return;
     }
-    void serveStatic(distDir, url, res);
+    void serveStatic(distDir, url, req, res, compress);
   });
 
   // Upgraded sockets leave the server's books: close() ends them itself.
@@ -123,7 +128,9 @@ export async function startAppServer(options: {
 async function serveStatic(
   distDir: string,
   rawUrl: string,
+  req: http.IncomingMessage,
   res: http.ServerResponse,
+  compress: boolean,
 ): Promise<void> {
   let pathname: string;
   try {
@@ -138,7 +145,7 @@ async function serveStatic(
     return;
   }
   let target = file;
-  const info = await stat(file).catch(() => undefined);
+  let info = await stat(file).catch(() => undefined);
   if (!info || info.isDirectory()) {
     // The app's own routes all load the single page.
     if (path.extname(pathname)) {
@@ -146,6 +153,11 @@ async function serveStatic(
       return;
     }
     target = path.join(distDir, 'index.html');
+    info = await stat(target).catch(() => undefined);
+    if (!info) {
+      res.writeHead(404).end('not found');
+      return;
+    }
   }
   const ext = path.extname(target);
   const headers: Record<string, string> = {
@@ -155,6 +167,46 @@ async function serveStatic(
       : 'no-cache',
   };
   if (target.endsWith('sw.js')) headers['Service-Worker-Allowed'] = '/';
-  res.writeHead(200, headers);
-  createReadStream(target).pipe(res);
+  const head = req.method === 'HEAD';
+
+  if (compress && isCompressible(ext)) {
+    // The answer depends on Accept-Encoding, so caches must keep one copy per encoding.
+    headers.Vary = 'Accept-Encoding';
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      const body = await compressedFile(target, info.mtimeMs, encoding).catch(() => undefined);
+      if (body) {
+        res.writeHead(200, {
+          ...headers,
+          'Content-Encoding': encoding,
+          'Content-Length': String(body.length),
+        });
+        res.end(head ? undefined : body);
+        return;
+      }
+    }
+  }
+
+  // Uncompressed files answer byte ranges, so audio and video can seek.
+  headers['Accept-Ranges'] = 'bytes';
+  const size = info.size;
+  const rangeHeader = req.headers.range;
+  if (rangeHeader) {
+    const range = parseRange(rangeHeader, size);
+    if (range === 'invalid') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
+      return;
+    }
+    res.writeHead(206, {
+      ...headers,
+      'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
+      'Content-Length': String(range.end - range.start + 1),
+    });
+    if (head) res.end();
+    else createReadStream(target, { start: range.start, end: range.end }).pipe(res);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(size) });
+  if (head) res.end();
+  else createReadStream(target).pipe(res);
 }

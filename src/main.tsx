@@ -7,6 +7,7 @@ import { BilingualMessage } from '@/app/BilingualMessage';
 import { DependencyInjection } from '@/app/dependencyInjection';
 import { _initBackground } from '@/app/initBackground';
 import { MyApp } from '@/app/MyApp';
+import { prepareFirstRoute } from '@/app/routes';
 import { startApp } from '@/app/startApp';
 import { reconcileSession } from '@/account/session';
 import { setCloudSession, setCloudStore } from '@/cloud/cloud';
@@ -14,6 +15,7 @@ import { createCloud } from '@/cloud/createCloudStore';
 import { config } from '@/core/config';
 import { log } from '@/core/log';
 import { configurePlayerModule } from '@/player';
+import { SqfDb } from '@/db/SqfDb';
 import { initialServices } from '@/core/services/myServices';
 import { AppSoundPlayer } from '@/core/sound/appSoundPlayer';
 import { platform, setPlatform } from '@/platform/platform';
@@ -27,6 +29,8 @@ if (container) {
   const root = createRoot(container);
   startApp({
     choosePlatform: () => setPlatform(createWebPlatform()),
+    prepareDatabase: () =>
+      void new SqfDb().db.catch((error: unknown) => log('database error: ', error)),
     initialServices,
     connectCloud: async () => {
       const { store, auth, functions } = await createCloud({
@@ -39,6 +43,7 @@ if (container) {
       // Before the first screen reads who is signed in.
       await reconcileSession();
     },
+    prepareFirstScreen: prepareFirstRoute,
     showRoot: () => flushSync(() => root.render(<MyApp />)),
     showFailure: (error) =>
       root.render(<BilingualMessage error={error} onRetry={() => location.reload()} />),

@@ -46,6 +46,7 @@ class CachedFeed extends HomePageController {
   initPosts = () => Promise.resolve();
   refreshPosts = () => Promise.resolve();
   downloadPostMediaIfNeeded = () => Promise.resolve([]);
+  showing = () => undefined;
   getUserImageFile = () => Promise.resolve(null);
   confirmDeletePost = () => Promise.resolve();
   copyAll = () => Promise.resolve();

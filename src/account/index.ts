@@ -1,2 +1,2 @@
-/** What other areas use of the account area. */
-export { ProfilePage } from './ProfilePage';
+/** What other areas use of the account area: the profile page, in its own chunk. */
+export const loadProfilePage = () => import('./ProfilePage').then((m) => m.ProfilePage);

@@ -1,5 +1,5 @@
-import { lazy, Suspense } from 'react';
 import { preferences } from '@/core/services/myServices';
+import { lazyPage } from '@/core/ui/lazyPage';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { Language } from '@/language/Language';
 import { NoconnectionScreen } from '@/network/NoconnectionScreen';
@@ -9,15 +9,26 @@ import { errorScreenRoute, mainPagesRoute, startRoute } from '@/core/navigation/
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 // The shell and its pages load in their own chunk, so the language page needs none of them.
-const MainPages = lazy(() => import('@/shell/MainPages').then((m) => ({ default: m.MainPages })));
+const mainPages = lazyPage(
+  () => import('@/shell/MainPages').then((m) => m.MainPages),
+  <LoadingWidget />,
+);
+
+/**
+ * Loads the code of the first route while the start-up goes on, so a returning student's
+ * shell is drawn in the first frame instead of after a loading indicator. Never fails: a
+ * chunk that cannot load is reported by the route's own boundary.
+ */
+export async function prepareFirstRoute(): Promise<void> {
+  if (resolveRoute('/') !== '/mainPages') return;
+  await mainPages.preload().catch(() => undefined);
+}
 
 export const appRoutes: RouteTable = {
   [startRoute]: () => <Language />,
   [mainPagesRoute]: () => (
     <RouteErrorBoundary>
-      <Suspense fallback={<LoadingWidget />}>
-        <MainPages />
-      </Suspense>
+      <mainPages.Page />
     </RouteErrorBoundary>
   ),
   [errorScreenRoute]: () => <NoconnectionScreen />,

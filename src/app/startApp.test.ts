@@ -33,8 +33,10 @@ function recordingSteps() {
   const step = (name: string, d: Deferred) => () => (events.push(name), d.promise);
   const steps: StartupSteps = {
     choosePlatform: () => void events.push('platform'),
+    prepareDatabase: () => void events.push('database'),
     initialServices: step('initialServices', waits.initialServices),
     connectCloud: step('connectCloud', waits.connectCloud),
+    prepareFirstScreen: () => (events.push('firstScreen'), Promise.resolve()),
     showRoot: () => void events.push('root'),
     showFailure: (e) => void events.push(`failure: ${(e as Error).message}`),
     dependencyInjection: () => void events.push('network'),
@@ -57,14 +59,20 @@ describe('start-up order', () => {
     const { events, waits, steps } = recordingSteps();
     const done = startApp(steps);
     await settle();
-    expect(events).toEqual(['platform', 'initialServices']);
+    expect(events).toEqual(['platform', 'database', 'initialServices']);
     waits.initialServices.resolve();
     await settle();
-    expect(events).toEqual(['platform', 'initialServices', 'connectCloud']);
+    expect(events).toEqual([
+      'platform',
+      'database',
+      'initialServices',
+      'connectCloud',
+      'firstScreen',
+    ]);
     waits.connectCloud.resolve();
     await settle();
     // The background work is not waited for: the gate starts while it still runs.
-    expect(events.slice(3)).toEqual(['root', 'network', 'background', 'releaseGate']);
+    expect(events.slice(5)).toEqual(['root', 'network', 'background', 'releaseGate']);
     waits.checkAppStatuse.resolve();
     await settle();
     expect(events.at(-1)).toBe('deviceId');
@@ -83,7 +91,14 @@ describe('start-up order', () => {
     await settle();
     waits.connectCloud.reject(new Error('no cloud'));
     await done;
-    expect(events).toEqual(['platform', 'initialServices', 'connectCloud', 'failure: no cloud']);
+    expect(events).toEqual([
+      'platform',
+      'database',
+      'initialServices',
+      'connectCloud',
+      'firstScreen',
+      'failure: no cloud',
+    ]);
   });
 
   it('a failing background start does not stop the start-up', async () => {

@@ -4,8 +4,12 @@ import { log } from '@/core/log';
 export interface StartupSteps {
   /** Prepares the platform bindings. */
   choosePlatform(): void;
+  /** Starts loading the local database's engine and opening its file; not waited for. */
+  prepareDatabase(): void;
   initialServices(): Promise<unknown>;
   connectCloud(): Promise<void>;
+  /** Loads the code of the screen shown first, so it is drawn at once; never fails. */
+  prepareFirstScreen(): Promise<void>;
   /** Puts the root view on screen (synchronously: it is on display when this returns). */
   showRoot(): void;
   /** The plain message shown instead of the root view when a step before it failed. */
@@ -26,8 +30,10 @@ export interface StartupSteps {
 export async function startApp(steps: StartupSteps): Promise<void> {
   try {
     steps.choosePlatform();
+    // The SQLite engine is large: it loads while the shell does, not after it.
+    steps.prepareDatabase();
     await steps.initialServices();
-    await steps.connectCloud();
+    await Promise.all([steps.connectCloud(), steps.prepareFirstScreen()]);
   } catch (error) {
     // Without this the page would stay empty; the translations are not loaded yet.
     log('start-up error: ', error);

@@ -170,7 +170,12 @@ async function userVersion(db: SqliteConnection): Promise<number> {
 }
 
 async function defaultDriver(): Promise<SqliteDriver> {
-  // Loaded on first use, so the wasm stays out of the first screen's load.
+  // A page keeps SQLite in a worker, so the engine's loading and the statements never hold up
+  // drawing; elsewhere (no Worker) the engine runs in this context, loaded on first use.
+  if (typeof Worker !== 'undefined') {
+    const { WorkerSqliteDriver } = await import('./workerDriver');
+    return new WorkerSqliteDriver();
+  }
   const { BrowserSqliteDriver } = await import('./browserDriver');
   return new BrowserSqliteDriver();
 }

@@ -1,4 +1,7 @@
-/** The feed pages the shell shows. */
+/** The feed pages the shell shows: the home feed with the shell, the others in their own chunks. */
 export { HomePage } from './posts/HomePage';
-export { ShortsPage } from './shorts/ShortsPage';
-export { CoursesAdsPage } from './courseAds/CoursesAdsPage';
+
+export const loadShortsPage = () => import('./shorts/ShortsPage').then((m) => m.ShortsPage);
+
+export const loadCoursesAdsPage = () =>
+  import('./courseAds/CoursesAdsPage').then((m) => m.CoursesAdsPage);

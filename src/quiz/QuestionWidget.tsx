@@ -1,4 +1,5 @@
 import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';
+import { layoutBlocks } from '@/core/ui/layoutBlocks';
 import { Option } from './option';
 import { OptionWidget } from './OptionWidget';
 import type { Question } from './question';
@@ -28,7 +29,12 @@ export function QuestionWidget({
           {quizTitle}
         </span>
         <h2 className={styles.text} dir="auto">
-          {question.text}
+          {/* A very long question is laid out in blocks, so the page stays responsive. */}
+          {layoutBlocks(question.text).map((block, i) => (
+            <span key={i} className={styles.block} dir="auto">
+              {block}
+            </span>
+          ))}
         </h2>
       </div>
       <ul className={styles.options}>

@@ -1,18 +1,20 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { ProfilePage } from '@/account';
+import { loadProfilePage } from '@/account';
 import { useAddressPart } from '@/core/navigation/appAddress';
 import { exitApp } from '@/core/navigation/exitApp';
 import { appNavigator } from '@/core/navigation/navigator';
 import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { errorScreenRoute } from '@/core/navigation/routeNames';
+import { lazyPage } from '@/core/ui/lazyPage';
+import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { getStdId } from '@/core/functions/getStdId';
 import { t } from '@/core/localization/translate';
 import { preferences } from '@/core/services/myServices';
 import { errorSnakbar } from '@/core/ui/messageBars';
 import { useController } from '@/core/useController';
-import { CoursesAdsPage, HomePage, ShortsPage } from '@/feeds';
+import { HomePage, loadCoursesAdsPage, loadShortsPage } from '@/feeds';
 import { NotificationsPage } from '@/notifications';
-import { QuizMainPage } from '@/quiz';
+import { loadQuizMainPage } from '@/quiz';
 import { CurvedBottomBar } from './CurvedBottomBar';
 import { ExitMessageBar } from './ExitMessageBar';
 import { GuidedTour } from './GuidedTour';
@@ -22,13 +24,23 @@ import { homePlace, tabSegments, type ShellPlace } from './shellAddress';
 import type { TourTargetId } from './tourSteps';
 import styles from './MainDrawerPage.module.css';
 
+// The home feed comes with the shell; the other pages in their own chunks, fetched once the
+// feed is up, so the shell's code that a start must run stays small.
+const otherPages = [
+  lazyPage(loadQuizMainPage, <LoadingWidget />),
+  lazyPage(loadCoursesAdsPage, <LoadingWidget />),
+  lazyPage(loadShortsPage, <LoadingWidget />),
+  lazyPage(loadProfilePage, <LoadingWidget />),
+];
+const PRELOAD_AFTER_MS = 2000;
+
 /** The five bar pages, in bar order; only the selected one is mounted. */
 const barPages: readonly ComponentType[] = [
-  QuizMainPage,
-  CoursesAdsPage,
+  otherPages[0].Page,
+  otherPages[1].Page,
   HomePage,
-  ShortsPage,
-  ProfilePage,
+  otherPages[2].Page,
+  otherPages[3].Page,
 ];
 
 function createController(startTab: number): MainDrawerController {
@@ -62,6 +74,13 @@ export function MainDrawerPage({ start = homePlace }: { start?: ShellPlace }) {
     controller.startTourIfNeeded();
     return () => controller.detach();
   }, [controller]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const page of otherPages) void page.preload().catch(() => undefined);
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const anchors = useRef(new Map<TourTargetId, HTMLElement>());
   const anchorRefs = useRef(new Map<TourTargetId, (el: HTMLElement | null) => void>());

@@ -11,6 +11,8 @@ export interface PreferenceValues {
   /** Final quiz scores the cloud does not have yet, as JSON. */
   pendingQuizScores: string;
   posts_last_fetch_time: number;
+  /** The first cards of the home feed, drawn while the local database opens (JSON). */
+  posts_first_screen: string;
   shorts_last_fetch_time: number;
   shorts_is_muted: boolean;
   shorts_auto_play: boolean;

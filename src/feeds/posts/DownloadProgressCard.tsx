@@ -1,3 +1,4 @@
+import { useController } from '@/core/useController';
 import { mdiDownload } from '@mdi/js';
 import { Icon } from '@/core/ui/Icon';
 import ink from '../shared/FeedInk.module.css';
@@ -12,6 +13,8 @@ export function DownloadProgressCard({
   postId: string;
   controller: HomePageController;
 }) {
+  // The card follows the progress itself: the post's card around it redraws only when the post changes.
+  useController(controller);
   const fraction = controller.getPostProgress(postId);
   const percent = controller.progressAsPercent(postId);
   const running = fraction <= 0;

@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation } from 'linkifyjs';
 import { openLink } from '@/core/functions/openLink';
-import { measureCut } from './measureCut';
+import { layoutBlocks } from '@/core/ui/layoutBlocks';
+import { afterNextPaint } from './afterNextPaint';
+import { MAX_LAID_OUT, measureCut } from './measureCut';
 import styles from './ExpandableLinkifyText.module.css';
 
 export interface ExpandableLinkifyTextProps {
@@ -36,7 +38,10 @@ const ELLIPSIS = '...';
  * Text with web and e-mail addresses as links, cut to `maxLines` lines with "..." and a
  * "Read more" / "Read less" toggle when it needs more. Measured once, after the first frame.
  */
-export function ExpandableLinkifyText({ text, maxLines }: ExpandableLinkifyTextProps) {
+export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
+  text,
+  maxLines,
+}: ExpandableLinkifyTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
   const [measure, setMeasure] = useState<{ cut: boolean; shortText: string }>({
@@ -46,21 +51,39 @@ export function ExpandableLinkifyText({ text, maxLines }: ExpandableLinkifyTextP
   const [measured, setMeasured] = useState(false);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    // Cards that appear together measure in turn, a few per frame, so scrolling stays smooth.
+    return afterNextPaint(() => {
       const el = box.current;
       if (!el) return;
-      const at = measureCut(el, text, maxLines, ELLIPSIS);
+      // A text the clamped box already holds whole needs no measuring.
+      const fitsAsDrawn = text.length <= MAX_LAID_OUT && el.scrollHeight <= el.clientHeight + 1;
+      const at = fitsAsDrawn ? null : measureCut(el, text, maxLines, ELLIPSIS);
       setMeasure(
         at === null ? { cut: false, shortText: text } : { cut: true, shortText: text.slice(0, at) },
       );
       setMeasured(true);
     });
-    return () => cancelAnimationFrame(frame);
     // Measured once: a later width does not measure again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const shown = !measured || expanded ? text : measure.shortText + (measure.cut ? ELLIPSIS : '');
+  // Before the measurement only a beginning is drawn, clamped: a very long text is laid out
+  // only when the reader asks for all of it.
+  const shown = !measured
+    ? text.slice(0, MAX_LAID_OUT)
+    : expanded
+      ? text
+      : measure.shortText + (measure.cut ? ELLIPSIS : '');
+  // Finding the links is redone only when the shown text changes, not on every redraw.
+  const linked = useMemo(() => {
+    const blocks = layoutBlocks(shown);
+    if (blocks.length === 1) return <Linkify options={linkOptions}>{shown}</Linkify>;
+    return blocks.map((block, i) => (
+      <span key={i} className={styles.block}>
+        <Linkify options={linkOptions}>{block}</Linkify>
+      </span>
+    ));
+  }, [shown]);
   return (
     <div className={styles.wrap}>
       <div
@@ -70,7 +93,7 @@ export function ExpandableLinkifyText({ text, maxLines }: ExpandableLinkifyTextP
         style={!measured ? { WebkitLineClamp: maxLines, lineClamp: maxLines } : undefined}
         data-clamped={!measured || undefined}
       >
-        <Linkify options={linkOptions}>{shown}</Linkify>
+        {linked}
       </div>
       {measure.cut && (
         <button type="button" className={styles.toggle} onClick={() => setExpanded((v) => !v)}>
@@ -79,4 +102,4 @@ export function ExpandableLinkifyText({ text, maxLines }: ExpandableLinkifyTextP
       )}
     </div>
   );
-}
+});

@@ -30,7 +30,8 @@ export function HomePage() {
         label={pickText(feedTexts.feed, code)}
         className={styles.scroll}
       >
-        {controller.isLoading ? (
+        {/* While loading, the snapshot of the last first screen stands in when there is one. */}
+        {controller.isLoading && controller.posts.length === 0 ? (
           <div className={styles.center}>
             <LoadingWidget />
           </div>

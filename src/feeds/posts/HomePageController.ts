@@ -10,6 +10,8 @@ export abstract class HomePageController extends Controller {
   abstract initPosts(): Promise<void>;
   abstract refreshPosts(): Promise<void>;
   abstract downloadPostMediaIfNeeded(post: Post): Promise<string[]>;
+  /** Tells which posts' cards are on screen or about to be, nearest first. */
+  abstract showing(postIds: readonly string[]): void;
   abstract getUserImageFile(uid: string, url: string): Promise<string | null>;
   abstract confirmDeletePost(post: Post): Promise<void>;
   abstract copyAll(text: string): Promise<void>;

@@ -210,3 +210,59 @@ describe('media downloads', () => {
     expect(paths.some((p) => env.files.files.has(p))).toBe(false);
   });
 });
+
+describe('the first screen before the table is read', () => {
+  beforeEach(() => env.prefs.setInt(KEY, NOW - DAY));
+
+  it('a new controller shows the first posts last shown until the table takes over', async () => {
+    env.cloud.docs = Array.from({ length: 9 }, (_, i) => cloudPost(`p${i}`, (i + 1) * HOUR));
+    const first = new HomePageControllerImp(now);
+    await first.initPosts();
+    expect(first.posts).toHaveLength(9);
+
+    const next = new HomePageControllerImp(now);
+    expect(next.isLoading).toBe(true);
+    expect(next.posts.map((p) => p.postId)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5']);
+    await env.db.deleteData(POSTS_TABLE, 'postId = ?', ['p1']);
+    await next.initPosts();
+    expect(next.posts.map((p) => p.postId)).toEqual([
+      'p0',
+      'p2',
+      'p3',
+      'p4',
+      'p5',
+      'p6',
+      'p7',
+      'p8',
+    ]);
+    // The snapshot follows what was shown last.
+    expect(new HomePageControllerImp(now).posts.map((p) => p.postId)).toEqual([
+      'p0',
+      'p2',
+      'p3',
+      'p4',
+      'p5',
+      'p6',
+    ]);
+  });
+
+  it('shows the synchronised posts as soon as the cloud answers, newest first, before they are written', async () => {
+    const connection = await env.db.db;
+    const run = connection.run.bind(connection);
+    let written = false;
+    connection.run = (sql, params) => {
+      if (sql.startsWith('INSERT OR REPLACE')) written = true;
+      return run(sql, params);
+    };
+    const controller = new HomePageControllerImp(now);
+    const firstShown: { ids: string[]; written: boolean }[] = [];
+    controller.subscribe(() => {
+      if (controller.posts.length > 0 && firstShown.length === 0)
+        firstShown.push({ ids: controller.posts.map((p) => p.postId), written });
+    });
+    await controller.initPosts();
+    expect(firstShown).toEqual([{ ids: ['future', 'hour'], written: false }]);
+    expect(await ids()).toEqual(['future', 'hour']);
+    expect(controller.posts.map((p) => p.postId)).toEqual(['future', 'hour']);
+  });
+});

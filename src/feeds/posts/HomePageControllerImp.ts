@@ -3,13 +3,14 @@ import { log } from '@/core/log';
 import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
 import { showSnackbar } from '@/core/ui/messageBars';
 import { POSTS_TABLE } from '@/db/schema';
-import { SqfDb } from '@/db/SqfDb';
+import { SqfDb, type RowValues } from '@/db/SqfDb';
 import { platform } from '@/platform/platform';
 import { FeedResync } from '../shared/feedResync';
 import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
 import { ensureUserImage, getUserImageFile } from '../shared/userImages';
 import { askDeletePost } from './deletePostDialog';
-import { postMediaDownloads } from './downloadQueue';
+import { postMediaDownloads } from '../shared/downloadQueue';
+import { FIRST_SCREEN_POSTS, readFirstScreen, writeFirstScreen } from './firstScreenSnapshot';
 import { HomePageController } from './HomePageController';
 import { POST_COLUMNS, Post } from './post';
 import { downloadPostMedia } from './postMedia';
@@ -32,7 +33,11 @@ export const postsSync: FeedSyncSpec = {
 export class HomePageControllerImp extends HomePageController {
   isLoading = true;
   posts: readonly Post[] = [];
-  downloadProgress: ReadonlyMap<string, number> = new Map();
+  private readonly progress = new Map<string, number>();
+
+  get downloadProgress(): ReadonlyMap<string, number> {
+    return this.progress;
+  }
 
   private readonly sqfDb = new SqfDb();
   private readonly resync = new FeedResync(
@@ -46,6 +51,8 @@ export class HomePageControllerImp extends HomePageController {
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
+    // The first screen as it was last shown, until the table has been read.
+    this.posts = readFirstScreen(now);
   }
 
   override onInit(): void {
@@ -57,8 +64,13 @@ export class HomePageControllerImp extends HomePageController {
     this.notify();
     const status = await requestMediaPermissions().catch(() => 'denied' as const);
     try {
-      if (status === 'granted') await this._syncAndLoadPosts();
-      else await platform().permissions.openAppSettings();
+      if (status === 'granted') {
+        await this._syncAndLoadPosts();
+      } else {
+        // Nothing is loaded: the snapshot of the last start is not shown either.
+        this.posts = [];
+        await platform().permissions.openAppSettings();
+      }
     } finally {
       // Also when the local table cannot be read: the feed then shows what it holds (nothing).
       this.isLoading = false;
@@ -74,7 +86,7 @@ export class HomePageControllerImp extends HomePageController {
   private async _syncAndLoadPosts(): Promise<void> {
     this.notify();
     try {
-      await synchroniseFeed(postsSync, this.sqfDb, this.now);
+      await synchroniseFeed(postsSync, this.sqfDb, this.now, (rows) => this.showFetched(rows));
       await this.loadPostsFromDb();
     } catch (error) {
       log('syncPosts error: ', error);
@@ -89,9 +101,24 @@ export class HomePageControllerImp extends HomePageController {
     this.notify();
   }
 
+  /**
+   * Shows the posts the cloud has just sent, in place of the rows they will replace, while
+   * they are being written; the table's own read takes over right after.
+   */
+  private showFetched(rows: readonly RowValues[]): void {
+    const fetched = new Map(rows.map((row) => [String(row.postId), Post.fromMap(row, this.now)]));
+    const kept = this.posts.filter((post) => !fetched.has(post.postId));
+    this.setPosts(
+      [...fetched.values(), ...kept].sort(
+        (a, b) => b.datePublished.getTime() - a.datePublished.getTime(),
+      ),
+    );
+    this.notify();
+  }
+
   async loadPostsFromDb(): Promise<void> {
     const rows = await this.sqfDb.readData(POSTS_TABLE, 'datePublished DESC');
-    this.posts = rows.map((row) => Post.fromMap(row, this.now));
+    this.setPosts(rows.map((row) => Post.fromMap(row, this.now)));
     for (const post of this.posts) {
       void this.ensureUserImage(post.uid, post.profImage);
       if (post.localMedia.length === 0 && post.postUrl.length > 0) {
@@ -115,10 +142,15 @@ export class HomePageControllerImp extends HomePageController {
     if (index >= 0) {
       const next = [...this.posts];
       next[index] = next[index].copyWith({ localMedia: paths });
-      this.posts = next;
+      this.setPosts(next);
     }
     this.notify();
     return paths;
+  }
+
+  /** The cards on screen and just below: their media download before the others still waiting. */
+  showing(postIds: readonly string[]): void {
+    postMediaDownloads.prioritize(postIds);
   }
 
   ensureUserImage(uid: string, url: string): Promise<string | null> {
@@ -147,7 +179,7 @@ export class HomePageControllerImp extends HomePageController {
     }
     try {
       await this.sqfDb.deleteData(POSTS_TABLE, 'postId = ?', [postId]);
-      this.posts = this.posts.filter((p) => p.postId !== postId);
+      this.setPosts(this.posts.filter((p) => p.postId !== postId));
       this.notify();
       showSnackbar('تم الحذف', deleteMedia ? 'تم حذف المنشور والوسائط المحلية' : 'تم حذف المنشور');
     } catch (error) {
@@ -173,10 +205,20 @@ export class HomePageControllerImp extends HomePageController {
     return `${Math.round(this.getPostProgress(postId) * 100)}%`;
   }
 
+  /** Replaces the feed, keeping the snapshot of its beginning up to date. */
+  private setPosts(next: readonly Post[]): void {
+    const before = this.posts;
+    this.posts = next;
+    const head = next.slice(0, FIRST_SCREEN_POSTS);
+    const old = before.slice(0, FIRST_SCREEN_POSTS);
+    if (head.length !== old.length || head.some((post, i) => post !== old[i])) {
+      writeFirstScreen(next);
+    }
+  }
+
   private setProgress(postId: string, fraction: number): void {
-    const next = new Map(this.downloadProgress);
-    next.set(postId, fraction);
-    this.downloadProgress = next;
+    // Updated in place: copying a map of a thousand posts at every received chunk is not free.
+    this.progress.set(postId, fraction);
     this.notify();
   }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { pickText } from '@/core/localization/textPair';
 import { mdiContentCopy } from '@mdi/js';
 import { formatDate } from '@/core/functions/dates';
@@ -29,8 +30,17 @@ async function chooseMenuItem(controller: HomePageController, post: Post, value:
   }
 }
 
-/** One post: publisher and date, its text, and its media (download card or grid). */
-export function PostCard({ post, controller }: { post: Post; controller: HomePageController }) {
+/**
+ * One post: publisher and date, its text, and its media (download card or grid). A post is
+ * replaced as a whole when it changes, so a card redraws only then.
+ */
+export const PostCard = memo(function PostCard({
+  post,
+  controller,
+}: {
+  post: Post;
+  controller: HomePageController;
+}) {
   const code = useLocale();
   const description = post.description ?? '';
   const hasText = description.trim() !== '';
@@ -76,4 +86,4 @@ export function PostCard({ post, controller }: { post: Post; controller: HomePag
         ))}
     </article>
   );
-}
+});

@@ -1,4 +1,13 @@
-import { useEffect, useReducer, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type RefObject,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';
 import type { HomePageController } from './HomePageController';
@@ -18,10 +27,39 @@ export interface PostFeedListProps {
   virtualized?: boolean;
 }
 
-const ESTIMATED_CARD_PX = 420;
+/**
+ * A card's height before it is measured, from what it holds, so that measuring it moves the
+ * cards below as little as possible.
+ */
+function estimatedCardPx(post: Post | undefined): number {
+  if (!post) return 420;
+  const frame = 28 + 46 + 14;
+  const text = (post.description ?? '').trim();
+  const textPx =
+    text === '' ? 0 : text.length > 120 || text.includes('\n') ? 10 + 77 + 32 : 10 + 52;
+  let mediaPx = 0;
+  if (post.postUrl.length > 0) {
+    const count = post.localMedia.length;
+    const square = (Math.min(window.innerWidth, 600) - 24 - 28 - 6) / 2;
+    mediaPx =
+      count === 0
+        ? 74
+        : count === 1
+          ? 270
+          : count === 2
+            ? 220
+            : count === 3
+              ? 366
+              : square * 2 + 16;
+  }
+  return frame + textPx + mediaPx;
+}
 
-/** The feed's cards, newest first; each enters with the entrance animation as it appears. */
-export function PostFeedList({
+/**
+ * The feed's cards, newest first; each enters with the entrance animation as it appears.
+ * Redrawn only when the posts change: a download's progress redraws its own card only.
+ */
+export const PostFeedList = memo(function PostFeedList({
   posts,
   controller,
   scrollRef,
@@ -39,22 +77,42 @@ export function PostFeedList({
     );
   }
   return <VirtualPostList posts={posts} controller={controller} scrollRef={scrollRef} />;
-}
+});
 
 function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProps, 'virtualized'>) {
+  // A post replaced in place (its media arrived) keeps the keys: the sizes of the thousand
+  // items are worked out again only when the order of the posts changes.
+  const order = posts.map((p) => p.postId).join('\u0000');
+  const ids = useMemo(() => order.split('\u0000'), [order]);
+  const latest = useRef(posts);
+  useLayoutEffect(() => {
+    latest.current = posts;
+  });
+  const getItemKey = useCallback((index: number) => ids[index], [ids]);
+  const estimateSize = useCallback((index: number) => estimatedCardPx(latest.current[index]), []);
+  // The scrolling element's ref is attached after this list's own layout effects when both
+  // mount together: one more render once mounted lets the virtualizer find it. The first
+  // render draws only the cards on screen; the ones around follow in that second render.
+  const [renders, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => redraw(), []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD_PX,
-    getItemKey: (index) => posts[index].postId,
-    overscan: 2,
+    estimateSize,
+    getItemKey,
+    overscan: renders > 0 ? 3 : 0,
+    // The first cards are drawn before the scrolling element has been measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Scrolling redraws at React's normal pace instead of synchronously in each scroll event.
+    useFlushSync: false,
   });
-  // The scrolling element's ref is attached after this list's own layout effects when both
-  // mount together: one more render once mounted lets the virtualizer find it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => redraw(), []);
   const items = virtualizer.getVirtualItems();
+  // The cards drawn are those on screen and a few below: their media go first.
+  const drawn = items.map((item) => ids[item.index]).join('\u0000');
+  useEffect(() => {
+    if (drawn !== '') controller.showing(drawn.split('\u0000'));
+  }, [drawn, controller]);
   return (
     <div className={styles.feed}>
       <div className={styles.virtual} style={{ blockSize: virtualizer.getTotalSize() }}>

@@ -1,6 +1,14 @@
 let shared: { box: HTMLDivElement; probe: HTMLDivElement } | undefined;
 
 /**
+ * Only a beginning of the text is ever laid out: first this many characters, doubled while
+ * they still fit, so the work follows the allowed lines, not the text's length.
+ */
+const FIRST_PREFIX = 512;
+/** A beginning this long that still fits (zero-width marks) is cut there. */
+export const MAX_LAID_OUT = 4096;
+
+/**
  * One hidden, contained box of fixed size kept in the page: laying the probe out again lays
  * out only the box, and adding or removing nothing keeps the page's own layout clean.
  */
@@ -48,11 +56,17 @@ export function measureCut(
     return probe.getBoundingClientRect().height <= allowed;
   };
   try {
-    if (fits(text)) return null;
+    // The shortest laid-out beginning that no longer fits bounds the search below.
+    let end = Math.min(text.length, FIRST_PREFIX);
+    while (fits(text.slice(0, end))) {
+      if (end === text.length) return null;
+      if (end >= MAX_LAID_OUT) break;
+      end = Math.min(text.length, end * 2, MAX_LAID_OUT);
+    }
     // The longest beginning that still fits with the suffix: the character at the box's
     // last corner, less the room the "..." takes, so the cut text stays within its lines.
     let low = 0;
-    let high = text.length;
+    let high = end;
     while (low < high) {
       const mid = Math.ceil((low + high) / 2);
       if (fits(text.slice(0, mid) + suffix)) low = mid;

@@ -26,6 +26,8 @@ export async function synchroniseFeed(
   spec: FeedSyncSpec,
   db: SqfDb,
   now: () => Date = () => new Date(),
+  /** Hears the rows as soon as the cloud has answered, before they are written. */
+  onFetched?: (rows: readonly RowValues[]) => void,
 ): Promise<void> {
   const plan = syncPlan(getLastFetch(spec.lastFetchKey), now, spec.firstRun);
   if (plan.kind === 'newerThan') {
@@ -34,7 +36,7 @@ export async function synchroniseFeed(
       where: ['datePublished', '>', Timestamp.fromDate(plan.since)],
       orderBy: ['datePublished', 'asc'],
     });
-    await write(spec, db, docs);
+    await write(spec, db, docs, onFetched);
     saveLastFetch(spec.lastFetchKey, now());
   } else {
     const started = now();
@@ -43,13 +45,19 @@ export async function synchroniseFeed(
       where: ['datePublished', '>=', Timestamp.fromMillis(started.getTime() - FIVE_DAYS_MS)],
       orderBy: ['datePublished', 'desc'],
     });
-    await write(spec, db, docs);
+    await write(spec, db, docs, onFetched);
     saveLastFetch(spec.lastFetchKey, started);
   }
 }
 
-async function write(spec: FeedSyncSpec, db: SqfDb, docs: readonly DocumentSnapshot[]) {
+async function write(
+  spec: FeedSyncSpec,
+  db: SqfDb,
+  docs: readonly DocumentSnapshot[],
+  onFetched?: (rows: readonly RowValues[]) => void,
+) {
   const rows = docs.map((doc) => spec.toRow(doc));
+  if (rows.length > 0) onFetched?.(rows);
   await db.replaceRows(spec.table, spec.columns, rows);
   if (spec.onWritten) for (const doc of docs) spec.onWritten(doc);
 }

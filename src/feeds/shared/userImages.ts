@@ -1,5 +1,6 @@
 import { joinPath, safeFileName } from '@/platform/paths';
 import { platform } from '@/platform/platform';
+import { DownloadQueue, mediaSlots } from './downloadQueue';
 
 /** The public folder of publishers' pictures, one file per publisher, never refreshed. */
 export const USERS_IMAGE_DIR = '/storage/emulated/0/Download/VLMR/usersImage';
@@ -9,8 +10,9 @@ export function getUserImagePath(uid: string): string {
   return joinPath(USERS_IMAGE_DIR, `${safeFileName(uid)}.jpg`);
 }
 
-// Many posts of one publisher ask at once: they share one download.
-const running = new Map<string, Promise<string | null>>();
+// Many posts of one publisher ask at once: they share one download. Pictures take the same
+// places as the posts' media, ahead of them: they are small and on screen.
+const pictures = new DownloadQueue<string | null>(mediaSlots);
 
 /**
  * The cached picture's path, downloading it first when missing. Nothing (no message) when
@@ -22,12 +24,9 @@ export function ensureUserImage(
   timeoutMs: number,
 ): Promise<string | null> {
   const path = getUserImagePath(uid);
-  let job = running.get(path);
-  if (!job) {
-    job = fetchUserImage(path, url, timeoutMs).finally(() => running.delete(path));
-    running.set(path, job);
-  }
-  return job;
+  return pictures.run(path, () => fetchUserImage(path, url, timeoutMs), undefined, {
+    first: true,
+  });
 }
 
 async function fetchUserImage(

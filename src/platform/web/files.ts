@@ -11,6 +11,7 @@ export const DOCUMENTS_DIR = '/data/user/0/velmora/documents';
  */
 export class OpfsFileSystem implements FileSystem {
   readonly documentsDir = DOCUMENTS_DIR;
+  private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle> = () =>
@@ -18,6 +19,15 @@ export class OpfsFileSystem implements FileSystem {
   ) {}
 
   async exists(path: string): Promise<boolean> {
+    if (await this.lookUp(path)) return true;
+    // A "no" through remembered folders is checked afresh: another context may have
+    // deleted and made the folder again.
+    if (this.folders.size === 0) return false;
+    this.folders.clear();
+    return this.lookUp(path);
+  }
+
+  private async lookUp(path: string): Promise<boolean> {
     const segments = pathSegments(path);
     if (segments.length === 0) return true;
     const parent = await this.folder(segments.slice(0, -1), false).catch(() => undefined);
@@ -36,10 +46,14 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async mkdir(path: string): Promise<void> {
-    await this.folder(pathSegments(path), true);
+    await this.fresh(() => this.folder(pathSegments(path), true));
   }
 
-  async write(path: string, data: Blob | Uint8Array): Promise<void> {
+  write(path: string, data: Blob | Uint8Array): Promise<void> {
+    return this.fresh(() => this.writeOnce(path, data));
+  }
+
+  private async writeOnce(path: string, data: Blob | Uint8Array): Promise<void> {
     const { parent, name } = await this.locate(path, true);
     const handle = await parent.getFileHandle(name, { create: true });
     // The writable stream replaces the file only when closed, so a failed write leaves no half file.
@@ -53,13 +67,17 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async read(path: string): Promise<Blob> {
-    const { parent, name } = await this.locate(path, false);
-    return (await parent.getFileHandle(name)).getFile();
+  read(path: string): Promise<Blob> {
+    return this.fresh(async () => {
+      const { parent, name } = await this.locate(path, false);
+      return (await parent.getFileHandle(name)).getFile();
+    });
   }
 
   /** Deletes the file (or the folder and what it holds); a missing one is no error. */
   async delete(path: string): Promise<void> {
+    // The folder (or one inside the deleted one) is not remembered any more.
+    this.folders.clear();
     const located = await this.locate(path, false).catch(() => undefined);
     if (!located) return;
     try {
@@ -89,12 +107,39 @@ export class OpfsFileSystem implements FileSystem {
     };
   }
 
-  private async folder(
-    segments: readonly string[],
-    create: boolean,
-  ): Promise<FileSystemDirectoryHandle> {
-    let dir = await this.root();
-    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
-    return dir;
+  /**
+   * Runs `job`; when it fails while folders are remembered (one may have been deleted by
+   * another context), runs it once more after forgetting them.
+   */
+  private async fresh<T>(job: () => Promise<T>): Promise<T> {
+    if (this.folders.size === 0) return job();
+    try {
+      return await job();
+    } catch {
+      this.folders.clear();
+      return job();
+    }
+  }
+
+  /** Each folder's handle is looked up once: walking seven levels on every read is slow. */
+  private folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = segments.join('/');
+    const known = this.folders.get(key);
+    if (known) return known;
+    const found = (async () => {
+      let dir =
+        segments.length === 0
+          ? await this.root()
+          : await this.folder(segments.slice(0, -1), create);
+      if (segments.length > 0)
+        dir = await dir.getDirectoryHandle(segments[segments.length - 1], { create });
+      return dir;
+    })();
+    this.folders.set(key, found);
+    // A folder that is not there (yet) is not remembered.
+    found.catch(() => {
+      if (this.folders.get(key) === found) this.folders.delete(key);
+    });
+    return found;
   }
 }

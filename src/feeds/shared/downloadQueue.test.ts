@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DownloadQueue } from './downloadQueue';
+import { DownloadQueue, DownloadSlots } from './downloadQueue';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -74,5 +74,33 @@ describe('DownloadQueue', () => {
     await expect(queue.run('x', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(await queue.run('y', () => Promise.resolve(1))).toBe(1);
     expect(queue.running).toBe(0);
+  });
+
+  it('shares its places with other queues; jobs on screen and jobs asked first go ahead', async () => {
+    const slots = new DownloadSlots(2);
+    const posts = new DownloadQueue<string>(slots);
+    const pictures = new DownloadQueue<string>(slots);
+    const started: string[] = [];
+    const gates = new Map<string, ReturnType<typeof deferred<string>>>();
+    const job = (key: string) => () => {
+      started.push(key);
+      const gate = deferred<string>();
+      gates.set(key, gate);
+      return gate.promise;
+    };
+    const all = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'].map((key) => posts.run(key, job(key)));
+    all.push(pictures.run('avatar', job('avatar'), undefined, { first: true }));
+    posts.prioritize(['p6', 'p5', 'p1']);
+    await tick();
+    expect(started).toEqual(['p1', 'p2']);
+    for (const next of ['avatar', 'p6', 'p5', 'p3', 'p4']) {
+      gates.get(started[started.length - 1])!.resolve('done');
+      await tick();
+      expect(started.at(-1)).toBe(next);
+      expect(slots.running).toBe(2);
+    }
+    for (const gate of gates.values()) gate.resolve('done');
+    await Promise.all(all);
+    expect(slots.running).toBe(0);
   });
 });

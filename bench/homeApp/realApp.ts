@@ -1,0 +1,175 @@
+/**
+ * The real app for the home page benchmarks: the production build served by the app server
+ * with an in-memory local cloud holding 1,000 posts, and Debian's Chromium on a phone
+ * viewport with the CPU slowed four times through CDP.
+ *
+ * BENCH_BASE_DIST=<dir> adds the build in that folder (e.g. the main branch's, served as the
+ * main branch's server did, uncompressed) as the first alternative of each benchmark, so a
+ * change is measured beside the code it replaces. BENCH_DIST=<dir> measures a build made
+ * beforehand instead of building this worktree.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Alternative } from '../harness';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { startDevCloud, type DevCloud } from '../../devcloud/server';
+import { startAppServer, type AppServer } from '../../scripts/appServer';
+import { CloudAdmin } from '../../tests/e2e/cloudAdmin';
+import { chromiumPath, repoRoot } from '../browserApp';
+import { seedThousandPosts } from './seedPosts';
+
+export const CPU_SLOWDOWN = 4;
+export const POST_COUNT = 1000;
+const DAY = 86_400_000;
+
+export interface Variant {
+  /** Shown in the figures. */
+  readonly name: string;
+  /** A build folder; none: this worktree, built once per run. */
+  readonly distDir?: string;
+  /** Whether the app server compresses (its default). */
+  readonly compress?: boolean;
+}
+
+/** The variants every home benchmark compares: main's build when given, then this one. */
+export function variants(extra: Variant[] = []): Variant[] {
+  const base = process.env.BENCH_BASE_DIST;
+  return [
+    ...(base
+      ? [
+          {
+            name: 'before (main build, plain server)',
+            distDir: path.resolve(base),
+            compress: false,
+          },
+        ]
+      : []),
+    ...extra,
+    { name: 'this build' },
+  ];
+}
+
+let ownDist: Promise<string> | undefined;
+let ownDistDir = '';
+
+/**
+ * This worktree's production build, made once per run (service worker included), or the
+ * build already in BENCH_DIST.
+ */
+function buildOwn(): Promise<string> {
+  if (process.env.BENCH_DIST) return Promise.resolve(path.resolve(process.env.BENCH_DIST));
+  ownDist ??= (async () => {
+    ownDistDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-app-'));
+    await build({
+      root: repoRoot,
+      configFile: path.join(repoRoot, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir: ownDistDir, emptyOutDir: true },
+    });
+    return ownDistDir;
+  })();
+  return ownDist;
+}
+
+process.on('exit', () => {
+  if (ownDistDir) rmSync(ownDistDir, { recursive: true, force: true });
+});
+
+export interface RealApp {
+  readonly url: string;
+  readonly admin: CloudAdmin;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Starts the local cloud with the 1,000 posts, the app server and the browser. */
+export async function startRealApp(variant: Variant): Promise<RealApp> {
+  const distDir = variant.distDir ?? (await buildOwn());
+  const cloud: DevCloud = await startDevCloud({ port: 0, seed: 'empty' });
+  const admin = new CloudAdmin(cloud.url);
+  await seedThousandPosts(admin, POST_COUNT);
+  const server: AppServer = await startAppServer({
+    distDir,
+    cloudUrl: cloud.url,
+    compress: variant.compress ?? true,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  return {
+    url: server.url,
+    admin,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+      await cloud.close();
+    },
+  };
+}
+
+/**
+ * An installation whose language was chosen and whose tour is done, whose last posts
+ * synchronisation was four days ago (so the first one brings every post of the last three
+ * and a half days), and which is on Wi-Fi. The probes of `probes` run in every page load.
+ */
+export async function newPhone(
+  app: RealApp,
+  initScripts: string[],
+): Promise<{
+  context: BrowserContext;
+  page: Page;
+}> {
+  const context = await app.browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
+  const page = await context.newPage();
+  const prefs = {
+    languageChosen: '1',
+    lang: 'en',
+    isTutorialDone: true,
+    stdAcademicNumber: '00000',
+    posts_last_fetch_time: Date.now() - 4 * DAY,
+  };
+  await page.addInitScript(
+    `if (!sessionStorage.getItem('bench-prefs')) {
+       sessionStorage.setItem('bench-prefs', '1');
+       for (const [k, v] of Object.entries(${JSON.stringify(prefs)}))
+         localStorage.setItem('pref.' + k, JSON.stringify(v));
+     }`,
+  );
+  for (const script of initScripts) await page.addInitScript(script);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Headless Chromium reports ethernet, which the app does not count as a connection.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 1,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+    connectionType: 'wifi',
+  });
+  return { context, page };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? NaN : sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+export function verdict(met: boolean): string {
+  return met ? 'met' : 'NOT met';
+}
+
+/** The alternatives, the last one printing `report` once it is done. */
+export function reportAfterLast(alternatives: Alternative[], report: () => void): Alternative[] {
+  const last = alternatives[alternatives.length - 1];
+  return [
+    ...alternatives.slice(0, -1),
+    {
+      ...last,
+      async teardown() {
+        await last.teardown?.();
+        report();
+      },
+    },
+  ];
+}

@@ -1,0 +1,179 @@
+/**
+ * The media downloads of the real app's feed (production build, local cloud with 1,000
+ * posts of 0 to 3 pictures, phone viewport, CPU slowed 4×): requests in the first 10 s of a
+ * first start and of the reload that follows it, the most running at once (goal: four), how
+ * soon the pictures of the cards on screen and just below are asked for, and how many files
+ * already on the device are fetched again (goal: none).
+ */
+import type { Page, Request } from '@playwright/test';
+import type { Alternative, Benchmark } from './harness';
+import {
+  newPhone,
+  reportAfterLast,
+  startRealApp,
+  variants,
+  verdict,
+  type RealApp,
+} from './homeApp/realApp';
+import { firstCardProbe, waitForFirstCard } from './homeApp/probes';
+
+const WINDOW_MS = 10_000;
+const MAX_AT_ONCE = 4;
+/** The newest posts: the cards on a phone's first screen and the next few below it. */
+const NEAR_POSTS = 6;
+
+interface SessionFigures {
+  requests: number;
+  pictures: number;
+  mostAtOnce: number;
+  /** Position (from 1) in the order of picture requests of the last picture of the near posts. */
+  nearDoneAt: number;
+  nearCount: number;
+  /** Pictures asked for again although an earlier session had received them whole. */
+  fetchedAgain: number;
+}
+
+interface MediaFigures {
+  first: SessionFigures;
+  reload: SessionFigures;
+}
+
+const PICTURE = /\/cloud\/media\/images\/[^?]+\?post=(\d+)&item=(\d+)/;
+
+/** Watches the media requests of one page load for WINDOW_MS. */
+function watch(page: Page, received: Set<string>) {
+  const started: string[] = [];
+  const all: string[] = [];
+  let running = 0;
+  let mostAtOnce = 0;
+  let open = true;
+  const isMedia = (r: Request) => r.url().includes('/cloud/media/');
+  const onRequest = (r: Request) => {
+    if (!open || !isMedia(r)) return;
+    all.push(r.url());
+    if (PICTURE.test(r.url())) {
+      started.push(r.url());
+      running++;
+      mostAtOnce = Math.max(mostAtOnce, running);
+    }
+  };
+  const onDone = (r: Request, ok: boolean) => {
+    if (!PICTURE.test(r.url())) return;
+    running = Math.max(0, running - 1);
+    if (ok) received.add(r.url());
+  };
+  const finished = (r: Request) =>
+    void r.response().then(
+      (res) => onDone(r, res?.status() === 200),
+      () => onDone(r, false),
+    );
+  const failed = (r: Request) => onDone(r, false);
+  page.on('request', onRequest);
+  page.on('requestfinished', finished);
+  page.on('requestfailed', failed);
+  return {
+    /** Ends the window and gives its figures; `before` holds what earlier sessions received. */
+    close(before: ReadonlySet<string>): SessionFigures {
+      open = false;
+      // The near posts' pictures that this session still had to fetch.
+      const needed = new Set(
+        Array.from({ length: NEAR_POSTS }, (_, post) =>
+          Array.from({ length: post % 4 }, (_, item) => `post=${post}&item=${item}`),
+        )
+          .flat()
+          .filter((tag) => ![...before].some((url) => url.endsWith(tag))),
+      );
+      const nearCount = needed.size;
+      let nearDoneAt = nearCount === 0 ? 0 : NaN;
+      const seen = new Set<string>();
+      started.forEach((url, i) => {
+        const m = PICTURE.exec(url)!;
+        const tag = `post=${m[1]}&item=${m[2]}`;
+        if (!needed.has(tag)) return;
+        seen.add(tag);
+        if (seen.size === nearCount) nearDoneAt = i + 1;
+      });
+      return {
+        requests: all.length,
+        pictures: started.length,
+        mostAtOnce,
+        nearDoneAt,
+        nearCount,
+        fetchedAgain: started.filter((url) => before.has(url)).length,
+      };
+    },
+  };
+}
+
+async function firstStartAndReload(app: RealApp): Promise<MediaFigures> {
+  const { context, page } = await newPhone(app, [firstCardProbe]);
+  const received = new Set<string>();
+  try {
+    let watcher = watch(page, received);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.waitForTimeout(WINDOW_MS);
+    const first = watcher.close(new Set());
+    await waitForFirstCard(page);
+    const before = new Set(received);
+    watcher = watch(page, received);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForTimeout(WINDOW_MS);
+    const reload = watcher.close(before);
+    return { first, reload };
+  } finally {
+    await context.close();
+  }
+}
+
+const results = new Map<string, MediaFigures>();
+
+function alternative(name: string, start: () => Promise<RealApp>): Alternative {
+  let app: RealApp | undefined;
+  return {
+    name,
+    async setup() {
+      app = await start();
+    },
+    async run(iteration) {
+      const f = await firstStartAndReload(app!);
+      if (iteration >= 0) results.set(name, f);
+      return f.first.requests + f.reload.requests;
+    },
+    async teardown() {
+      await app?.close();
+    },
+  };
+}
+
+function line(kind: string, s: SessionFigures): string {
+  return (
+    `    ${kind.padEnd(12)} ${String(s.requests).padStart(4)} media requests in the first 10 s (${s.pictures} pictures),` +
+    ` at most ${s.mostAtOnce} at once (goal ${MAX_AT_ONCE}: ${verdict(s.mostAtOnce <= MAX_AT_ONCE)}),` +
+    ` the ${s.nearCount} missing pictures of the ${NEAR_POSTS} newest posts all asked for by request ${Number.isNaN(s.nearDoneAt) ? '— (not all)' : s.nearDoneAt},` +
+    ` fetched again: ${s.fetchedAgain} (goal 0: ${verdict(s.fetchedAgain === 0)})`
+  );
+}
+
+function report(): void {
+  for (const [name, f] of results) {
+    console.log(`  ${name}:`);
+    console.log(line('first start', f.first));
+    console.log(line('reload', f.reload));
+  }
+  results.clear();
+}
+
+const alternatives = reportAfterLast(
+  variants().map((v) => alternative(v.name, () => startRealApp(v))),
+  report,
+);
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: 'home media, 1,000 posts, CPU 4×: media requests in the first 10 s of a first start and a reload',
+    iterations: 1,
+    warmup: 0,
+    maxTimeMs: 300_000,
+    alternatives,
+  },
+];

@@ -1,0 +1,119 @@
+type Listener = (fraction: number) => void;
+
+interface Job<T> {
+  readonly promise: Promise<T>;
+  readonly listeners: Set<Listener>;
+}
+
+interface Waiting {
+  readonly key: string;
+  readonly first: boolean;
+  readonly go: () => void;
+}
+
+/**
+ * Places for downloads running at once, shared by every queue that uses them. Waiting
+ * downloads start in the order they came, except those asked for first or moved forward
+ * because their cards are on screen.
+ */
+export class DownloadSlots {
+  private readonly waiting: Waiting[] = [];
+  private active = 0;
+
+  constructor(readonly limit: number) {}
+
+  get running(): number {
+    return this.active;
+  }
+
+  acquire(key: string, first = false): Promise<void> {
+    if (this.active < this.limit) {
+      this.active++;
+      return Promise.resolve();
+    }
+    return new Promise((go) => {
+      if (first)
+        this.waiting.splice(this.waiting.filter((w) => w.first).length, 0, { key, first, go });
+      else this.waiting.push({ key, first, go });
+    });
+  }
+
+  release(): void {
+    const next = this.waiting.shift();
+    // The freed place passes straight to the next waiting download.
+    if (next) next.go();
+    else this.active--;
+  }
+
+  /**
+   * Moves the waiting downloads of these keys to the front, in the order given; only those
+   * asked for first stay ahead of them.
+   */
+  prioritize(keys: readonly string[]): void {
+    const rank = new Map(keys.map((key, i) => [key, i]));
+    const chosen = this.waiting.filter((w) => !w.first && rank.has(w.key));
+    if (chosen.length === 0) return;
+    chosen.sort((a, b) => rank.get(a.key)! - rank.get(b.key)!);
+    const firsts = this.waiting.filter((w) => w.first);
+    const rest = this.waiting.filter((w) => !w.first && !rank.has(w.key));
+    this.waiting.splice(0, this.waiting.length, ...firsts, ...chosen, ...rest);
+  }
+}
+
+/**
+ * Runs keyed jobs in places of `slots`; a key that is already running or waiting is not
+ * started again: the caller joins that job and hears its progress.
+ */
+export class DownloadQueue<T> {
+  private readonly jobs = new Map<string, Job<T>>();
+  private readonly slots: DownloadSlots;
+
+  constructor(slots: DownloadSlots | number) {
+    this.slots = typeof slots === 'number' ? new DownloadSlots(slots) : slots;
+  }
+
+  run(
+    key: string,
+    task: (report: Listener) => Promise<T>,
+    onProgress?: Listener,
+    options: { first?: boolean } = {},
+  ): Promise<T> {
+    const existing = this.jobs.get(key);
+    if (existing) {
+      if (onProgress) existing.listeners.add(onProgress);
+      return existing.promise;
+    }
+    const listeners = new Set<Listener>(onProgress ? [onProgress] : []);
+    const report: Listener = (fraction) => {
+      for (const listener of [...listeners]) listener(fraction);
+    };
+    const promise = this.slots
+      .acquire(key, options.first)
+      .then(() => task(report))
+      .finally(() => {
+        this.jobs.delete(key);
+        this.slots.release();
+      });
+    this.jobs.set(key, { promise, listeners });
+    return promise;
+  }
+
+  isQueued(key: string): boolean {
+    return this.jobs.has(key);
+  }
+
+  get running(): number {
+    return this.slots.running;
+  }
+
+  /** The jobs of these keys start next, in the order given. */
+  prioritize(keys: readonly string[]): void {
+    this.slots.prioritize(keys);
+  }
+}
+
+/** Every media download of the feeds (posts' media, publishers' pictures): four at once. */
+export const mediaSlots = new DownloadSlots(4);
+
+/** The posts' media downloads of the whole app, keyed by postId. */
+export const postMediaDownloads = new DownloadQueue<string[]>(mediaSlots);
