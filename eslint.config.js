@@ -76,6 +76,19 @@ const layerRules = [
       playerFront,
     ]),
   })),
+  // The same boundary for code loaded on demand (import() is not an import declaration).
+  ...features.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/^@\\/(${features.filter((f) => f !== feature).join('|')}|app)\\//]`,
+          message: 'Another area is loaded only through its public entry (@/area).',
+        },
+      ],
+    },
+  })),
   // The player's files sit at most one folder below src/player, so "../../" (or "../" from
   // its top) already leaves the module.
   ...[
