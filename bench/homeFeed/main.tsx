@@ -48,6 +48,7 @@ class CachedFeed extends HomePageController {
   downloadPostMediaIfNeeded = () => Promise.resolve([]);
   showing = () => undefined;
   getUserImageFile = () => Promise.resolve(null);
+  choosePostMenuItem = () => Promise.resolve();
   confirmDeletePost = () => Promise.resolve();
   copyAll = () => Promise.resolve();
   getPostProgress = () => 0;

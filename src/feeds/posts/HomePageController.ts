@@ -1,5 +1,6 @@
 import { Controller } from '@/core/controller';
 import type { Post } from './post';
+import type { PostMenuValue } from './PostMenu';
 
 /** What the home feed screens read and call. */
 export abstract class HomePageController extends Controller {
@@ -13,6 +14,7 @@ export abstract class HomePageController extends Controller {
   /** Tells which posts' cards are on screen or about to be, nearest first. */
   abstract showing(postIds: readonly string[]): void;
   abstract getUserImageFile(uid: string, url: string): Promise<string | null>;
+  abstract choosePostMenuItem(post: Post, value: PostMenuValue): Promise<void>;
   abstract confirmDeletePost(post: Post): Promise<void>;
   abstract copyAll(text: string): Promise<void>;
   abstract getPostProgress(postId: string): number;

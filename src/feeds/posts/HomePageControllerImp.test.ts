@@ -6,8 +6,6 @@ import { SYNC_OVERLAP_MS } from '../shared/syncPlan';
 import { HomePageControllerImp } from './HomePageControllerImp';
 import { POSTS_MEDIA_DIR } from './postMedia';
 
-vi.mock('@/core/ui/messageBars', () => ({ showSnackbar: vi.fn() }));
-
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const NOW = new Date(2025, 4, 20, 12, 0, 0).getTime();
@@ -199,7 +197,12 @@ describe('media downloads', () => {
   });
 
   it('deleting without the media box keeps the files; with it removes them', async () => {
-    const controller = new HomePageControllerImp(now);
+    const bars: string[] = [];
+    const ui = {
+      plain: (title: string, message: string) => bars.push(`${title}: ${message}`),
+      askDeletePost: () => Promise.resolve({ confirmed: true, deleteMedia: false }),
+    };
+    const controller = new HomePageControllerImp(now, ui);
     await settle(controller);
     const paths = controller.posts[0].localMedia;
     await controller.deletePost(false, paths, 'five');
@@ -208,6 +211,7 @@ describe('media downloads', () => {
     expect(paths.every((p) => env.files.files.has(p))).toBe(true);
     await controller.deletePost(true, paths, 'five');
     expect(paths.some((p) => env.files.files.has(p))).toBe(false);
+    expect(bars).toEqual(['تم الحذف: تم حذف المنشور', 'تم الحذف: تم حذف المنشور والوسائط المحلية']);
   });
 });
 

@@ -1,14 +1,14 @@
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
 import { log } from '@/core/log';
 import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
-import { showSnackbar } from '@/core/ui/messageBars';
 import { POSTS_TABLE } from '@/db/schema';
 import { SqfDb, type RowValues } from '@/db/SqfDb';
 import { platform } from '@/platform/platform';
 import { FeedResync } from '../shared/feedResync';
 import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
 import { ensureUserImage, getUserImageFile } from '../shared/userImages';
-import { askDeletePost } from './deletePostDialog';
+import { homePageUi, type HomePageUi } from './homePageUi';
+import type { PostMenuValue } from './PostMenu';
 import { postMediaDownloads } from '../shared/downloadQueue';
 import { FIRST_SCREEN_POSTS, readFirstScreen, writeFirstScreen } from './firstScreenSnapshot';
 import { HomePageController } from './HomePageController';
@@ -49,7 +49,10 @@ export class HomePageControllerImp extends HomePageController {
     'resyncPosts error: ',
   );
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(
+    private readonly now: () => Date = () => new Date(),
+    private readonly ui: HomePageUi = homePageUi,
+  ) {
     super();
     // The first screen as it was last shown, until the table has been read.
     this.posts = readFirstScreen(now);
@@ -61,10 +64,10 @@ export class HomePageControllerImp extends HomePageController {
 
   async initPosts(): Promise<void> {
     this.isLoading = true;
-    this.notify();
-    const status = await requestMediaPermissions().catch(() => 'denied' as const);
+    this.update();
+    const granted = await this.hasMediaPermission();
     try {
-      if (status === 'granted') {
+      if (granted) {
         await this._syncAndLoadPosts();
       } else {
         // Nothing is loaded: the snapshot of the last start is not shown either.
@@ -74,17 +77,17 @@ export class HomePageControllerImp extends HomePageController {
     } finally {
       // Also when the local table cannot be read: the feed then shows what it holds (nothing).
       this.isLoading = false;
-      this.notify();
+      this.update();
     }
   }
 
   async refreshPosts(): Promise<void> {
     await this._syncAndLoadPosts();
-    this.notify();
+    this.update();
   }
 
   private async _syncAndLoadPosts(): Promise<void> {
-    this.notify();
+    this.update();
     try {
       await synchroniseFeed(postsSync, this.sqfDb, this.now, (rows) => this.showFetched(rows));
       await this.loadPostsFromDb();
@@ -94,11 +97,11 @@ export class HomePageControllerImp extends HomePageController {
       try {
         await this.loadPostsFromDb();
       } finally {
-        this.notify();
+        this.update();
       }
       return;
     }
-    this.notify();
+    this.update();
   }
 
   /**
@@ -113,7 +116,7 @@ export class HomePageControllerImp extends HomePageController {
         (a, b) => b.datePublished.getTime() - a.datePublished.getTime(),
       ),
     );
-    this.notify();
+    this.update();
   }
 
   async loadPostsFromDb(): Promise<void> {
@@ -127,7 +130,7 @@ export class HomePageControllerImp extends HomePageController {
         );
       }
     }
-    this.notify();
+    this.update();
   }
 
   async downloadPostMediaIfNeeded(post: Post): Promise<string[]> {
@@ -144,7 +147,7 @@ export class HomePageControllerImp extends HomePageController {
       next[index] = next[index].copyWith({ localMedia: paths });
       this.setPosts(next);
     }
-    this.notify();
+    this.update();
     return paths;
   }
 
@@ -161,8 +164,26 @@ export class HomePageControllerImp extends HomePageController {
     return getUserImageFile(uid, url, PICTURE_TIMEOUT_MS);
   }
 
+  /** A post menu's choice: both need the media permission, or the app's settings page opens. */
+  async choosePostMenuItem(post: Post, value: PostMenuValue): Promise<void> {
+    try {
+      if (!(await this.hasMediaPermission())) {
+        await platform().permissions.openAppSettings();
+        return;
+      }
+      if (value === 'delete') await this.confirmDeletePost(post);
+      else await this.downloadPostMediaIfNeeded(post);
+    } catch (error) {
+      log('post menu error: ', error);
+    }
+  }
+
+  private async hasMediaPermission(): Promise<boolean> {
+    return (await requestMediaPermissions().catch(() => 'denied' as const)) === 'granted';
+  }
+
   async confirmDeletePost(post: Post): Promise<void> {
-    const answer = await askDeletePost();
+    const answer = await this.ui.askDeletePost();
     if (answer.confirmed) await this.deletePost(answer.deleteMedia, post.localMedia, post.postId);
   }
 
@@ -180,18 +201,18 @@ export class HomePageControllerImp extends HomePageController {
     try {
       await this.sqfDb.deleteData(POSTS_TABLE, 'postId = ?', [postId]);
       this.setPosts(this.posts.filter((p) => p.postId !== postId));
-      this.notify();
-      showSnackbar('تم الحذف', deleteMedia ? 'تم حذف المنشور والوسائط المحلية' : 'تم حذف المنشور');
+      this.update();
+      this.ui.plain('تم الحذف', deleteMedia ? 'تم حذف المنشور والوسائط المحلية' : 'تم حذف المنشور');
     } catch (error) {
       log('deletePost error: ', error);
-      showSnackbar('خطأ', 'حدث خطأ أثناء حذف المنشور');
+      this.ui.plain('خطأ', 'حدث خطأ أثناء حذف المنشور');
     }
   }
 
   async copyAll(text: string): Promise<void> {
     try {
       await platform().clipboard.copy(text);
-      showSnackbar('تم', 'تم نسخ النص');
+      this.ui.plain('تم', 'تم نسخ النص');
     } catch (error) {
       log('copyAll error: ', error);
     }
@@ -219,11 +240,6 @@ export class HomePageControllerImp extends HomePageController {
   private setProgress(postId: string, fraction: number): void {
     // Updated in place: copying a map of a thousand posts at every received chunk is not free.
     this.progress.set(postId, fraction);
-    this.notify();
-  }
-
-  /** Downloads outlive the page; a removed controller stops drawing. */
-  private notify(): void {
-    if (!this.isClosed) this.update();
+    this.update();
   }
 }

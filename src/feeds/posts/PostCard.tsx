@@ -2,11 +2,8 @@ import { memo } from 'react';
 import { pickText } from '@/core/localization/textPair';
 import { mdiContentCopy } from '@mdi/js';
 import { formatDate } from '@/core/functions/dates';
-import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
-import { log } from '@/core/log';
 import { useLocale } from '@/core/localization/translate';
 import { IconButton } from '@/core/ui/IconButton';
-import { platform } from '@/platform/platform';
 import { feedTexts } from '../shared/feedTexts';
 import { DownloadProgressCard } from './DownloadProgressCard';
 import { ExpandableLinkifyText } from './ExpandableLinkifyText';
@@ -14,21 +11,8 @@ import type { HomePageController } from './HomePageController';
 import { LocalUserImage } from './LocalUserImage';
 import type { Post } from './post';
 import { PostMediaGrid } from './PostMediaGrid';
-import { PostMenu, type PostMenuValue } from './PostMenu';
+import { PostMenu } from './PostMenu';
 import styles from './PostCard.module.css';
-
-async function chooseMenuItem(controller: HomePageController, post: Post, value: PostMenuValue) {
-  try {
-    if ((await requestMediaPermissions()) !== 'granted') {
-      await platform().permissions.openAppSettings();
-      return;
-    }
-    if (value === 'delete') await controller.confirmDeletePost(post);
-    else await controller.downloadPostMediaIfNeeded(post);
-  } catch (error) {
-    log('post menu error: ', error);
-  }
-}
 
 /**
  * One post: publisher and date, its text, and its media (download card or grid). A post is
@@ -70,7 +54,7 @@ export const PostCard = memo(function PostCard({
         )}
         <PostMenu
           label={pickText(feedTexts.postMenu, code)}
-          onSelect={(v) => void chooseMenuItem(controller, post, v)}
+          onSelect={(v) => void controller.choosePostMenuItem(post, v)}
         />
       </header>
       {hasText && (

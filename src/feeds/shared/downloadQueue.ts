@@ -1,8 +1,10 @@
+import { ListenerSet } from '@/core/listenerSet';
+
 type Listener = (fraction: number) => void;
 
 interface Job<T> {
   readonly promise: Promise<T>;
-  readonly listeners: Set<Listener>;
+  readonly listeners: ListenerSet<number>;
 }
 
 interface Waiting {
@@ -83,9 +85,10 @@ export class DownloadQueue<T> {
       if (onProgress) existing.listeners.add(onProgress);
       return existing.promise;
     }
-    const listeners = new Set<Listener>(onProgress ? [onProgress] : []);
+    const listeners = new ListenerSet<number>();
+    if (onProgress) listeners.add(onProgress);
     const report: Listener = (fraction) => {
-      for (const listener of [...listeners]) listener(fraction);
+      listeners.emit(fraction);
     };
     const promise = this.slots
       .acquire(key, options.first)

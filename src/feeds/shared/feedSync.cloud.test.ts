@@ -7,8 +7,6 @@ import { HomePageControllerImp } from '../posts/HomePageControllerImp';
 import { ShortsController } from '../shorts/ShortsController';
 import { startFeedTestEnv, stopFeedTestEnv, type FeedTestEnv } from './feedTestEnv';
 
-vi.mock('@/core/ui/messageBars', () => ({ showSnackbar: vi.fn() }));
-
 const MINUTE = 60_000;
 const NOW = Date.UTC(2025, 4, 20, 12, 0, 0);
 
