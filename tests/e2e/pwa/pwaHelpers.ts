@@ -39,6 +39,9 @@ export function cachedAddresses(page: Page): Promise<string[]> {
 export function watchFailedFiles(page: Page, origin: string): string[] {
   const failed: string[] = [];
   page.on('requestfailed', (request) => {
+    // A request cut short because its page went away (the next address opened while the
+    // database worker was still loading its engine) was not refused; it is not counted.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
     const url = new URL(request.url());
     if (url.origin === origin && !url.pathname.startsWith('/cloud')) failed.push(url.pathname);
   });
