@@ -1,11 +1,11 @@
-import { navigation, snapshot, startTimespan, type Flags, type Result } from 'lighthouse';
+import { navigation, type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import type { AuditScreen, Lang, Step, Theme } from './auditScreens';
 
 export interface LighthouseReport {
   screen: string;
   label: string;
-  /** navigation: the page load; timespan+snapshot: the taps to the screen, then the screen. */
+  /** What Lighthouse measured: the load of the screen's address. */
   mode: string;
   scores: Record<string, number>;
   metrics: string[];
@@ -36,8 +36,8 @@ async function runSteps(page: Page, steps: Step[]): Promise<void> {
   }
 }
 
-function summarise(lhr: Result, into: LighthouseReport, take = categories): void {
-  for (const id of take) {
+function summarise(lhr: Result, into: LighthouseReport): void {
+  for (const id of categories) {
     const category = lhr.categories[id];
     if (!category || category.score === null) continue;
     into.scores[id] = Math.round(category.score * 100);
@@ -77,8 +77,10 @@ function summarise(lhr: Result, into: LighthouseReport, take = categories): void
 }
 
 /**
- * One screen in a fresh browser profile: the page load as a navigation; a screen reached by
- * taps as a timespan over the taps and a snapshot of the screen.
+ * One screen in a fresh browser profile, loaded at its own address as a Lighthouse navigation.
+ * A screen that needs taps first (signing in) gets them on the home page; the HTTP cache, the
+ * service worker and its caches are then dropped, so the load is as cold as the home page's,
+ * and only the stored preferences and the session remain.
  */
 export async function lighthouseScreen(options: {
   chromePath: string;
@@ -88,6 +90,8 @@ export async function lighthouseScreen(options: {
   theme: Theme;
 }): Promise<LighthouseReport> {
   const { screen, lang, theme } = options;
+  const load = screen.lighthouse;
+  if (!load) throw new Error(`${screen.name}: no Lighthouse load`);
   const args = ['--headless=new', '--disable-background-networking', '--no-first-run'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await puppeteer.launch({
@@ -105,7 +109,7 @@ export async function lighthouseScreen(options: {
   const report: LighthouseReport = {
     screen: screen.name,
     label: `${screen.name} (${lang}, ${theme})`,
-    mode: screen.steps.length ? 'load, then timespan over the taps + snapshot' : 'navigation',
+    mode: `navigation to ${load.address}${load.setup ? ', signed in' : ''}`,
     scores: {},
     metrics: [],
     failures: [],
@@ -119,25 +123,26 @@ export async function lighthouseScreen(options: {
       for (const [key, value] of Object.entries(prefs))
         localStorage.setItem(`pref.${key}`, JSON.stringify(value));
     }, screen.prefs);
-    const home = `${options.appUrl}/`;
-    if (!screen.steps.length || screen.name === 'language') {
-      const result = await navigation(page, home, { flags });
-      if (!result) throw new Error('no Lighthouse result');
-      summarise(result.lhr, report);
-      report.mode = 'navigation';
-      await runSteps(page, screen.steps);
-      return report;
+    if (load.setup) {
+      await page.goto(`${options.appUrl}/`, { waitUntil: 'networkidle2' });
+      await runSteps(page, load.setup);
+      await page.goto(`${options.appUrl}/robots.txt`);
+      const cdp = await page.createCDPSession();
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(options.appUrl).origin,
+        storageTypes: 'cache_storage,service_workers',
+      });
+      await cdp.detach();
     }
-    await page.goto(home, { waitUntil: 'networkidle2' });
-    const span = await startTimespan(page, { flags });
-    await runSteps(page, screen.steps);
-    // Let the screen settle (entrance animations, first cloud answers) before it ends.
-    await new Promise((r) => setTimeout(r, 1500));
-    const spanResult = await span.endTimespan();
-    // The taps' speed comes from the timespan; what the screen shows, from the snapshot.
-    if (spanResult) summarise(spanResult.lhr, report, ['performance']);
-    const snap = await snapshot(page, { flags });
-    if (snap) summarise(snap.lhr, report, ['accessibility', 'best-practices']);
+    const result = await navigation(page, `${options.appUrl}${load.address}`, { flags });
+    if (!result) throw new Error('no Lighthouse result');
+    const landed = new URL(result.lhr.finalDisplayedUrl).pathname;
+    if (landed !== load.address)
+      throw new Error(`${report.label}: loaded ${load.address}, the app showed ${landed}`);
+    summarise(result.lhr, report);
+    // The load must have reached the screen, not a sign-in form or the home feed.
+    await runSteps(page, load.ready);
     return report;
   } finally {
     await browser.close();

@@ -21,8 +21,20 @@ export interface AuditScreen {
   steps: Step[];
   /** Fields merged into cloud documents before the screen is opened (admin PATCH). */
   cloudPatch?: { path: string; data: Record<string, unknown> };
-  /** Lighthouse runs on the screens the goals name and a few more; axe on every one. */
-  lighthouse: boolean;
+  /**
+   * Lighthouse loads the screen's own address as a page navigation, on the screens the goals
+   * name and a few more; axe runs on every screen.
+   */
+  lighthouse?: LighthouseLoad;
+}
+
+export interface LighthouseLoad {
+  /** The address the screen lives at ("/quiz"). */
+  address: string;
+  /** Taps on the home page before the load (signing in); the page's caches are dropped after. */
+  setup?: Step[];
+  /** What shows that the load reached the screen. */
+  ready: Step[];
 }
 
 /** Two more phones on the demo student's record, so the devices page shows its actions. */
@@ -81,8 +93,9 @@ export function signInSteps(lang: Lang): Step[] {
 }
 
 /**
- * The audited screens. The quiz, profile and notifications pages are reached by taps from
- * the home page, as a student reaches them; the quiz page needs a signed-in student.
+ * The audited screens. For axe the quiz, profile and notifications pages are reached by taps
+ * from the home page, as a student reaches them; Lighthouse loads their addresses. The quiz
+ * page needs a signed-in student.
  */
 export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
   const { table, pick } = texts(lang);
@@ -91,6 +104,11 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
     click: { role: 'button', name: pick(pair) },
   });
   const signedIn = signInSteps(lang);
+  const heading = (name: string): Step => ({ waitFor: { role: 'heading', name } });
+  const accountHeading = heading(table.account);
+  const quizHeading = heading(table.enterQuizID);
+  const settingsHeading = heading(table.settings);
+  const inboxHeading = heading(table.notifications);
   const personal: Step[] = [
     ...signedIn,
     { click: { role: 'button', name: 'Ahmed Khaled', exact: false } },
@@ -99,34 +117,34 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
   return [
     {
       name: 'language',
-      lighthouse: true,
       // Only the language code: the page shows in it until a language is chosen.
       prefs: { lang, isDarkMode: theme === 'dark' },
       steps: [{ waitFor: { role: 'heading', name: table['1'] } }],
+      lighthouse: { address: '/', ready: [{ waitFor: { role: 'heading', name: table['1'] } }] },
     },
-    { name: 'home', prefs: { ...prefs, ...recentPosts() }, steps: [], lighthouse: true },
+    {
+      name: 'home',
+      prefs: { ...prefs, ...recentPosts() },
+      steps: [],
+      lighthouse: { address: '/', ready: [] },
+    },
     // A first start: the table is empty and only posts newer than now are asked for.
-    { name: 'home, first start', prefs, steps: [], lighthouse: true },
+    { name: 'home, first start', prefs, steps: [], lighthouse: { address: '/', ready: [] } },
     {
       name: 'profile',
       prefs,
       // Shown anew after signing in, as the edit button follows the record read then.
       steps: [...signedIn, bar(shellTexts.barHome), bar(shellTexts.barProfile)],
-      lighthouse: true,
+      lighthouse: { address: '/profile', setup: signedIn, ready: [accountHeading] },
     },
     {
       name: 'quiz',
-      lighthouse: true,
       prefs,
-      steps: [
-        ...signInSteps(lang),
-        bar(shellTexts.barQuiz),
-        { waitFor: { role: 'heading', name: table.enterQuizID } },
-      ],
+      steps: [...signedIn, bar(shellTexts.barQuiz), quizHeading],
+      lighthouse: { address: '/quiz', setup: signedIn, ready: [quizHeading] },
     },
     {
       name: 'quiz question',
-      lighthouse: false,
       prefs,
       steps: [
         ...signedIn,
@@ -136,10 +154,9 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
         { pause: 1000 },
       ],
     },
-    { name: 'personal information', lighthouse: false, prefs, steps: personal },
+    { name: 'personal information', prefs, steps: personal },
     {
       name: 'linked devices',
-      lighthouse: false,
       prefs,
       cloudPatch: { path: `students/${demoCredentials.academicNumber}`, data: otherDevices },
       steps: [
@@ -150,7 +167,6 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
     },
     {
       name: 'course list',
-      lighthouse: false,
       prefs,
       steps: [
         ...signedIn,
@@ -160,28 +176,28 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
     },
     {
       name: 'course ads',
-      lighthouse: true,
       prefs,
       steps: [bar(shellTexts.barCourseAds)],
+      lighthouse: {
+        address: '/course-ads',
+        ready: [{ waitFor: { role: 'heading', name: table.courses } }],
+      },
     },
     {
       name: 'settings',
-      lighthouse: true,
       prefs,
       steps: [
         bar(shellTexts.menu),
         { click: { role: 'button', name: table.settings } },
-        { waitFor: { role: 'heading', name: table.settings } },
+        settingsHeading,
       ],
+      lighthouse: { address: '/settings', ready: [settingsHeading] },
     },
     {
       name: 'notifications',
-      lighthouse: true,
       prefs,
-      steps: [
-        bar(shellTexts.notifications),
-        { waitFor: { role: 'heading', name: table.notifications } },
-      ],
+      steps: [bar(shellTexts.notifications), inboxHeading],
+      lighthouse: { address: '/notifications', ready: [inboxHeading] },
     },
   ];
 }
