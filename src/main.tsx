@@ -14,7 +14,8 @@ import { setCloudSession, setCloudStore } from '@/cloud/cloud';
 import { createCloud } from '@/cloud/createCloudStore';
 import { config } from '@/core/config';
 import { log } from '@/core/log';
-import { configurePlayerModule } from '@/player';
+// Only the player's settings: the player itself is loaded with the screens that show one.
+import { configurePlayerModule } from '@/player/shared/settings';
 import { SqfDb } from '@/db/SqfDb';
 import { initialServices } from '@/core/services/myServices';
 import { AppSoundPlayer } from '@/core/sound/appSoundPlayer';

@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { mdiImageBroken, mdiPlay } from '@mdi/js';
 import { log } from '@/core/log';
 import { Icon } from '@/core/ui/Icon';
-import { AdaptiveVideoPlayer } from '@/player';
 import { useFileUrl } from '@/platform/useFileUrl';
-import { postTileVideoConfig } from './postVideoConfig';
 import styles from './PostMediaGrid.module.css';
 
 export interface MediaTileProps {
@@ -18,6 +16,13 @@ export interface MediaTileProps {
   className: string;
   onOpen: () => void;
 }
+
+// The player and its engines come with the first video tile, not with the feed.
+const PostTilePlayer = lazy(() =>
+  import('./PostTilePlayer').then((m) => ({ default: m.PostTilePlayer })),
+);
+
+const poster = <img src="/images/velmoraIns.png" alt="" className={styles.cover} />;
 
 function PictureContent({ path }: { path: string }) {
   const file = useFileUrl(path);
@@ -36,11 +41,13 @@ function VideoContent({ path, embedPlayer }: { path: string; embedPlayer: boolea
   return (
     <>
       {embedPlayer ? (
-        <div className={styles.player}>
-          <AdaptiveVideoPlayer key={path} config={postTileVideoConfig(path)} />
-        </div>
+        <Suspense fallback={poster}>
+          <div className={styles.player}>
+            <PostTilePlayer path={path} />
+          </div>
+        </Suspense>
       ) : (
-        <img src="/images/velmoraIns.png" alt="" className={styles.cover} />
+        poster
       )}
       <span className={styles.videoVeil}>
         <Icon path={mdiPlay} size={52} color="#fff" />

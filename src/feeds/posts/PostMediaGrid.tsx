@@ -1,15 +1,23 @@
+import { lazy, Suspense } from 'react';
+import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { appNavigator } from '@/core/navigation/navigator';
 import { MediaTile } from './MediaTile';
-import { PostMediaViewerPage } from './PostMediaViewerPage';
 import type { Post } from './post';
 import styles from './PostMediaGrid.module.css';
+
+// The viewer (and the player it holds) is loaded when a tile is first tapped.
+const PostMediaViewerPage = lazy(() =>
+  import('./PostMediaViewerPage').then((m) => ({ default: m.PostMediaViewerPage })),
+);
 
 /** A post's downloaded media laid out by their number (one, two, three, or a 2 × 2 grid). */
 export function PostMediaGrid({ post, paths }: { post: Post; paths: readonly string[] }) {
   const count = paths.length;
   const open = (index: number) =>
     void appNavigator.push(
-      <PostMediaViewerPage paths={paths} isVideo={post.isVideo} initialIndex={index} />,
+      <Suspense fallback={<LoadingWidget />}>
+        <PostMediaViewerPage paths={paths} isVideo={post.isVideo} initialIndex={index} />
+      </Suspense>,
     );
   const tile = (index: number, className: string, moreCount?: number) => (
     <MediaTile
