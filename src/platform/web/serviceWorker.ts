@@ -1,4 +1,5 @@
 import { Workbox } from 'workbox-window';
+import { ListenerSet } from '@/core/listenerSet';
 import { log } from '@/core/log';
 import type { AppUpdates } from '../appUpdates';
 
@@ -10,7 +11,7 @@ const UPDATE_CHECK_MS = 60 * 60 * 1000;
 let workbox: Workbox | undefined;
 let registering: Promise<ServiceWorkerRegistration | undefined> | undefined;
 let updateWaiting = false;
-const updateListeners = new Set<() => void>();
+const updateListeners = new ListenerSet();
 
 /**
  * Registers the app's service worker (the release's files, background push, player pages) for
@@ -27,7 +28,7 @@ async function register(): Promise<ServiceWorkerRegistration | undefined> {
   workbox = wb;
   wb.addEventListener('waiting', () => {
     updateWaiting = true;
-    for (const listener of updateListeners) listener();
+    updateListeners.emit();
   });
   // The new release took over (from this page's bar or another page's): this page runs the
   // old release's code, so it reloads into the new one.
@@ -64,9 +65,9 @@ export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration> 
 
 export const webAppUpdates: AppUpdates = {
   onUpdateReady(listener) {
-    updateListeners.add(listener);
+    const remove = updateListeners.add(listener);
     if (updateWaiting) listener();
-    return () => updateListeners.delete(listener);
+    return remove;
   },
   applyUpdate() {
     navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
