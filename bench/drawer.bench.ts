@@ -11,6 +11,7 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 import { buildPageApp, chromiumPath } from './browserApp';
 import { startDevCloud, type DevCloud } from '../devcloud/server';
 import { startAppServer, type AppServer } from '../scripts/appServer';
+import { setConnection } from '../scripts/phoneConnection';
 import type { Alternative, Benchmark } from './harness';
 
 const cycles = 10;
@@ -133,14 +134,7 @@ function drawer(name: string, css?: string): Alternative {
           localStorage.setItem(`pref.${key}`, JSON.stringify(value));
       });
       const cdp = await context.newCDPSession(page);
-      // A phone on Wi-Fi (the app covers itself on ethernet), with a slow CPU.
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 1,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-        connectionType: 'wifi',
-      });
+      await setConnection(page, 'wifi');
       await page.goto(server.url);
       // Over the settings page: a full screen of cards, gradients and shadows to move.
       await page.getByRole('button', { name: 'Menu', exact: true }).click();

@@ -5,6 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { startDevCloud } from '../devcloud/server';
 import { startAppServer } from './appServer';
+import { setConnection } from './phoneConnection';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'public/screenshots');
@@ -36,14 +37,7 @@ async function open(size: { width: number; height: number }, scale: number): Pro
     for (const [key, value] of Object.entries(values))
       localStorage.setItem(`pref.${key}`, JSON.stringify(value));
   }, prefs);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 1,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-    connectionType: 'wifi',
-  });
+  await setConnection(page, 'wifi');
   return page;
 }
 

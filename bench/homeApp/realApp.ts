@@ -15,6 +15,7 @@ import type { Alternative } from '../harness';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startDevCloud, type DevCloud } from '../../devcloud/server';
+import { setConnection } from '../../scripts/phoneConnection';
 import { startAppServer, type AppServer } from '../../scripts/appServer';
 import { CloudAdmin } from '../../tests/e2e/cloudAdmin';
 import { chromiumPath, repoRoot } from '../browserApp';
@@ -139,14 +140,7 @@ export async function newPhone(
   for (const script of initScripts) await page.addInitScript(script);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Headless Chromium reports ethernet, which the app does not count as a connection.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 1,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-    connectionType: 'wifi',
-  });
+  await setConnection(page, 'wifi');
   return { context, page };
 }
 

@@ -3,6 +3,10 @@ import path from 'node:path';
 import { startDevCloud } from '../../devcloud/server';
 import { startAppServer } from '../../scripts/appServer';
 import { CloudAdmin } from './cloudAdmin';
+import { setConnection } from '../../scripts/phoneConnection';
+
+export { setConnection };
+export type { ConnectionType } from '../../scripts/phoneConnection';
 
 export { expect };
 export { CloudAdmin, ts } from './cloudAdmin';
@@ -71,25 +75,6 @@ export const test = base.extend<TestFixtures, { servers: Servers }>({
     for (const context of contexts) await context.close();
   },
 });
-
-/** Connection types as Chromium's network emulation names them. */
-export type ConnectionType =
-  'wifi' | 'cellular4g' | 'cellular3g' | 'ethernet' | 'bluetooth' | 'none' | 'other';
-
-/**
- * Sets navigator.connection.type (and online state) through CDP. Chromium fires the change
- * only when latency is at least 1.
- */
-export async function setConnection(page: Page, type: ConnectionType): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: type === 'none',
-    latency: 1,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-    connectionType: type,
-  });
-}
 
 /**
  * Delivers a push message to the app's service worker over CDP, as the push service would,
