@@ -2,17 +2,7 @@
 export type CallableName = 'signIn' | 'changePassword' | 'subscribeToTopics';
 
 /** The status names of a callable's failure, as the callable protocol spells them. */
-export type CallableStatus =
-  | 'INVALID_ARGUMENT'
-  | 'FAILED_PRECONDITION'
-  | 'NOT_FOUND'
-  | 'PERMISSION_DENIED'
-  | 'UNAUTHENTICATED'
-  | 'RESOURCE_EXHAUSTED'
-  | 'UNAVAILABLE'
-  | 'INTERNAL';
-
-const STATUSES: readonly CallableStatus[] = [
+const STATUSES = [
   'INVALID_ARGUMENT',
   'FAILED_PRECONDITION',
   'NOT_FOUND',
@@ -21,7 +11,9 @@ const STATUSES: readonly CallableStatus[] = [
   'RESOURCE_EXHAUSTED',
   'UNAVAILABLE',
   'INTERNAL',
-];
+] as const;
+
+export type CallableStatus = (typeof STATUSES)[number];
 
 /** A status name from either spelling ("NOT_FOUND", "not-found", "functions/not-found"). */
 export function callableStatus(value: unknown): CallableStatus {

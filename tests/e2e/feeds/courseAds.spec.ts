@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, ts } from '../fixtures';
+import { expect, test, ts, type CloudAdmin } from '../fixtures';
 import { barButton, openApp, pullToRefresh } from './feedHelpers';
 
 const card = (page: Page, name: string) => page.getByRole('article', { name });
@@ -77,15 +77,20 @@ test.describe('states and dates on a fixed day', () => {
 });
 
 test.describe('failures', () => {
-  test('a failing query shows its text, and a pull-to-refresh subscribes again', async ({
-    page,
-    cloudAdmin,
-  }) => {
+  /** Opens the course ads while their query fails, sees the error, then lets the cloud answer. */
+  async function openWhileCourseAdsFail(page: Page, cloudAdmin: CloudAdmin): Promise<void> {
     await cloudAdmin.faults({ failRate: 1, paths: ['courseAds'] });
     await openApp(page);
     await barButton(page, 'Course ads').click();
     await expect(page.getByText('An error occurred while loading course ads.')).toBeVisible();
     await cloudAdmin.faults({});
+  }
+
+  test('a failing query shows its text, and a pull-to-refresh subscribes again', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    await openWhileCourseAdsFail(page, cloudAdmin);
     await pullToRefresh(page, page.getByRole('main'));
     await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(10);
   });
@@ -94,11 +99,7 @@ test.describe('failures', () => {
     page,
     cloudAdmin,
   }) => {
-    await cloudAdmin.faults({ failRate: 1, paths: ['courseAds'] });
-    await openApp(page);
-    await barButton(page, 'Course ads').click();
-    await expect(page.getByText('An error occurred while loading course ads.')).toBeVisible();
-    await cloudAdmin.faults({});
+    await openWhileCourseAdsFail(page, cloudAdmin);
     // No refresh, no other page: the live query resumes on its own.
     await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(10, {
       timeout: 20_000,
