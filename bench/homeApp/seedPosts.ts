@@ -32,7 +32,8 @@ export async function seedThousandPosts(admin: CloudAdmin, count: number): Promi
         username: publisher.username,
         uid: publisher.uid,
         profImage: `/cloud/media/avatars/${publisher.picture}`,
-        description: TEXTS[i % TEXTS.length],
+        // Numbered, so that no two cards share a text (nothing measured is reused).
+        description: `${TEXTS[i % TEXTS.length]} #${i + 1}`,
         isVideo: false,
         datePublished: ts(now - 60_000 - (i * SPAN_MS) / count),
         postUrl: Array.from(

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './testing/fakePlatform';
@@ -45,5 +45,25 @@ describe('useFileUrl', () => {
     expect(shown()).toBe('failed');
     view.rerender(<Show />);
     expect(shown()).toBe('failed');
+  });
+
+  it('shares one URL among everything showing a file at once', async () => {
+    const Two = ({ both }: { both: boolean }) => (
+      <>
+        <Show path="/storage/a.jpg" />
+        {both && <Show path="/storage/a.jpg" />}
+      </>
+    );
+    const view = render(<Two both />);
+    await act(() => Promise.resolve());
+    const urls = within(view.container)
+      .getAllByTestId('file')
+      .map((el) => el.textContent);
+    expect(urls[0]).toBe(urls[1]);
+    expect(fake.files.urls.size).toBe(1);
+    view.rerender(<Two both={false} />);
+    expect(fake.files.urls.size).toBe(1);
+    view.unmount();
+    expect(fake.files.urls.size).toBe(0);
   });
 });

@@ -82,7 +82,8 @@ export const PostFeedList = memo(function PostFeedList({
 function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProps, 'virtualized'>) {
   // A post replaced in place (its media arrived) keeps the keys: the sizes of the thousand
   // items are worked out again only when the order of the posts changes.
-  const order = posts.map((p) => p.postId).join('\u0000');
+  // Worked out per list of posts, not on each scroll step's redraw.
+  const order = useMemo(() => posts.map((p) => p.postId).join('\u0000'), [posts]);
   const ids = useMemo(() => order.split('\u0000'), [order]);
   const latest = useRef(posts);
   useLayoutEffect(() => {

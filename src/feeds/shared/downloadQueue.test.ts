@@ -103,4 +103,41 @@ describe('DownloadQueue', () => {
     await Promise.all(all);
     expect(slots.running).toBe(0);
   });
+
+  it('a freed place waits for the hand-off, except for a download asked for first', async () => {
+    const handOffs: Array<() => void> = [];
+    const slots = new DownloadSlots(1, (start) => handOffs.push(start));
+    const queue = new DownloadQueue<string>(slots);
+    const started: string[] = [];
+    const gates = new Map<string, ReturnType<typeof deferred<string>>>();
+    const job = (key: string) => () => {
+      started.push(key);
+      const gate = deferred<string>();
+      gates.set(key, gate);
+      return gate.promise;
+    };
+    const all = [queue.run('a', job('a')), queue.run('b', job('b'))];
+    await tick();
+    gates.get('a')!.resolve('done');
+    await tick();
+    // 'b' holds the place but starts only when the hand-off runs.
+    expect(started).toEqual(['a']);
+    expect(slots.running).toBe(1);
+    all.push(queue.run('c', job('c')));
+    handOffs.shift()!();
+    await tick();
+    expect(started).toEqual(['a', 'b']);
+    all.push(queue.run('asked', job('asked'), undefined, { first: true }));
+    gates.get('b')!.resolve('done');
+    await tick();
+    expect(started).toEqual(['a', 'b', 'asked']);
+    expect(handOffs).toHaveLength(0);
+    gates.get('asked')!.resolve('done');
+    await tick();
+    handOffs.shift()!();
+    await tick();
+    gates.get('c')!.resolve('done');
+    expect(await Promise.all(all)).toEqual(['done', 'done', 'done', 'done']);
+    expect(slots.running).toBe(0);
+  });
 });

@@ -1,3 +1,4 @@
+import { whenIdle } from '@/core/functions/whenIdle';
 import { ListenerSet } from '@/core/listenerSet';
 
 type Listener = (fraction: number) => void;
@@ -22,7 +23,15 @@ export class DownloadSlots {
   private readonly waiting: Waiting[] = [];
   private active = 0;
 
-  constructor(readonly limit: number) {}
+  /**
+   * `handOff` starts a waiting download in a freed place: at once by default; the feeds'
+   * background downloads wait for an idle moment, since each one's work (its file, its
+   * record, its card's redraw) would otherwise take frames from scrolling.
+   */
+  constructor(
+    readonly limit: number,
+    private readonly handOff: (start: () => void) => void = (start) => start(),
+  ) {}
 
   get running(): number {
     return this.active;
@@ -42,8 +51,9 @@ export class DownloadSlots {
 
   release(): void {
     const next = this.waiting.shift();
-    // The freed place passes straight to the next waiting download.
-    if (next) next.go();
+    // The freed place passes to the next waiting download; one the user asked for goes at once.
+    if (next?.first) next.go();
+    else if (next) this.handOff(next.go);
     else this.active--;
   }
 
@@ -116,7 +126,7 @@ export class DownloadQueue<T> {
 }
 
 /** Every media download of the feeds (posts' media, publishers' pictures): four at once. */
-export const mediaSlots = new DownloadSlots(4);
+export const mediaSlots = new DownloadSlots(4, whenIdle);
 
 /** The posts' media downloads of the whole app, keyed by postId. */
 export const postMediaDownloads = new DownloadQueue<string[]>(mediaSlots);
