@@ -30,7 +30,10 @@ export function ShellHeader({ anchor }: ShellHeaderProps) {
         aria-label={pickText(shellTexts.notifications, code)}
         onClick={() => void appNavigator.push(<NotificationsPage />)}
       >
-        <Icon className={styles.bellIcon} path={mdiBellRing} size={26} />
+        {/* The wrapper swings, not the drawing: the compositor can move a box, not an SVG. */}
+        <span className={styles.bellIcon}>
+          <Icon path={mdiBellRing} size={26} />
+        </span>
       </button>
     </header>
   );
