@@ -1,10 +1,34 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 import { registry } from './registry';
 
-/** Redraws the calling component whenever the controller notifies. */
-export function useController<C extends Controller>(controller: C): C {
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+/**
+ * Redraws the calling component whenever the controller notifies. `perFrame` is for
+ * controllers that notify many times a frame (every chunk of several downloads): the
+ * component then redraws once, in the next frame, with the latest state. A frame could not
+ * show more, and each redraw for a store runs at once, ahead of scrolling.
+ */
+export function useController<C extends Controller>(controller: C, perFrame = false): C {
+  const subscribe = useMemo(
+    () =>
+      perFrame
+        ? (redraw: () => void) => {
+            let frame = 0;
+            const stop = controller.subscribe(() => {
+              frame ||= requestAnimationFrame(() => {
+                frame = 0;
+                redraw();
+              });
+            });
+            return () => {
+              stop();
+              cancelAnimationFrame(frame);
+            };
+          }
+        : controller.subscribe,
+    [controller, perFrame],
+  );
+  useSyncExternalStore(subscribe, controller.getVersion, controller.getVersion);
   return controller;
 }
 
@@ -22,7 +46,7 @@ const owners = new WeakMap<Controller, number>();
 export function usePageController<C extends Controller>(
   key: Ctor<C>,
   create: () => C,
-  options: { keep?: boolean } = {},
+  options: { keep?: boolean; perFrame?: boolean } = {},
 ): C {
   const [controller] = useState(() => {
     const existing = registry.maybeFind(key);
@@ -39,5 +63,5 @@ export function usePageController<C extends Controller>(
       });
     };
   }, [key, controller, keep]);
-  return useController(controller);
+  return useController(controller, options.perFrame);
 }

@@ -14,7 +14,7 @@ export function DownloadProgressCard({
   controller: HomePageController;
 }) {
   // The card follows the progress itself: the post's card around it redraws only when the post changes.
-  useController(controller);
+  useController(controller, true);
   const fraction = controller.getPostProgress(postId);
   const percent = controller.progressAsPercent(postId);
   const running = fraction <= 0;

@@ -18,7 +18,10 @@ import { pageNames } from '@/core/localization/pageNames';
 /** The news feed: the posts newest first, pulled down to refresh. */
 export function HomePage() {
   useDocumentTitle(pageNames.home);
-  const controller = usePageController(HomePageControllerImp, () => new HomePageControllerImp());
+  const controller = usePageController(HomePageControllerImp, () => new HomePageControllerImp(), {
+    // Downloads report progress many times a frame.
+    perFrame: true,
+  });
   const code = useLocale();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (

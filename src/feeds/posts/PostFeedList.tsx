@@ -107,6 +107,9 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     // Scrolling redraws at React's normal pace instead of synchronously in each scroll event.
     useFlushSync: false,
+    // A card measured or grown (its pictures came in) moves the ones below without a redraw:
+    // the list is drawn again only when other cards come into reach.
+    directDomUpdates: true,
   });
   const items = virtualizer.getVirtualItems();
   // The cards drawn are those on screen and a few below: their media go first.
@@ -116,14 +119,13 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   }, [drawn, controller]);
   return (
     <div className={styles.feed}>
-      <div className={styles.virtual} style={{ blockSize: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className={styles.virtual}>
         {items.map((item) => (
           <div
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
             className={styles.row}
-            style={{ transform: `translateY(${item.start}px)` }}
           >
             <CustomAnimatedWidget>
               <PostCard post={posts[item.index]} controller={controller} />
