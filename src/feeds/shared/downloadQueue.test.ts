@@ -9,20 +9,25 @@ function deferred<T>() {
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
+/** Jobs that note their start and finish when their gate is opened. */
+function gatedJobs() {
+  const started: string[] = [];
+  const gates = new Map<string, ReturnType<typeof deferred<string>>>();
+  const job = (key: string) => () => {
+    started.push(key);
+    const gate = deferred<string>();
+    gates.set(key, gate);
+    return gate.promise;
+  };
+  return { started, gates, job };
+}
+
 describe('DownloadQueue', () => {
   it('runs at most the limit at once; the rest start in the order they came', async () => {
     const queue = new DownloadQueue<string>(4);
-    const gates = new Map<string, ReturnType<typeof deferred<string>>>();
-    const started: string[] = [];
+    const { started, gates, job } = gatedJobs();
     const keys = ['a', 'b', 'c', 'd', 'e', 'f'];
-    const results = keys.map((key) =>
-      queue.run(key, () => {
-        started.push(key);
-        const gate = deferred<string>();
-        gates.set(key, gate);
-        return gate.promise;
-      }),
-    );
+    const results = keys.map((key) => queue.run(key, job(key)));
     await tick();
     expect(started).toEqual(['a', 'b', 'c', 'd']);
     gates.get('c')!.resolve('C');
@@ -80,14 +85,7 @@ describe('DownloadQueue', () => {
     const slots = new DownloadSlots(2);
     const posts = new DownloadQueue<string>(slots);
     const pictures = new DownloadQueue<string>(slots);
-    const started: string[] = [];
-    const gates = new Map<string, ReturnType<typeof deferred<string>>>();
-    const job = (key: string) => () => {
-      started.push(key);
-      const gate = deferred<string>();
-      gates.set(key, gate);
-      return gate.promise;
-    };
+    const { started, gates, job } = gatedJobs();
     const all = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'].map((key) => posts.run(key, job(key)));
     all.push(pictures.run('avatar', job('avatar'), undefined, { first: true }));
     posts.prioritize(['p6', 'p5', 'p1']);
@@ -108,14 +106,7 @@ describe('DownloadQueue', () => {
     const handOffs: Array<() => void> = [];
     const slots = new DownloadSlots(1, (start) => handOffs.push(start));
     const queue = new DownloadQueue<string>(slots);
-    const started: string[] = [];
-    const gates = new Map<string, ReturnType<typeof deferred<string>>>();
-    const job = (key: string) => () => {
-      started.push(key);
-      const gate = deferred<string>();
-      gates.set(key, gate);
-      return gate.promise;
-    };
+    const { started, gates, job } = gatedJobs();
     const all = [queue.run('a', job('a')), queue.run('b', job('b'))];
     await tick();
     gates.get('a')!.resolve('done');
