@@ -84,6 +84,19 @@ const notifications = new WebLocalNotifications(files, () => Promise.resolve(sw.
 
 // ---- The web-view player's pages, then the app's own files ----
 
+// The cloud's requests never need the worker: where the browser knows static routes it sends
+// them straight to the network, without waiting for the worker's fetch handler (the first
+// synchronisation and the pictures of a start would otherwise queue behind its other work).
+sw.addEventListener('install', (event) => {
+  const rules = event as ExtendableEvent & { addRoutes?(rules: unknown): Promise<void> };
+  if (!rules.addRoutes) return;
+  event.waitUntil(
+    rules
+      .addRoutes({ condition: { urlPattern: '/cloud/*' }, source: 'network' })
+      .catch((error: unknown) => log('Service worker routes error: ', error)),
+  );
+});
+
 // Registered before Workbox's routes, so the player's addresses are answered first.
 sw.addEventListener('fetch', (event) => {
   const player = handlePlayerPageRequest(event.request);
