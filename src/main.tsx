@@ -9,7 +9,7 @@ import { _initBackground } from '@/app/initBackground';
 import { MyApp } from '@/app/MyApp';
 import { prepareFirstRoute } from '@/app/routes';
 import { startApp } from '@/app/startApp';
-import { reconcileSession } from '@/account/session';
+import { settleSessionForFirstScreen } from '@/account/session';
 import { setCloudSession, setCloudStore } from '@/cloud/cloud';
 import { createCloud } from '@/cloud/createCloudStore';
 import { config } from '@/core/config';
@@ -42,7 +42,7 @@ if (container) {
       setCloudStore(store);
       setCloudSession(auth, functions);
       // Before the first screen reads who is signed in.
-      await reconcileSession();
+      await settleSessionForFirstScreen();
     },
     prepareFirstScreen: prepareFirstRoute,
     showRoot: () => flushSync(() => root.render(<MyApp />)),

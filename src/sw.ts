@@ -5,10 +5,9 @@
  */
 import { copyResponse } from 'workbox-core';
 import {
-  addPlugins,
   cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
+  PrecacheController,
+  PrecacheRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -22,6 +21,7 @@ import type { NotificationStore } from '@/notifications/saveNotificationToDb';
 import { handlePlayerPageRequest } from '@/player/webview/playerPageRoutes';
 import type { PushMessage } from '@/platform/push';
 import { OpfsFileSystem } from '@/platform/web/files';
+import { precacheInParallel } from '@/platform/web/precacheInParallel';
 import { FetchHttpClient } from '@/platform/web/http';
 import { WebLocalNotifications } from '@/platform/web/localNotifications';
 import { parsePushPayload } from '@/platform/web/pushPayload';
@@ -61,7 +61,7 @@ interface WorkerScope {
   readonly clients: Clients;
   readonly location: Location;
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
@@ -84,6 +84,19 @@ const notifications = new WebLocalNotifications(files, () => Promise.resolve(sw.
 
 // ---- The web-view player's pages, then the app's own files ----
 
+// The cloud's requests never need the worker: where the browser knows static routes it sends
+// them straight to the network, without waiting for the worker's fetch handler (the first
+// synchronisation and the pictures of a start would otherwise queue behind its other work).
+sw.addEventListener('install', (event) => {
+  const rules = event as ExtendableEvent & { addRoutes?(rules: unknown): Promise<void> };
+  if (!rules.addRoutes) return;
+  event.waitUntil(
+    rules
+      .addRoutes({ condition: { urlPattern: '/cloud/*' }, source: 'network' })
+      .catch((error: unknown) => log('Service worker routes error: ', error)),
+  );
+});
+
 // Registered before Workbox's routes, so the player's addresses are answered first.
 sw.addEventListener('fetch', (event) => {
   const player = handlePlayerPageRequest(event.request);
@@ -96,17 +109,24 @@ if (!import.meta.env.DEV) {
   // The copies are kept without the host's Vary header: a page's request differs from the
   // worker's own in headers such as Origin, and a copy that varies on them (or on "*") would
   // never be found offline.
-  addPlugins([
-    {
-      cacheWillUpdate: async ({ response }) =>
-        response.status >= 400 ? null : copyResponse(response, withoutVary),
-    },
-  ]);
-  precacheAndRoute((self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST);
+  const precache = new PrecacheController({
+    plugins: [
+      {
+        cacheWillUpdate: async ({ response }) =>
+          response.status >= 400 ? null : copyResponse(response, withoutVary),
+      },
+    ],
+  });
+  precache.addToCacheList((self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST);
+  // A few files at a time, so the worker is in charge by the next start.
+  sw.addEventListener('install', (event) => event.waitUntil(precacheInParallel(precache, event)));
+  // Drops the files of earlier releases that this one no longer lists.
+  sw.addEventListener('activate', (event) => void precache.activate(event));
+  registerRoute(new PrecacheRoute(precache));
   cleanupOutdatedCaches();
   // Every address of the app opens the start page of this worker's own release.
   registerRoute(
-    new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+    new NavigationRoute(precache.createHandlerBoundToURL('/index.html'), {
       // Not the local cloud, the player's pages, or a file opened by its address.
       denylist: [/^\/cloud(?:[/?]|$)/, /^\/__player\//, /^[^?]*\/[^/?]+\.[^/?]+(?:\?.*)?$/],
     }),

@@ -58,3 +58,17 @@ export async function reconcileSession(): Promise<void> {
   }
   if (uid !== number) await dropStoredSignIn();
 }
+
+/**
+ * What the start-up waits for before the first screen. A stored number must agree with the
+ * cloud session first: the screens read it, and the check may sign the student out. With
+ * nobody signed in nothing they read can change, so a session left over is ended while the
+ * first screen is drawn (reading the session waits for the secure store, which is slow to open
+ * while the previous page's database work still runs).
+ */
+export function settleSessionForFirstScreen(): Promise<void> {
+  const settling = reconcileSession();
+  if (isSignedInNumber(getStdId())) return settling;
+  settling.catch((error: unknown) => log('reconcileSession error: ', error));
+  return Promise.resolve();
+}

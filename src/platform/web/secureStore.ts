@@ -17,11 +17,14 @@ export class WebSecureStore implements SecureStore {
   private key: Promise<CryptoKey> | undefined;
 
   async read(key: string): Promise<string | null> {
+    // The key is read beside the value, not after it: the start-up waits for this read.
+    const cryptoKey = this.cryptoKey();
+    cryptoKey.catch(() => undefined);
     const sealed = await this.idb.get<Sealed>('values', key);
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
-      await this.cryptoKey(),
+      await cryptoKey,
       sealed.data,
     );
     return new TextDecoder().decode(plain);
