@@ -19,7 +19,7 @@ import {
   type DeviceLoginCheckResult,
 } from './deviceLoginService';
 import { unreachableText } from './profileTexts';
-import { dropStoredSignIn, endSession, takeSignInAgainNotice } from './session';
+import { dropStoredSignIn, endSession, sessionSettled, takeSignInAgainNotice } from './session';
 import {
   changePasswordFailureText,
   IncompleteRecordError,
@@ -236,6 +236,7 @@ export class StudentsProfileControllerImp extends Controller implements Students
         deviceId,
       });
       if (typeof token !== 'string') throw new CallableError('INTERNAL', 'signIn gave no token');
+      await sessionSettled();
       await cloudAuth().signInWithToken(token);
       sessionStarted = true;
       const snapshot = await readRecord(number);

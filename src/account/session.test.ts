@@ -5,7 +5,7 @@ import type { CloudFunctions } from '@/cloud/cloudFunctions';
 import { registry } from '@/core/registry';
 import { MyServices } from '@/core/services/myServices';
 import { FakePreferences } from '@/platform/testing/fakePlatform';
-import { settleSessionForFirstScreen } from './session';
+import { sessionSettled, settleSessionForFirstScreen } from './session';
 
 /** A session whose kept token is read only when the test says so, as a slow secure store. */
 function heldSession(uid: string | null) {
@@ -48,8 +48,11 @@ describe('settleSessionForFirstScreen', () => {
     const session = heldSession('20231001');
     expect(await settledNow(settleSessionForFirstScreen())).toBe(true);
     expect(session.calls).toEqual([]);
+    // A sign-in waits for the check, so that it cannot end the new session.
+    expect(await settledNow(sessionSettled())).toBe(false);
     session.release();
-    await expect.poll(() => session.calls).toEqual(['signOut']);
+    await sessionSettled();
+    expect(session.calls).toEqual(['signOut']);
   });
 
   it('holds the first screen until a stored number is checked against the session', async () => {

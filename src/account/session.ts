@@ -69,6 +69,13 @@ export async function reconcileSession(): Promise<void> {
 export function settleSessionForFirstScreen(): Promise<void> {
   const settling = reconcileSession();
   if (isSignedInNumber(getStdId())) return settling;
-  settling.catch((error: unknown) => log('reconcileSession error: ', error));
+  backgroundSettle = settling.catch((error: unknown) => log('reconcileSession error: ', error));
   return Promise.resolve();
+}
+
+let backgroundSettle: Promise<void> = Promise.resolve();
+
+/** Resolves once a start-up check still running in the background is done; a sign-in waits for it, so the check cannot end the new session. */
+export function sessionSettled(): Promise<void> {
+  return backgroundSettle;
 }
