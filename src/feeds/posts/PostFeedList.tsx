@@ -8,7 +8,7 @@ import {
   useRef,
   type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';
 import type { HomePageController } from './HomePageController';
 import type { Post } from './post';
@@ -56,6 +56,24 @@ function estimatedCardPx(post: Post | undefined): number {
 }
 
 /**
+ * A card's height as the resize observer reports it, after the browser's own layout; a card
+ * just attached keeps the height known so far instead of laying the page out on the spot.
+ */
+function sizeFromObserver(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  if (entry) {
+    // Read after layout, so asking the element costs nothing where the entry lacks the box.
+    const box = entry.borderBoxSize?.[0];
+    return Math.round(box ? box.blockSize : element.getBoundingClientRect().height);
+  }
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
+
+/**
  * The feed's cards, newest first; each enters with the entrance animation as it appears.
  * Redrawn only when the posts change: a download's progress redraws its own card only.
  */
@@ -93,9 +111,17 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   const estimateSize = useCallback((index: number) => estimatedCardPx(latest.current[index]), []);
   // The scrolling element's ref is attached after this list's own layout effects when both
   // mount together: one more render once mounted lets the virtualizer find it. The first
-  // render draws only the cards on screen; the ones around follow in that second render.
+  // render draws only the cards on screen; the ones around follow in that second render,
+  // once the first frame is on screen.
   const [renders, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => redraw(), []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(redraw)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtualizer = useVirtualizer({
     count: posts.length,
@@ -110,6 +136,7 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
     // A card measured or grown (its pictures came in) moves the ones below without a redraw:
     // the list is drawn again only when other cards come into reach.
     directDomUpdates: true,
+    measureElement: sizeFromObserver,
   });
   const items = virtualizer.getVirtualItems();
   // The cards drawn are those on screen and a few below: their media go first.
