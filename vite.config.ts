@@ -12,7 +12,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    inlineEntryCss(),
+    inlineEntryCss('main'),
     // The service worker is our own file; Workbox adds the list of every build file with its
     // revision, so the whole app opens offline after the first start.
     VitePWA({
