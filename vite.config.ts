@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { fontSubsets } from './scripts/fontSubsets.js';
 import { inlineEntryCss } from './scripts/inlineEntryCss.js';
+import { inlineIconPaths } from './scripts/inlineIconPaths.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     inlineEntryCss('main'),
+    inlineIconPaths(),
     // The service worker is our own file; Workbox adds the list of every build file with its
     // revision, so the whole app opens offline after the first start.
     VitePWA({

@@ -148,6 +148,8 @@ export async function lighthouseScreen(options: {
       await mkdir(outDir, { recursive: true });
       const file = `${screen.name.replace(/\W+/g, '-')}-${lang}-${theme}.json`;
       await writeFile(path.join(outDir, file), JSON.stringify(result.lhr));
+      if (process.env.AUDIT_TRACE)
+        await writeFile(path.join(outDir, `${file}.trace`), JSON.stringify(result.artifacts.Trace));
     }
     // The load must have reached the screen, not a sign-in form or the home feed.
     await runSteps(page, load.ready);

@@ -10,7 +10,7 @@ import { preferences } from '@/core/services/myServices';
 import { errorSnakbar } from '@/core/ui/messageBars';
 import { useController } from '@/core/useController';
 import { NotificationsPage } from '@/notifications';
-import { barPages } from './barPages';
+import { barPages, preloadBarPages } from './barPages';
 import { CurvedBottomBar } from './CurvedBottomBar';
 import { ExitMessageBar } from './ExitMessageBar';
 import { GuidedTour } from './GuidedTour';
@@ -56,10 +56,12 @@ export function MainDrawerPage({ start = homePlace }: { start?: ShellPlace }) {
   }, [controller]);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      for (const page of barPages) void page.preload().catch(() => undefined);
-    }, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
+    let stopped = false;
+    const timer = setTimeout(() => void preloadBarPages(() => stopped), PRELOAD_AFTER_MS);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
   }, []);
 
   const anchors = useRef(new Map<TourTargetId, HTMLElement>());

@@ -29,3 +29,15 @@ export async function preloadOpenedBarPage(segments: readonly string[]): Promise
   const page = barPages[tab < 0 ? tabSegments.indexOf('') : tab];
   await page.preload().catch(() => undefined);
 }
+
+/**
+ * Loads the code of every bar page, one page after another, so that each chunk starts in a
+ * task of its own and none holds the screen for long; stops once `stopped()` says so.
+ */
+export async function preloadBarPages(stopped: () => boolean): Promise<void> {
+  for (const page of barPages) {
+    if (stopped()) return;
+    await page.preload().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
