@@ -3,6 +3,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { fontSubsets } from './scripts/fontSubsets.js';
+import { inlineEntryCss } from './scripts/inlineEntryCss.js';
+import { inlineIconPaths } from './scripts/inlineIconPaths.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -10,6 +13,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    inlineEntryCss('main'),
+    inlineIconPaths(),
     // The service worker is our own file; Workbox adds the list of every build file with its
     // revision, so the whole app opens offline after the first start.
     VitePWA({
@@ -36,6 +41,14 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  css: {
+    // Cairo and Nunito in the scripts the app's texts use.
+    postcss: {
+      plugins: [
+        fontSubsets({ families: ['Cairo', 'Nunito'], subsets: ['arabic', 'latin', 'latin-ext'] }),
+      ],
+    },
+  },
   // The service worker is no page's import: without it here, its libraries would be found only
   // when the worker first loads, and the re-optimised dependencies would reload the open page.
   optimizeDeps: { entries: ['index.html', 'player-demo.html', 'src/sw.ts'] },
@@ -55,7 +68,25 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    rollupOptions: {
+    rolldownOptions: {
+      output: {
+        // A start loads the entry, the shell and the page it opens, each page with the small
+        // modules it shares with other pages in one chunk rather than in a dozen tiny ones
+        // (every file is a request). The video player and the code that configures it stay
+        // apart, fetched when a video shows, and so do the Firebase adapters.
+        codeSplitting: {
+          groups: [
+            { name: 'main', tags: ['$initial'], priority: 2 },
+            {
+              name: 'pages',
+              test: (id) => /\/src\//.test(id) && !/player|video|\/cloud\/firebase/i.test(id),
+              minShareCount: 2,
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+          ],
+        },
+      },
       input: {
         main: `${root}index.html`,
         // The player module's demo page exists in development builds only.

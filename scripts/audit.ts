@@ -6,7 +6,9 @@
  *   AUDIT_SCREENS=home,quiz   only these screens
  *   AUDIT_LANGS=ar            only these languages
  *   AUDIT_LH_THEMES=light,dark  themes for Lighthouse (light by default, "none" for no run)
- *   AUDIT_AXE_THEMES=dark       themes for axe (both by default)
+ *   AUDIT_AXE_THEMES=dark       themes for axe (both by default, "none" for no run)
+ *   AUDIT_LH_OUT=dir            also write each Lighthouse report there as JSON
+ *   AUDIT_TRACE=1               and, beside each report, the trace it was computed from
  */
 import { chromium as playwrightChromium } from '@playwright/test';
 import path from 'node:path';

@@ -1,3 +1,5 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { navigation, type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import type { AuditScreen, Lang, Step, Theme } from './auditScreens';
@@ -141,6 +143,14 @@ export async function lighthouseScreen(options: {
     if (landed !== load.address)
       throw new Error(`${report.label}: loaded ${load.address}, the app showed ${landed}`);
     summarise(result.lhr, report);
+    const outDir = process.env.AUDIT_LH_OUT;
+    if (outDir) {
+      await mkdir(outDir, { recursive: true });
+      const file = `${screen.name.replace(/\W+/g, '-')}-${lang}-${theme}.json`;
+      await writeFile(path.join(outDir, file), JSON.stringify(result.lhr));
+      if (process.env.AUDIT_TRACE)
+        await writeFile(path.join(outDir, `${file}.trace`), JSON.stringify(result.artifacts.Trace));
+    }
     // The load must have reached the screen, not a sign-in form or the home feed.
     await runSteps(page, load.ready);
     return report;

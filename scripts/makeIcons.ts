@@ -109,4 +109,6 @@ for (const size of [192, 512]) {
   write(`icon-${size}.png`, icon(size, 1));
   write(`maskable-${size}.png`, icon(size, maskableShare, blue));
 }
+// The page's own icon: small, as a start fetches it beside the app's code.
+writeFileSync(path.join(root, 'public/icons/icon-48.png'), PNG.sync.write(icon(48, 1)));
 console.log(`icons written; logo blue rgb(${blue.slice(0, 3).join(', ')})`);

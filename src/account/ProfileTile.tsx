@@ -35,7 +35,13 @@ export function ProfileTile({
         onClick={() => void appNavigator.push(<PersonalInformationPage student={student} />)}
       >
         {typeof isMale === 'boolean' ? (
-          <img className={styles.avatar} src={isMale ? MALE_AVATAR : FEMALE_AVATAR} alt="" />
+          <img
+            className={styles.avatar}
+            src={isMale ? MALE_AVATAR : FEMALE_AVATAR}
+            alt=""
+            width={56}
+            height={56}
+          />
         ) : (
           <span className={`${styles.avatar} ${styles.placeholder}`} aria-hidden="true" />
         )}

@@ -1,16 +1,22 @@
+import { openedAddress } from '@/core/navigation/appAddress';
 import { preferences } from '@/core/services/myServices';
 import { lazyPage } from '@/core/ui/lazyPage';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { Language } from '@/language/Language';
 import { NoconnectionScreen } from '@/network/NoconnectionScreen';
+import { preloadOpenedBarPage } from '@/shell/barPages';
 import { MyMiddleWare } from './MyMiddleWare';
 import type { RouteTable } from '@/core/navigation/navigator';
 import { errorScreenRoute, mainPagesRoute, startRoute } from '@/core/navigation/routeNames';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
-// The shell and its pages load in their own chunk, so the language page needs none of them.
+// The shell and its pages load in their own chunks, so the language page needs none of them;
+// the bar page the address opens comes beside the shell, not after it.
 const mainPages = lazyPage(
-  () => import('@/shell/MainPages').then((m) => m.MainPages),
+  () =>
+    Promise.all([import('@/shell/MainPages'), preloadOpenedBarPage(openedAddress())]).then(
+      ([m]) => m.MainPages,
+    ),
   <LoadingWidget />,
 );
 

@@ -1,5 +1,5 @@
-/** The feed pages the shell shows: the home feed with the shell, the others in their own chunks. */
-export { HomePage } from './posts/HomePage';
+/** The feed pages the shell shows, each in its own chunk. */
+export const loadHomePage = () => import('./posts/HomePage').then((m) => m.HomePage);
 
 export const loadShortsPage = () => import('./shorts/ShortsPage').then((m) => m.ShortsPage);
 

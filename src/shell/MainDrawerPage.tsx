@@ -1,20 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { loadProfilePage } from '@/account';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAddressPart } from '@/core/navigation/appAddress';
 import { exitApp } from '@/core/navigation/exitApp';
 import { appNavigator } from '@/core/navigation/navigator';
 import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { errorScreenRoute } from '@/core/navigation/routeNames';
-import { lazyPage } from '@/core/ui/lazyPage';
-import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { getStdId } from '@/core/functions/getStdId';
 import { t } from '@/core/localization/translate';
 import { preferences } from '@/core/services/myServices';
 import { errorSnakbar } from '@/core/ui/messageBars';
 import { useController } from '@/core/useController';
-import { HomePage, loadCoursesAdsPage, loadShortsPage } from '@/feeds';
 import { NotificationsPage } from '@/notifications';
-import { loadQuizMainPage } from '@/quiz';
+import { barPages, preloadBarPages } from './barPages';
 import { CurvedBottomBar } from './CurvedBottomBar';
 import { ExitMessageBar } from './ExitMessageBar';
 import { GuidedTour } from './GuidedTour';
@@ -24,24 +20,8 @@ import { homePlace, tabSegments, type ShellPlace } from './shellAddress';
 import type { TourTargetId } from './tourSteps';
 import styles from './MainDrawerPage.module.css';
 
-// The home feed comes with the shell; the other pages in their own chunks, fetched once the
-// feed is up, so the shell's code that a start must run stays small.
-const otherPages = [
-  lazyPage(loadQuizMainPage, <LoadingWidget />),
-  lazyPage(loadCoursesAdsPage, <LoadingWidget />),
-  lazyPage(loadShortsPage, <LoadingWidget />),
-  lazyPage(loadProfilePage, <LoadingWidget />),
-];
+// The pages the start did not open are fetched once the first one is up.
 const PRELOAD_AFTER_MS = 2000;
-
-/** The five bar pages, in bar order; only the selected one is mounted. */
-const barPages: readonly ComponentType[] = [
-  otherPages[0].Page,
-  otherPages[1].Page,
-  HomePage,
-  otherPages[2].Page,
-  otherPages[3].Page,
-];
 
 function createController(startTab: number): MainDrawerController {
   return new MainDrawerController(
@@ -76,10 +56,12 @@ export function MainDrawerPage({ start = homePlace }: { start?: ShellPlace }) {
   }, [controller]);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      for (const page of otherPages) void page.preload().catch(() => undefined);
-    }, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
+    let stopped = false;
+    const timer = setTimeout(() => void preloadBarPages(() => stopped), PRELOAD_AFTER_MS);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
   }, []);
 
   const anchors = useRef(new Map<TourTargetId, HTMLElement>());
@@ -98,7 +80,7 @@ export function MainDrawerPage({ start = homePlace }: { start?: ShellPlace }) {
   const findTarget = useCallback((id: TourTargetId) => anchors.current.get(id), []);
 
   const step = page.tourStep;
-  const SelectedPage = barPages[page.selectedIndex];
+  const SelectedPage = barPages[page.selectedIndex].Page;
   return (
     <div className={styles.shell}>
       <div className={styles.view} inert={step !== null} aria-hidden={step !== null}>

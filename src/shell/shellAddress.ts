@@ -1,16 +1,9 @@
 import { inboxAddressSegment } from '@/notifications';
 import type { ShellScreen } from './drawerItems';
 import { homeIndex } from './mainDrawerController';
+import { screenSegments, tabSegments } from './shellSegments';
 
-/** Address segments of the five bar pages, in bar order; the home feed is the bare "/". */
-export const tabSegments: readonly string[] = ['quiz', 'course-ads', '', 'shorts', 'profile'];
-
-export const screenSegments: Readonly<Record<ShellScreen, string>> = {
-  mainPages: '',
-  settings: 'settings',
-  aboutInstitute: 'about-institute',
-  aboutDeveloper: 'about-developer',
-};
+export { screenSegments, tabSegments };
 
 const inboxSegment = inboxAddressSegment;
 
