@@ -102,7 +102,7 @@ describe('DownloadQueue', () => {
     expect(slots.running).toBe(0);
   });
 
-  it('a freed place waits for the hand-off, except for a download asked for first', async () => {
+  it('a freed place waits for the hand-off, except for a download asked for first or on screen', async () => {
     const handOffs: Array<() => void> = [];
     const slots = new DownloadSlots(1, (start) => handOffs.push(start));
     const queue = new DownloadQueue<string>(slots);
@@ -123,12 +123,19 @@ describe('DownloadQueue', () => {
     await tick();
     expect(started).toEqual(['a', 'b', 'asked']);
     expect(handOffs).toHaveLength(0);
+    all.push(queue.run('shown', job('shown')));
+    queue.prioritize(['shown']);
     gates.get('asked')!.resolve('done');
+    await tick();
+    // The card on screen goes at once, ahead of 'c'.
+    expect(started).toEqual(['a', 'b', 'asked', 'shown']);
+    expect(handOffs).toHaveLength(0);
+    gates.get('shown')!.resolve('done');
     await tick();
     handOffs.shift()!();
     await tick();
     gates.get('c')!.resolve('done');
-    expect(await Promise.all(all)).toEqual(['done', 'done', 'done', 'done']);
+    expect(await Promise.all(all)).toEqual(['done', 'done', 'done', 'done', 'done']);
     expect(slots.running).toBe(0);
   });
 });

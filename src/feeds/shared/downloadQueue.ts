@@ -11,6 +11,8 @@ interface Job<T> {
 interface Waiting {
   readonly key: string;
   readonly first: boolean;
+  /** Moved forward because its card was on screen: it starts without waiting for idle. */
+  readonly onScreen?: boolean;
   readonly go: () => void;
 }
 
@@ -25,8 +27,8 @@ export class DownloadSlots {
 
   /**
    * `handOff` starts a waiting download in a freed place: at once by default; the feeds'
-   * background downloads wait for an idle moment, since each one's work (its file, its
-   * record, its card's redraw) would otherwise take frames from scrolling.
+   * background downloads (no card on screen) wait for an idle moment, since each one's work
+   * (its file, its record, its card's redraw) would otherwise take frames from scrolling.
    */
   constructor(
     readonly limit: number,
@@ -51,8 +53,9 @@ export class DownloadSlots {
 
   release(): void {
     const next = this.waiting.shift();
-    // The freed place passes to the next waiting download; one the user asked for goes at once.
-    if (next?.first) next.go();
+    // The freed place passes to the next waiting download; one the user asked for, or one
+    // whose card is on screen, goes at once.
+    if (next && (next.first || next.onScreen)) next.go();
     else if (next) this.handOff(next.go);
     else this.active--;
   }
@@ -63,7 +66,9 @@ export class DownloadSlots {
    */
   prioritize(keys: readonly string[]): void {
     const rank = new Map(keys.map((key, i) => [key, i]));
-    const chosen = this.waiting.filter((w) => !w.first && rank.has(w.key));
+    const chosen = this.waiting
+      .filter((w) => !w.first && rank.has(w.key))
+      .map((w) => ({ ...w, onScreen: true }));
     if (chosen.length === 0) return;
     chosen.sort((a, b) => rank.get(a.key)! - rank.get(b.key)!);
     const firsts = this.waiting.filter((w) => w.first);
