@@ -70,7 +70,9 @@ export function measureCut(
   if (width <= 0) return null;
   const style = getComputedStyle(sample);
   const font = `${style.font}|${style.letterSpacing}|${style.lineHeight}`;
-  const known = `${font}|${width}|${maxLines}|${suffix}|${text}`;
+  // Only a beginning is ever laid out, so a very long text is remembered by that beginning.
+  const laidOut = text.length > MAX_LAID_OUT ? `${text.slice(0, MAX_LAID_OUT)}|more` : `${text}|`;
+  const known = `${font}|${width}|${maxLines}|${suffix}|${laidOut}`;
   if (knownCuts.has(known)) return knownCuts.get(known)!;
   const probe = probeBox();
   probe.style.inlineSize = `${width}px`;
