@@ -121,7 +121,7 @@ if (!import.meta.env.DEV) {
   // A few files at a time, so the worker is in charge by the next start.
   sw.addEventListener('install', (event) => event.waitUntil(precacheInParallel(precache, event)));
   // Drops the files of earlier releases that this one no longer lists.
-  sw.addEventListener('activate', (event) => void precache.activate(event));
+  sw.addEventListener('activate', (event) => event.waitUntil(precache.activate(event)));
   registerRoute(new PrecacheRoute(precache));
   cleanupOutdatedCaches();
   // Every address of the app opens the start page of this worker's own release.

@@ -59,6 +59,9 @@ export async function reconcileSession(): Promise<void> {
   if (uid !== number) await dropStoredSignIn();
 }
 
+// The start-up's session check when it runs beside the first screen.
+let backgroundSettle: Promise<void> = Promise.resolve();
+
 /**
  * What the start-up waits for before the first screen. A stored number must agree with the
  * cloud session first: the screens read it, and the check may sign the student out. With
@@ -72,8 +75,6 @@ export function settleSessionForFirstScreen(): Promise<void> {
   backgroundSettle = settling.catch((error: unknown) => log('reconcileSession error: ', error));
   return Promise.resolve();
 }
-
-let backgroundSettle: Promise<void> = Promise.resolve();
 
 /** Resolves once a start-up check still running in the background is done; a sign-in waits for it, so the check cannot end the new session. */
 export function sessionSettled(): Promise<void> {
