@@ -2,12 +2,17 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { useController } from './useController';
+import { useController, useControllerValue } from './useController';
 
 class Counter extends Controller {
   count = 0;
+  other = 0;
   bump(): void {
     this.count++;
+    this.update();
+  }
+  bumpOther(): void {
+    this.other++;
     this.update();
   }
 }
@@ -42,5 +47,25 @@ describe('useController', () => {
       }
       view.unmount();
     }
+  });
+
+  it('redraws for a selected value only when that value changes', () => {
+    let drawn = 0;
+    const countOf = (c: Counter) => c.count;
+    function Count({ counter }: { counter: Counter }) {
+      drawn++;
+      return <span>{useControllerValue(counter, countOf)}</span>;
+    }
+    const counter = new Counter();
+    const view = render(<Count counter={counter} />);
+    act(() => {
+      counter.bumpOther();
+      counter.bumpOther();
+    });
+    expect(drawn).toBe(1);
+    act(() => counter.bump());
+    expect(view.container.textContent).toBe('1');
+    expect(drawn).toBe(2);
+    view.unmount();
   });
 });

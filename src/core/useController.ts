@@ -1,15 +1,10 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 import { registry } from './registry';
 
-/**
- * Redraws the calling component whenever the controller notifies. `perFrame` is for
- * controllers that notify many times a frame (every chunk of several downloads): the
- * component then redraws once, in the next frame, with the latest state. A frame could not
- * show more, and each redraw for a store runs at once, ahead of scrolling.
- */
-export function useController<C extends Controller>(controller: C, perFrame = false): C {
-  const subscribe = useMemo(
+/** The controller's subscription, batched to one call a frame when `perFrame` is set. */
+function useSubscription(controller: Controller, perFrame: boolean) {
+  return useMemo(
     () =>
       perFrame
         ? (redraw: () => void) => {
@@ -28,8 +23,31 @@ export function useController<C extends Controller>(controller: C, perFrame = fa
         : controller.subscribe,
     [controller, perFrame],
   );
-  useSyncExternalStore(subscribe, controller.getVersion, controller.getVersion);
+}
+
+/**
+ * Redraws the calling component whenever the controller notifies. `perFrame` is for
+ * controllers that notify many times a frame (every chunk of several downloads): the
+ * component then redraws once, in the next frame, with the latest state. A frame could not
+ * show more, and each redraw for a store runs at once, ahead of scrolling.
+ */
+export function useController<C extends Controller>(controller: C, perFrame = false): C {
+  useSyncExternalStore(useSubscription(controller, perFrame), controller.getVersion);
   return controller;
+}
+
+/**
+ * Like `useController`, but redraws only when `select`'s answer differs from the last one
+ * (`Object.is`): a component showing one field of a busy controller skips the notifications
+ * about the rest. `select` must answer the same value for the same state (a field, a number).
+ */
+export function useControllerValue<C extends Controller, T>(
+  controller: C,
+  select: (controller: C) => T,
+  perFrame = false,
+): T {
+  const read = useCallback(() => select(controller), [select, controller]);
+  return useSyncExternalStore(useSubscription(controller, perFrame), read);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -46,7 +64,12 @@ const owners = new WeakMap<Controller, number>();
 export function usePageController<C extends Controller>(
   key: Ctor<C>,
   create: () => C,
-  options: { keep?: boolean; perFrame?: boolean } = {},
+  options: {
+    keep?: boolean;
+    perFrame?: boolean;
+    /** False: the page redraws only for the values it reads with `useControllerValue`. */
+    watch?: boolean;
+  } = {},
 ): C {
   const [controller] = useState(() => {
     const existing = registry.maybeFind(key);
@@ -63,5 +86,12 @@ export function usePageController<C extends Controller>(
       });
     };
   }, [key, controller, keep]);
-  return useController(controller, options.perFrame);
+  const watch = options.watch ?? true;
+  useSyncExternalStore(
+    useSubscription(controller, options.perFrame ?? false),
+    watch ? controller.getVersion : unwatched,
+  );
+  return controller;
 }
+
+const unwatched = (): number => 0;

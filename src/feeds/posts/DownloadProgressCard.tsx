@@ -1,6 +1,8 @@
-import { useController } from '@/core/useController';
+import { useCallback, useRef } from 'react';
+import { useControllerValue } from '@/core/useController';
 import { mdiDownload } from '@mdi/js';
 import { Icon } from '@/core/ui/Icon';
+import { useOffscreenMark } from '@/core/ui/useOffscreenMark';
 import ink from '../shared/FeedInk.module.css';
 import type { HomePageController } from './HomePageController';
 import styles from './DownloadProgressCard.module.css';
@@ -13,10 +15,16 @@ export function DownloadProgressCard({
   postId: string;
   controller: HomePageController;
 }) {
-  // The card follows the progress itself: the post's card around it redraws only when the post changes.
-  useController(controller, true);
-  const fraction = controller.getPostProgress(postId);
+  // The card follows its post's progress itself, once a frame at most: the post's card around
+  // it redraws only when the post changes, and the other posts' progress redraws nothing here.
+  const fraction = useControllerValue(
+    controller,
+    useCallback((c: HomePageController) => c.getPostProgress(postId), [postId]),
+    true,
+  );
   const percent = controller.progressAsPercent(postId);
+  const track = useRef<HTMLDivElement>(null);
+  useOffscreenMark(track);
   const running = fraction <= 0;
   return (
     <div className={styles.card}>
@@ -28,6 +36,7 @@ export function DownloadProgressCard({
         <span className={`${styles.percent} ${ink.ink}`}>{percent}</span>
       </div>
       <div
+        ref={track}
         className={styles.track}
         role="progressbar"
         aria-label="جاري تحميل الوسائط..."

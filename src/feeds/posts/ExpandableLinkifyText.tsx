@@ -3,8 +3,8 @@ import Linkify from 'linkify-react';
 import type { IntermediateRepresentation } from 'linkifyjs';
 import { openLink } from '@/core/functions/openLink';
 import { layoutBlocks } from '@/core/ui/layoutBlocks';
-import { afterNextPaint } from './afterNextPaint';
 import { MAX_LAID_OUT, measureCut } from './measureCut';
+import { whenLaidOut } from './whenLaidOut';
 import styles from './ExpandableLinkifyText.module.css';
 
 export interface ExpandableLinkifyTextProps {
@@ -36,7 +36,7 @@ const ELLIPSIS = '...';
 
 /**
  * Text with web and e-mail addresses as links, cut to `maxLines` lines with "..." and a
- * "Read more" / "Read less" toggle when it needs more. Measured once, after the first frame.
+ * "Read more" / "Read less" toggle when it needs more. Measured once, when first laid out.
  */
 export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
   text,
@@ -51,10 +51,10 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
   const [measured, setMeasured] = useState(false);
 
   useEffect(() => {
-    // Cards that appear together measure in turn, a few per frame, so scrolling stays smooth.
-    return afterNextPaint(() => {
-      const el = box.current;
-      if (!el) return;
+    const el = box.current;
+    if (!el) return;
+    // Measured right after the frame's own layout: reading the box then lays nothing out.
+    return whenLaidOut(el, () => {
       // A text the clamped box already holds whole needs no measuring.
       const fitsAsDrawn = text.length <= MAX_LAID_OUT && el.scrollHeight <= el.clientHeight + 1;
       const at = fitsAsDrawn ? null : measureCut(el, text, maxLines, ELLIPSIS);

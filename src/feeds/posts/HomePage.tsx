@@ -4,7 +4,7 @@ import { mdiNewspaperVariantOutline } from '@mdi/js';
 import { useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
-import { usePageController } from '@/core/useController';
+import { useControllerValue, usePageController } from '@/core/useController';
 import { feedTexts } from '../shared/feedTexts';
 import { PullToRefresh } from '../shared/PullToRefresh';
 import ink from '../shared/FeedInk.module.css';
@@ -15,13 +15,19 @@ import styles from './HomePage.module.css';
 import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 import { pageNames } from '@/core/localization/pageNames';
 
+const postsOf = (c: HomePageControllerImp) => c.posts;
+const isLoadingOf = (c: HomePageControllerImp) => c.isLoading;
+
 /** The news feed: the posts newest first, pulled down to refresh. */
 export function HomePage() {
   useDocumentTitle(pageNames.home);
+  // The page redraws for its posts and loading state only: the download progress, reported
+  // many times a frame, redraws just the cards showing it.
   const controller = usePageController(HomePageControllerImp, () => new HomePageControllerImp(), {
-    // Downloads report progress many times a frame.
-    perFrame: true,
+    watch: false,
   });
+  const posts = useControllerValue(controller, postsOf, true);
+  const isLoading = useControllerValue(controller, isLoadingOf, true);
   const code = useLocale();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
@@ -34,12 +40,12 @@ export function HomePage() {
         className={styles.scroll}
       >
         {/* While loading, the snapshot of the last first screen stands in when there is one. */}
-        {controller.isLoading && controller.posts.length === 0 ? (
+        {isLoading && posts.length === 0 ? (
           <div className={styles.center}>
             <LoadingWidget />
           </div>
-        ) : controller.posts.length > 0 ? (
-          <PostFeedList posts={controller.posts} controller={controller} scrollRef={scrollRef} />
+        ) : posts.length > 0 ? (
+          <PostFeedList posts={posts} controller={controller} scrollRef={scrollRef} />
         ) : (
           <div className={styles.center}>
             <div className={styles.empty}>

@@ -170,3 +170,40 @@ test.describe('grid layouts', () => {
     expect(ascending(await leftEdges(title, ['4', '7']))).toBe(true);
   });
 });
+
+test.describe('waiting downloads', () => {
+  test.use({ seed: 'empty' });
+
+  test('the running bar of a card on screen moves; one below the screen waits until scrolled to', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    const now = Date.now();
+    await cloudAdmin.faults({ latencyMs: 60_000, paths: ['media/images/campus.png'] });
+    for (let i = 0; i < 6; i++) {
+      await cloudAdmin.putDoc(`posts/wait-${i}`, {
+        postId: `wait-${i}`,
+        username: `Waiting ${i}`,
+        uid: 'wait',
+        description: '',
+        isVideo: false,
+        datePublished: ts(now - (i + 1) * HOUR),
+        postUrl: [img('campus.png')],
+        profImage: '',
+      });
+    }
+    await openApp(page, { postsLastFetch: now - 6 * DAY });
+    const barState = (username: string) =>
+      postCard(page, username)
+        .getByRole('progressbar', { name: 'جاري تحميل الوسائط...' })
+        .evaluate((bar) => bar.querySelector('div')?.getAnimations()[0]?.playState);
+    await expect.poll(() => barState('Waiting 0')).toBe('running');
+    // Drawn ahead of scrolling, below the screen.
+    const below = postCard(page, 'Waiting 5');
+    await expect(below).toHaveCount(1);
+    await expect(below).not.toBeInViewport();
+    await expect.poll(() => barState('Waiting 5')).toBe('paused');
+    await scrollToCard(page, 'Waiting 5');
+    await expect.poll(() => barState('Waiting 5')).toBe('running');
+  });
+});
