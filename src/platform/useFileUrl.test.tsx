@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './testing/fakePlatform';
-import { useFileUrl } from './useFileUrl';
+import { RELEASE_AFTER_MS, useFileUrl } from './useFileUrl';
 
 function Show({ path }: { path?: string }) {
   const file = useFileUrl(path);
@@ -13,13 +13,22 @@ function Show({ path }: { path?: string }) {
 let fake: FakePlatform;
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
   fake = createFakePlatform();
   setPlatform(fake);
   await fake.files.write('/storage/a.jpg', new Uint8Array([1]));
   await fake.files.write('/storage/b.jpg', new Uint8Array([2]));
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 const shown = () => screen.getByTestId('file').textContent;
+const released = () =>
+  act(() => {
+    vi.advanceTimersByTime(RELEASE_AFTER_MS);
+  });
 
 describe('useFileUrl', () => {
   it('resolves a URL, swaps it when the path changes and releases it on unmount', async () => {
@@ -31,11 +40,13 @@ describe('useFileUrl', () => {
 
     view.rerender(<Show path="/storage/b.jpg" />);
     await act(() => Promise.resolve());
+    released();
     expect(fake.files.urls.has(first)).toBe(false);
     const second = shown();
     expect(fake.files.urls.get(second)).toBe('/storage/b.jpg');
 
     view.unmount();
+    released();
     expect(fake.files.urls.size).toBe(0);
   });
 
@@ -62,8 +73,23 @@ describe('useFileUrl', () => {
     expect(urls[0]).toBe(urls[1]);
     expect(fake.files.urls.size).toBe(1);
     view.rerender(<Two both={false} />);
+    released();
     expect(fake.files.urls.size).toBe(1);
     view.unmount();
+    released();
     expect(fake.files.urls.size).toBe(0);
+  });
+
+  it('shows a file drawn again soon after at once, with the same URL', async () => {
+    const view = render(<Show path="/storage/a.jpg" />);
+    await act(() => Promise.resolve());
+    const first = within(view.container).getByTestId('file').textContent;
+    view.unmount();
+    // Drawn again before the URL is released: ready in the first drawing.
+    const again = render(<Show path="/storage/a.jpg" />);
+    expect(within(again.container).getByTestId('file').textContent).toBe(first);
+    released();
+    expect(fake.files.urls.get(first)).toBe('/storage/a.jpg');
+    again.unmount();
   });
 });

@@ -28,7 +28,8 @@ function takeUrl(path: string): SharedUrl {
     made.url.then(
       (url) => {
         made.made = url;
-        if (made.users === 0) platform().files.revokeUrl(url);
+        // Released before it was made: nothing will revoke it later.
+        if (made.users === 0 && shared.get(path) !== made) platform().files.revokeUrl(url);
       },
       // A file that could not be read is tried again by the next one that asks.
       () => shared.get(path) === made && shared.delete(path),
@@ -40,22 +41,36 @@ function takeUrl(path: string): SharedUrl {
   return entry;
 }
 
+/** A URL nothing shows any more is kept this long for the next one to show the file. */
+export const RELEASE_AFTER_MS = 1000;
+
 function giveBack(path: string, entry: SharedUrl): void {
   entry.users--;
   if (entry.users > 0) return;
-  if (shared.get(path) === entry) shared.delete(path);
-  if (entry.made !== undefined) platform().files.revokeUrl(entry.made);
+  // A card scrolled away and one drawn in its place in the same frame, or scrolled back to,
+  // take the same URL again instead of reading and decoding the file anew.
+  setTimeout(() => {
+    if (entry.users > 0) return;
+    if (shared.get(path) === entry) shared.delete(path);
+    if (entry.made !== undefined) platform().files.revokeUrl(entry.made);
+  }, RELEASE_AFTER_MS);
+}
+
+/** The state for a path whose URL is already made: shown in the first drawing already. */
+function initial(path: string | null | undefined): FileUrl {
+  const made = path ? shared.get(path)?.made : undefined;
+  return made !== undefined ? { status: 'ready', url: made } : LOADING;
 }
 
 /**
- * A URL for showing the app file at `path` in <img>/<video>, released when the path changes
- * or the component goes. No path, or a file that cannot be read, gives 'failed'.
+ * A URL for showing the app file at `path` in <img>/<video>, released shortly after the path
+ * changes or the component goes. No path, or a file that cannot be read, gives 'failed'.
  */
 export function useFileUrl(path: string | null | undefined): FileUrl {
-  const [state, setState] = useState<{ path: string | null | undefined; value: FileUrl }>({
+  const [state, setState] = useState<{ path: string | null | undefined; value: FileUrl }>(() => ({
     path,
-    value: LOADING,
-  });
+    value: initial(path),
+  }));
 
   useEffect(() => {
     if (!path) return;
@@ -63,7 +78,13 @@ export function useFileUrl(path: string | null | undefined): FileUrl {
     let gone = false;
     entry.url.then(
       (url) => {
-        if (!gone) setState({ path, value: { status: 'ready', url } });
+        if (gone) return;
+        // Drawn with this URL already: nothing to draw again.
+        setState((now) =>
+          now.path === path && now.value.url === url
+            ? now
+            : { path, value: { status: 'ready', url } },
+        );
       },
       () => {
         if (!gone) setState({ path, value: FAILED });
@@ -76,6 +97,7 @@ export function useFileUrl(path: string | null | undefined): FileUrl {
   }, [path]);
 
   if (!path) return FAILED;
-  // A result for an earlier path is not shown for this one.
-  return state.path === path ? state.value : LOADING;
+  // A result for an earlier path is not shown for this one; a new path's URL, when already
+  // made, is shown at once.
+  return state.path === path ? state.value : initial(path);
 }

@@ -14,6 +14,28 @@ export interface LocalUserImageProps {
   variant?: 'feed' | 'shorts';
 }
 
+interface Answer {
+  readonly key: string;
+  readonly path: string | null;
+}
+
+/**
+ * The last lookup's answer for each publisher picture: a card drawn for a publisher seen
+ * before shows the picture in its first drawing, and the lookup made again only confirms it.
+ */
+const answers = new Map<string, Answer>();
+const ANSWERS_KEPT = 200;
+
+function lastAnswer(key: string): Answer | null {
+  return answers.get(key) ?? null;
+}
+
+function remember(key: string, path: string | null): void {
+  answers.delete(key);
+  if (answers.size >= ANSWERS_KEPT) answers.delete(answers.keys().next().value!);
+  answers.set(key, { key, path });
+}
+
 /** The publisher's cached picture as a circle; an indigo circle with a person until then. */
 export function LocalUserImage({
   uid,
@@ -22,8 +44,8 @@ export function LocalUserImage({
   getUserImageFile,
   variant = 'feed',
 }: LocalUserImageProps) {
-  const [answer, setAnswer] = useState<{ key: string; path: string | null } | null>(null);
   const key = `${uid}\u0000${url}`;
+  const [answer, setAnswer] = useState(() => lastAnswer(key));
   const lookup = useRef(getUserImageFile);
   useLayoutEffect(() => {
     lookup.current = getUserImageFile;
@@ -31,10 +53,12 @@ export function LocalUserImage({
 
   useEffect(() => {
     let gone = false;
-    lookup.current(uid, url).then(
-      (path) => !gone && setAnswer({ key, path }),
-      () => !gone && setAnswer({ key, path: null }),
-    );
+    const answered = (path: string | null) => {
+      remember(key, path);
+      // The same answer as drawn already draws nothing again.
+      if (!gone) setAnswer((now) => (now?.key === key && now.path === path ? now : { key, path }));
+    };
+    lookup.current(uid, url).then(answered, () => answered(null));
     return () => {
       gone = true;
     };
