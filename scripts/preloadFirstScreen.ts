@@ -5,11 +5,11 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 /**
- * Names in the built index.html the chunks (and their stylesheets) of the screen a returning
- * student sees first, so the browser fetches and compiles them beside the entry instead of
- * after it: without this they are asked for only once the entry has run, a second round of
- * requests on the way to the first screen. `modules` are the source files (from the project's
- * root) whose chunks the entry loads on demand for that screen.
+ * Names in the built index.html the chunks (and their stylesheets) that a start loads on
+ * demand at once (a returning student's first screen, the database driver), so the browser
+ * fetches and compiles them beside the entry instead of after it: without this they are asked
+ * for only once the entry has run, a second round of requests on the way to the first screen.
+ * `modules` are their source files, from the project's root.
  */
 export function preloadFirstScreen(root: string, modules: readonly string[]): Plugin {
   const wanted = new Set(modules.map((m) => path.resolve(root, m)));
