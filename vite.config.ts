@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { fontSubsets } from './scripts/fontSubsets.js';
 import { inlineEntryCss } from './scripts/inlineEntryCss.js';
 import { inlineIconPaths } from './scripts/inlineIconPaths.js';
+import { preloadFirstScreen } from './scripts/preloadFirstScreen.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -14,6 +15,13 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     inlineEntryCss('main'),
+    // A returning student's first screen (the shell on the home feed) and the local
+    // database's driver, which every start opens beside it.
+    preloadFirstScreen(root, [
+      'src/shell/MainPages.tsx',
+      'src/feeds/posts/HomePage.tsx',
+      'src/db/workerDriver.ts',
+    ]),
     inlineIconPaths(),
     // The service worker is our own file; Workbox adds the list of every build file with its
     // revision, so the whole app opens offline after the first start.

@@ -14,14 +14,24 @@ describe('MainPagesController', () => {
       isTokenRefresh: resolved,
       getDeviceToken: resolved,
     };
-    new MainPagesController(() => services).onInit();
+    let later: (() => void) | undefined;
+    new MainPagesController(
+      () => services,
+      (job) => (later = job),
+    ).onInit();
+    // Nothing before the shell's first frame is on display.
+    expect(started).toEqual([]);
+    later?.();
     expect(started).toEqual(['permission']);
 
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(() =>
-      new MainPagesController(() => {
-        throw new Error('no push client');
-      }).onInit(),
+      new MainPagesController(
+        () => {
+          throw new Error('no push client');
+        },
+        (job) => job(),
+      ).onInit(),
     ).not.toThrow();
     expect(spy.mock.calls.map((c) => String(c[0]))).toContain('push service error: no push client');
     spy.mockRestore();
