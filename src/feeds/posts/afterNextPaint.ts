@@ -1,3 +1,5 @@
+import { afterNextFrame } from '@/core/functions/afterNextFrame';
+
 /** Work one frame may take for queued jobs before the rest waits for the next frame. */
 const BUDGET_MS = 4;
 
@@ -17,8 +19,8 @@ function runSome(): void {
 function schedule(): void {
   if (scheduled || queue.length === 0) return;
   scheduled = true;
-  // A task after the animation frame: the frame, drawn first, shows what came before.
-  requestAnimationFrame(() => setTimeout(runSome, 0));
+  // The frame, drawn first, shows what came before.
+  afterNextFrame(runSome);
 }
 
 /**
