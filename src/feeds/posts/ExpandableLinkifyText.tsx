@@ -3,6 +3,7 @@ import Linkify from 'linkify-react';
 import type { IntermediateRepresentation } from 'linkifyjs';
 import { openLink } from '@/core/functions/openLink';
 import { layoutBlocks } from '@/core/ui/layoutBlocks';
+import { afterNextPaint } from './afterNextPaint';
 import { MAX_LAID_OUT, measureCut } from './measureCut';
 import { whenLaidOut } from './whenLaidOut';
 import styles from './ExpandableLinkifyText.module.css';
@@ -53,16 +54,24 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    // Measured right after the frame's own layout: reading the box then lays nothing out.
-    return whenLaidOut(el, () => {
-      // A text the clamped box already holds whole needs no measuring.
-      const fitsAsDrawn = text.length <= MAX_LAID_OUT && el.scrollHeight <= el.clientHeight + 1;
-      const at = fitsAsDrawn ? null : measureCut(el, text, maxLines, ELLIPSIS);
+    const show = (at: number | null) => {
       setMeasure(
         at === null ? { cut: false, shortText: text } : { cut: true, shortText: text.slice(0, at) },
       );
       setMeasured(true);
+    };
+    let cancelCut = () => {};
+    // Whether the clamped box holds the text whole is read right after the frame's own
+    // layout, where it lays nothing out. Finding a cut lays out a probe: that waits until the
+    // frame is drawn, and cards that appear together take turns, so no frame takes long.
+    const cancelCheck = whenLaidOut(el, () => {
+      if (text.length <= MAX_LAID_OUT && el.scrollHeight <= el.clientHeight + 1) show(null);
+      else cancelCut = afterNextPaint(() => show(measureCut(el, text, maxLines, ELLIPSIS)));
     });
+    return () => {
+      cancelCheck();
+      cancelCut();
+    };
     // Measured once: a later width does not measure again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
