@@ -64,8 +64,10 @@ export function LocalUserImage({
     };
   }, [uid, url, key]);
 
-  const answered = answer?.key === key;
-  const path = answered ? answer.path : null;
+  // An answer for an earlier picture is not shown for this one; a remembered one is.
+  const current = answer?.key === key ? answer : lastAnswer(key);
+  const answered = current !== null;
+  const path = current?.path ?? null;
   const file = useFileUrl(path);
   const dims = { inlineSize: size, blockSize: size };
   const waiting = !answered || (path !== null && file.status === 'loading');
