@@ -45,7 +45,11 @@ export default defineConfig(({ mode }) => ({
     // Cairo and Nunito in the scripts the app's texts use.
     postcss: {
       plugins: [
-        fontSubsets({ families: ['Cairo', 'Nunito'], subsets: ['arabic', 'latin', 'latin-ext'] }),
+        fontSubsets({
+          families: ['Cairo', 'Nunito'],
+          subsets: ['arabic', 'latin', 'latin-ext'],
+          rename: { 'Cairo Variable': 'Cairo' },
+        }),
       ],
     },
   },
