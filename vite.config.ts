@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { fontSubsets } from './scripts/fontSubsets.js';
 import { inlineEntryCss } from './scripts/inlineEntryCss.js';
 import { inlineIconPaths } from './scripts/inlineIconPaths.js';
+import { preloadFonts } from './scripts/preloadFonts.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -14,6 +15,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     inlineEntryCss('main'),
+    // The first screen's texts, Arabic and Latin alike, are in Cairo.
+    preloadFonts([/^assets\/cairo-(arabic|latin)-wght-/]),
     inlineIconPaths(),
     // The service worker is our own file; Workbox adds the list of every build file with its
     // revision, so the whole app opens offline after the first start.
