@@ -188,29 +188,6 @@ describe('media downloads', () => {
     ).toBe(fetched + 1);
   });
 
-  it('the media start downloading when the cloud answers, before the rows are written', async () => {
-    const connection = await env.db.db;
-    const run = connection.run.bind(connection);
-    let requestedBeforeWrite: boolean | undefined;
-    connection.run = async (sql, params) => {
-      if (sql.startsWith('INSERT OR REPLACE') && requestedBeforeWrite === undefined) {
-        // The write is held back a while: the first file must come without it.
-        await vi
-          .waitFor(() => expect(env.http.requested).toContain('/m/a.png'), { timeout: 1000 })
-          .catch(() => undefined);
-        requestedBeforeWrite = env.http.requested.includes('/m/a.png');
-      }
-      return run(sql, params);
-    };
-    const controller = new HomePageControllerImp(now);
-    await settle(controller);
-    expect(requestedBeforeWrite).toBe(true);
-    await vi.waitFor(() => expect(controller.posts[0].localMedia).toHaveLength(4));
-    const [row] = await env.db.readData(POSTS_TABLE);
-    expect(JSON.parse(String(row.localMedia))).toHaveLength(4);
-    expect(env.http.requested.filter((u) => u === '/m/a.png')).toHaveLength(1);
-  });
-
   it('two loads at once download a post once', async () => {
     const controller = new HomePageControllerImp(now);
     await controller.refreshPosts();

@@ -117,10 +117,6 @@ export class HomePageControllerImp extends HomePageController {
       ),
     );
     this.update();
-    // Their media need the files, not the table: the pictures come in while SQLite opens. The
-    // table's read after the write joins these downloads instead of starting them again.
-    // Newest first, as the cards show them.
-    for (const post of this.posts) if (fetched.has(post.postId)) this.startMediaDownload(post);
   }
 
   async loadPostsFromDb(): Promise<void> {
@@ -128,17 +124,13 @@ export class HomePageControllerImp extends HomePageController {
     this.setPosts(rows.map((row) => Post.fromMap(row, this.now)));
     for (const post of this.posts) {
       void this.ensureUserImage(post.uid, post.profImage);
-      this.startMediaDownload(post);
+      if (post.localMedia.length === 0 && post.postUrl.length > 0) {
+        void this.downloadPostMediaIfNeeded(post).catch((error: unknown) =>
+          log('downloadPostMedia error: ', error),
+        );
+      }
     }
     this.update();
-  }
-
-  private startMediaDownload(post: Post): void {
-    if (post.localMedia.length === 0 && post.postUrl.length > 0) {
-      void this.downloadPostMediaIfNeeded(post).catch((error: unknown) =>
-        log('downloadPostMedia error: ', error),
-      );
-    }
   }
 
   async downloadPostMediaIfNeeded(post: Post): Promise<string[]> {
