@@ -7,6 +7,7 @@ import { fontSubsets } from './scripts/fontSubsets.js';
 import { inlineEntryCss } from './scripts/inlineEntryCss.js';
 import { inlineIconPaths } from './scripts/inlineIconPaths.js';
 import { preloadFirstScreen } from './scripts/preloadFirstScreen.js';
+import { preloadFonts } from './scripts/preloadFonts.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -22,6 +23,8 @@ export default defineConfig(({ mode }) => ({
       'src/feeds/posts/HomePage.tsx',
       'src/db/workerDriver.ts',
     ]),
+    // The first screen's texts, Arabic and Latin alike, are in Cairo.
+    preloadFonts([/^assets\/cairo-(arabic|latin)-wght-/]),
     inlineIconPaths(),
     // The service worker is our own file; Workbox adds the list of every build file with its
     // revision, so the whole app opens offline after the first start.
@@ -53,7 +56,11 @@ export default defineConfig(({ mode }) => ({
     // Cairo and Nunito in the scripts the app's texts use.
     postcss: {
       plugins: [
-        fontSubsets({ families: ['Cairo', 'Nunito'], subsets: ['arabic', 'latin', 'latin-ext'] }),
+        fontSubsets({
+          families: ['Cairo', 'Nunito'],
+          subsets: ['arabic', 'latin', 'latin-ext'],
+          rename: { 'Cairo Variable': 'Cairo' },
+        }),
       ],
     },
   },

@@ -3,12 +3,14 @@
  * Arabic: prints every score and every violation, then the goals met or missed (exit 1 when
  * one is missed). Run `npx vite build` first (`npm run audit` does).
  *
- *   AUDIT_SCREENS=home,quiz   only these screens
+ *   AUDIT_SCREENS=home,quiz   only these screens (a name with a comma as its file name has
+ *                             it: "home-first-start")
  *   AUDIT_LANGS=ar            only these languages
  *   AUDIT_LH_THEMES=light,dark  themes for Lighthouse (light by default, "none" for no run)
  *   AUDIT_AXE_THEMES=dark       themes for axe (both by default, "none" for no run)
  *   AUDIT_LH_OUT=dir            also write each Lighthouse report there as JSON
  *   AUDIT_TRACE=1               and, beside each report, the trace it was computed from
+ *   AUDIT_ARTIFACTS=1           and all it gathered, for `lighthouse -A=<report>.artifacts`
  */
 import { chromium as playwrightChromium } from '@playwright/test';
 import path from 'node:path';
@@ -38,7 +40,9 @@ const scoredScreens = new Set([
 const goals = { performance: 90, accessibility: 95, 'best-practices': 95 } as const;
 
 function screensFor(lang: Lang, theme: Theme): AuditScreen[] {
-  return auditScreens(lang, theme).filter((s) => !onlyScreens || onlyScreens.includes(s.name));
+  return auditScreens(lang, theme).filter(
+    (s) => !onlyScreens || onlyScreens.includes(s.name) || onlyScreens.includes(slug(s.name)),
+  );
 }
 
 async function main(): Promise<void> {
@@ -128,6 +132,11 @@ async function main(): Promise<void> {
   }
   console.log(missed.length ? `\n${missed.length} goal(s) missed.` : '\nAll goals met.');
   process.exitCode = missed.length ? 1 : 0;
+}
+
+/** A screen's name as the reports' file names give it ("home, first start" → "home-first-start"). */
+function slug(name: string): string {
+  return name.replace(/\W+/g, '-');
 }
 
 function printLighthouse(r: LighthouseReport): void {

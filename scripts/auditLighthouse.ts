@@ -1,6 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { navigation, type Flags, type Result } from 'lighthouse';
+import { saveArtifacts } from 'lighthouse/core/lib/asset-saver.js';
 import puppeteer, { type Page } from 'puppeteer-core';
 import type { AuditScreen, Lang, Step, Theme } from './auditScreens';
 
@@ -150,6 +151,9 @@ export async function lighthouseScreen(options: {
       await writeFile(path.join(outDir, file), JSON.stringify(result.lhr));
       if (process.env.AUDIT_TRACE)
         await writeFile(path.join(outDir, `${file}.trace`), JSON.stringify(result.artifacts.Trace));
+      // Everything Lighthouse gathered, for `lighthouse -A=dir` to compute the report again.
+      if (process.env.AUDIT_ARTIFACTS)
+        await saveArtifacts(result.artifacts, path.join(outDir, `${file}.artifacts`));
     }
     // The load must have reached the screen, not a sign-in form or the home feed.
     await runSteps(page, load.ready);

@@ -34,6 +34,25 @@ describe('fontSubsets', () => {
     expect((await run(css)).trim()).toBe('');
   });
 
+  it('keeps a variable face of a kept subset under the name it is given', async () => {
+    const plugin = fontSubsets({
+      families: ['Nunito'],
+      subsets: ['arabic'],
+      rename: { 'Cairo Variable': 'Cairo' },
+    });
+    const variable = (file: string) => `@font-face {
+  font-family: 'Cairo Variable';
+  font-weight: 200 1000;
+  src: url(./files/${file}.woff2) format('woff2-variations');
+}`;
+    const css = [variable('cairo-arabic-wght-normal'), variable('cairo-latin-wght-normal')];
+    const out = (await postcss([plugin]).process(css.join('\n'), { from: undefined })).css;
+    expect(out).toContain("font-family: 'Cairo';");
+    expect(out).toContain('cairo-arabic-wght-normal.woff2');
+    expect(out).not.toContain('cairo-latin-wght-normal');
+    expect(out).not.toContain('Cairo Variable');
+  });
+
   it('leaves other families alone', async () => {
     const css = face('Icons', 'icons-cyrillic-400-normal');
     expect(await run(css)).toBe(css);

@@ -4,19 +4,27 @@ import { lazyPage } from '@/core/ui/lazyPage';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { Language } from '@/language/Language';
 import { NoconnectionScreen } from '@/network/NoconnectionScreen';
+import { inboxAddressSegment } from '@/notifications/inboxAddress';
 import { preloadOpenedBarPage } from '@/shell/barPages';
 import { MyMiddleWare } from './MyMiddleWare';
 import type { RouteTable } from '@/core/navigation/navigator';
 import { errorScreenRoute, mainPagesRoute, startRoute } from '@/core/navigation/routeNames';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
+/** The inbox ("/notifications", "/quiz/notifications") covers the bar page beneath it. */
+function opensInbox(segments: readonly string[]): boolean {
+  return segments.slice(0, 2).includes(inboxAddressSegment);
+}
+
 // The shell and its pages load in their own chunks, so the language page needs none of them;
-// the bar page the address opens comes beside the shell, not after it.
+// the bar page the address opens comes beside the shell, not after it. Under the inbox, that
+// page's code is not waited for: it loads once the shell draws it.
 const mainPages = lazyPage(
   () =>
-    Promise.all([import('@/shell/MainPages'), preloadOpenedBarPage(openedAddress())]).then(
-      ([m]) => m.MainPages,
-    ),
+    Promise.all([
+      import('@/shell/MainPages'),
+      opensInbox(openedAddress()) ? undefined : preloadOpenedBarPage(openedAddress()),
+    ]).then(([m]) => m.MainPages),
   <LoadingWidget />,
 );
 

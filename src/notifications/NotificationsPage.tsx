@@ -12,6 +12,7 @@ import { NO_DESCRIPTION, NO_TITLE, notificationTexts } from './notificationTexts
 import { notificationsSkeletonizer } from './notificationsSkeletonizer';
 import styles from './NotificationsPage.module.css';
 import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
+import { inboxAddressSegment } from './inboxAddress';
 
 function textOr(value: string | number | Uint8Array | null | undefined, fallback: string): string {
   if (typeof value === 'string') return value;
@@ -31,9 +32,6 @@ function tileOf(row: NotificationRow, c: NotificationController): NotificationTi
     onDelete: (id) => void c.deleteNotification(id, false),
   };
 }
-
-/** The inbox's part of the app's address ("/notifications", "/profile/notifications"). */
-export const inboxAddressSegment = 'notifications';
 
 /** The inbox of received push notifications, with single and bulk deletion. */
 export function NotificationsPage() {

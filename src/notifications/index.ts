@@ -1,3 +1,4 @@
 /** What other areas use of the notifications area. */
-export { inboxAddressSegment, NotificationsPage } from './NotificationsPage';
+export { inboxAddressSegment } from './inboxAddress';
+export { NotificationsPage } from './NotificationsPage';
 export { NotificationServices } from './NotificationServices';

@@ -10,12 +10,11 @@ import { CustomLoginFormField } from '@/core/ui/CustomLoginFormField';
 import { QuizController } from './QuizController';
 import { quizIcons } from './quizIcons';
 import { quizPages } from './quizPages';
+import { quizPicture } from './quizPicture';
 import { useQuizUiColors } from './QuizUiColors';
 import styles from './QuizMainPage.module.css';
 import { useDocumentTitle } from '@/core/ui/useDocumentTitle';
 import { pageNames } from '@/core/localization/pageNames';
-
-const quizPicture = `${import.meta.env.BASE_URL}images/quiz.png`;
 
 function createController(): QuizController {
   return new QuizController({

@@ -1,2 +1,11 @@
-/** What other areas use of the quiz area: its page, in its own chunk. */
-export const loadQuizMainPage = () => import('./QuizMainPage').then((m) => m.QuizMainPage);
+import { preload } from 'react-dom';
+import { quizPicture } from './quizPicture';
+
+/**
+ * What other areas use of the quiz area: its page, in its own chunk. The page's picture is
+ * its largest element; it is asked for beside the chunk instead of once the page is drawn.
+ */
+export const loadQuizMainPage = () => {
+  preload(quizPicture, { as: 'image' });
+  return import('./QuizMainPage').then((m) => m.QuizMainPage);
+};

@@ -44,11 +44,21 @@ export function MainDrawerPage({ start = homePlace }: { start?: ShellPlace }) {
   useAddressPart(tabSegments[page.selectedIndex]);
 
   const [reopenInbox] = useState(start.inbox);
+  // Beneath an inbox reopened at start the bar page is unseen: it is drawn once the inbox has
+  // had the start to itself (when the other pages' code is fetched) or when it closes.
+  const [barPageDrawn, setBarPageDrawn] = useState(!start.inbox);
   useEffect(() => {
+    if (!reopenInbox) return;
     // A no-connection screen already shown stays on top of the reopened inbox.
-    if (reopenInbox) void appNavigator.pushBeneath(errorScreenRoute, <NotificationsPage />);
+    void appNavigator
+      .pushBeneath(errorScreenRoute, <NotificationsPage />)
+      .finally(() => setBarPageDrawn(true));
+    const timer = setTimeout(() => setBarPageDrawn(true), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [reopenInbox]);
+  useEffect(() => {
     if (controller.startRefused) errorSnakbar(t('logInFirst'));
-  }, [reopenInbox, controller]);
+  }, [controller]);
 
   useEffect(() => {
     controller.startTourIfNeeded();
@@ -86,7 +96,7 @@ export function MainDrawerPage({ start = homePlace }: { start?: ShellPlace }) {
       <div className={styles.view} inert={step !== null} aria-hidden={step !== null}>
         <ShellHeader anchor={anchor} />
         <div className={styles.pageArea} data-testid="shell-page" data-page={page.selectedIndex}>
-          <SelectedPage key={page.selectedIndex} />
+          {barPageDrawn && <SelectedPage key={page.selectedIndex} />}
         </div>
         <CurvedBottomBar
           selectedIndex={page.selectedIndex}

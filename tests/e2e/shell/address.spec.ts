@@ -21,9 +21,10 @@ test('a reload keeps the bar page and the inbox over it; the address shows them'
   await expect.poll(() => path(page.url())).toBe('/course-ads/notifications');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-  // Back closes the inbox onto the page it was opened from.
+  // Back closes the inbox onto the page it was opened from, drawn beneath it.
   await page.goBack();
   await expectSelected(page, 'Course ads');
+  await expect(page.getByRole('heading', { name: 'Courses' })).toBeVisible();
   await expect.poll(() => path(page.url())).toBe('/course-ads');
   // The exit rule's first press changes nothing, the address included.
   await page.goBack();
