@@ -22,7 +22,18 @@ const PostTilePlayer = lazy(() =>
   import('./PostTilePlayer').then((m) => ({ default: m.PostTilePlayer })),
 );
 
-const poster = <img src="/images/velmoraIns.png" alt="" className={styles.cover} />;
+// Sized, and fetched and decoded only near the screen: a poster far below costs nothing.
+const poster = (
+  <img
+    src="/images/velmoraIns.png"
+    alt=""
+    width={512}
+    height={512}
+    loading="lazy"
+    decoding="async"
+    className={styles.cover}
+  />
+);
 
 function PictureContent({ path }: { path: string }) {
   const file = useFileUrl(path);
