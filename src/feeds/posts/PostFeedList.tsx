@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { afterNextFrame } from '@/core/functions/afterNextFrame';
 import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';
 import type { HomePageController } from './HomePageController';
 import type { Post } from './post';
@@ -114,14 +115,7 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   // render draws only the cards on screen; the ones around follow in that second render,
   // once the first frame is on screen.
   const [renders, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(redraw)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(redraw), []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtualizer = useVirtualizer({
     count: posts.length,
