@@ -1,11 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { useControllerValue } from '@/core/useController';
 import { mdiDownload } from '@mdi/js';
 import { Icon } from '@/core/ui/Icon';
-import { useOffscreenMark } from '@/core/ui/useOffscreenMark';
 import ink from '../shared/FeedInk.module.css';
 import type { HomePageController } from './HomePageController';
 import styles from './DownloadProgressCard.module.css';
+import indeterminateBar from './indeterminateBar.png';
 
 /** The running download of a post's media: its percentage and a bar (indeterminate at 0). */
 export function DownloadProgressCard({
@@ -23,8 +23,6 @@ export function DownloadProgressCard({
     true,
   );
   const percent = controller.progressAsPercent(postId);
-  const track = useRef<HTMLDivElement>(null);
-  useOffscreenMark(track);
   const running = fraction <= 0;
   return (
     <div className={styles.card}>
@@ -36,7 +34,6 @@ export function DownloadProgressCard({
         <span className={`${styles.percent} ${ink.ink}`}>{percent}</span>
       </div>
       <div
-        ref={track}
         className={styles.track}
         role="progressbar"
         aria-label="جاري تحميل الوسائط..."
@@ -44,10 +41,12 @@ export function DownloadProgressCard({
         aria-valuemax={100}
         aria-valuenow={running ? undefined : Math.round(fraction * 100)}
       >
-        <div
-          className={running ? styles.indeterminate : styles.fill}
-          style={running ? undefined : { inlineSize: `${Math.min(1, fraction) * 100}%` }}
-        />
+        {running ? (
+          // An animated picture: it runs without drawing the page again in each frame.
+          <img className={styles.indeterminate} src={indeterminateBar} alt="" />
+        ) : (
+          <div className={styles.fill} style={{ inlineSize: `${Math.min(1, fraction) * 100}%` }} />
+        )}
       </div>
     </div>
   );

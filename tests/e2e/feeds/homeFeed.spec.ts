@@ -174,36 +174,73 @@ test.describe('grid layouts', () => {
 test.describe('waiting downloads', () => {
   test.use({ seed: 'empty' });
 
-  test('the running bar of a card on screen moves; one below the screen waits until scrolled to', async ({
+  test('a download that has not reported progress shows a running bar', async ({
     page,
     cloudAdmin,
   }) => {
     const now = Date.now();
     await cloudAdmin.faults({ latencyMs: 60_000, paths: ['media/images/campus.png'] });
+    await cloudAdmin.putDoc('posts/wait-0', {
+      postId: 'wait-0',
+      username: 'Waiting 0',
+      uid: 'wait',
+      description: '',
+      isVideo: false,
+      datePublished: ts(now - HOUR),
+      postUrl: [img('campus.png')],
+      profImage: '',
+    });
+    await openApp(page, { postsLastFetch: now - 6 * DAY });
+    const bar = postCard(page, 'Waiting 0').getByRole('progressbar', {
+      name: 'جاري تحميل الوسائط...',
+    });
+    await expect(bar).toBeVisible();
+    await expect(bar).not.toHaveAttribute('aria-valuenow');
+    // Once the card's entrance is over, what the bar shows changes from one moment to the next.
+    await expect
+      .poll(() =>
+        bar.evaluate((b) =>
+          b
+            .closest('[data-index]')!
+            .getAnimations({ subtree: true })
+            .every((a) => a.playState !== 'running'),
+        ),
+      )
+      .toBe(true);
+    const first = await bar.screenshot({ animations: 'allow' });
+    await expect
+      .poll(async () => (await bar.screenshot({ animations: 'allow' })).equals(first))
+      .toBe(false);
+  });
+
+  test('a card drawn ahead below the screen enters when it is scrolled to', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    const now = Date.now();
     for (let i = 0; i < 6; i++) {
-      await cloudAdmin.putDoc(`posts/wait-${i}`, {
-        postId: `wait-${i}`,
-        username: `Waiting ${i}`,
-        uid: 'wait',
-        description: '',
+      await cloudAdmin.putDoc(`posts/ahead-${i}`, {
+        postId: `ahead-${i}`,
+        username: `Ahead ${i}`,
+        uid: 'ahead',
+        description: 'A post with a few words. '.repeat(8),
         isVideo: false,
         datePublished: ts(now - (i + 1) * HOUR),
-        postUrl: [img('campus.png')],
+        postUrl: [],
         profImage: '',
       });
     }
     await openApp(page, { postsLastFetch: now - 6 * DAY });
-    const barState = (username: string) =>
-      postCard(page, username)
-        .getByRole('progressbar', { name: 'جاري تحميل الوسائط...' })
-        .evaluate((bar) => bar.querySelector('div')?.getAnimations()[0]?.playState);
-    await expect.poll(() => barState('Waiting 0')).toBe('running');
-    // Drawn ahead of scrolling, below the screen.
-    const below = postCard(page, 'Waiting 5');
+    const entrance = (username: string) =>
+      postCard(page, username).evaluate(
+        (card) => card.parentElement!.getAnimations()[0]?.playState ?? 'none',
+      );
+    await expect(postCard(page, 'Ahead 0')).toBeVisible();
+    const below = postCard(page, 'Ahead 5');
     await expect(below).toHaveCount(1);
     await expect(below).not.toBeInViewport();
-    await expect.poll(() => barState('Waiting 5')).toBe('paused');
-    await scrollToCard(page, 'Waiting 5');
-    await expect.poll(() => barState('Waiting 5')).toBe('running');
+    await expect.poll(() => entrance('Ahead 5')).toBe('paused');
+    await scrollToCard(page, 'Ahead 5');
+    await expect.poll(() => entrance('Ahead 5')).toBe('finished');
   });
 });
