@@ -15,8 +15,10 @@ export interface ApngFrame {
 export interface ApngPicture {
   readonly width: number;
   readonly height: number;
-  /** 4: red, green, blue, alpha; 2: grey, alpha. */
-  readonly channels: 2 | 4;
+  /** 4: red, green, blue, alpha; 1: an index into `palette`. */
+  readonly channels: 1 | 4;
+  /** With one channel: the colours, red, green, blue and alpha, at most 256. */
+  readonly palette?: readonly (readonly [number, number, number, number])[];
   /** The first frame is the file's still picture and must cover it whole. */
   readonly frames: readonly ApngFrame[];
 }
@@ -42,7 +44,8 @@ function chunk(type: string, data: Buffer): Buffer {
   return out;
 }
 
-/** The frame's rows, each led by PNG's "no filter" byte, compressed. */
+/** The frame's rows, each led by PNG's "no filter" byte, compressed. Filters only made these
+    pictures (flat colour, soft edges) larger. */
 function compressed(frame: ApngFrame, channels: number): Buffer {
   const row = frame.width * channels;
   const raw = Buffer.alloc((row + 1) * frame.height);
@@ -73,15 +76,20 @@ export function encodeApng(picture: ApngPicture): Buffer {
   header.writeUInt32BE(picture.width, 0);
   header.writeUInt32BE(picture.height, 4);
   header[8] = 8; // bits per channel
-  header[9] = picture.channels === 4 ? 6 : 4;
+  header[9] = picture.channels === 4 ? 6 : 3;
   const animation = Buffer.alloc(8);
   animation.writeUInt32BE(picture.frames.length, 0);
   animation.writeUInt32BE(0, 4);
   const parts = [
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('acTL', animation),
   ];
+  if (picture.channels === 1) {
+    const colours = picture.palette ?? [];
+    parts.push(chunk('PLTE', Buffer.from(colours.flatMap(([r, g, b]) => [r, g, b]))));
+    parts.push(chunk('tRNS', Buffer.from(colours.map(([, , , a]) => a))));
+  }
+  parts.push(chunk('acTL', animation));
   let sequence = 0;
   picture.frames.forEach((frame, index) => {
     parts.push(chunk('fcTL', frameControl(sequence++, frame)));
@@ -98,7 +106,7 @@ export function encodeApng(picture: ApngPicture): Buffer {
   return Buffer.concat(parts);
 }
 
-/** The frames of an animated PNG written by `encodeApng`, with their pixels unfiltered. */
+/** The frames of an animated PNG written by `encodeApng`, with their pixels. */
 export function readApng(png: Buffer): { plays: number; channels: number; frames: ApngFrame[] } {
   const frames: ApngFrame[] = [];
   let plays = -1;
@@ -108,7 +116,7 @@ export function readApng(png: Buffer): { plays: number; channels: number; frames
     const length = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
     const data = png.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') channels = data[9] === 6 ? 4 : 2;
+    if (type === 'IHDR') channels = data[9] === 6 ? 4 : 1;
     if (type === 'acTL') plays = data.readUInt32BE(4);
     if (type === 'fcTL')
       control = {

@@ -4,6 +4,15 @@
  */
 import type { Page } from '@playwright/test';
 
+/**
+ * Each mark is also told on the console, where the benchmark hears it: waiting for it then
+ * runs nothing in the page. Polling through the test tool loads its own script into every
+ * new page, 75–95 ms of main thread at 4× in the middle of the start being measured.
+ */
+const MARK = '[bench-mark]';
+const tell = (name: string) =>
+  `window.${name} ??= performance.now(); console.debug('${MARK}', '${name}', window.${name});`;
+
 /** `__firstCardMs`: a post card lies in the viewport and a frame with it has been drawn. */
 export const firstCardProbe = `
   (() => {
@@ -14,7 +23,7 @@ export const firstCardProbe = `
     const observer = new MutationObserver(() => {
       if (window.__firstCardMs !== undefined || !seen()) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (window.__firstCardMs = performance.now())));
+      requestAnimationFrame(() => setTimeout(() => { ${tell('__firstCardMs')} }));
     });
     observer.observe(document, { childList: true, subtree: true });
   })();
@@ -30,31 +39,78 @@ export const postsQueryProbe = `
       const body = init && typeof init.body === 'string' ? init.body : '';
       if (url.endsWith('/api/query') && body.includes('"collection":"posts"') &&
           window.__postsQueryMs === undefined) {
-        response.clone().arrayBuffer().then(() => {
-          window.__postsQueryMs ??= performance.now();
-        }, () => undefined);
+        response.clone().arrayBuffer().then(() => { ${tell('__postsQueryMs')} }, () => undefined);
       }
       return response;
     };
   })();
 `;
 
-type Marks = { __firstCardMs?: number; __postsQueryMs?: number };
+type MarkName = '__firstCardMs' | '__postsQueryMs';
 
-export async function waitForFirstCard(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as Marks).__firstCardMs !== undefined, undefined, {
-    timeout: 120_000,
-    polling: 50,
-  });
-  return page.evaluate(() => (window as Marks).__firstCardMs!);
+interface Heard {
+  /** The marks of the document now in the page. */
+  readonly values: Map<MarkName, number>;
+  readonly waiting: Set<() => void>;
 }
 
-export async function postsQueryAnsweredAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as Marks).__postsQueryMs !== undefined, undefined, {
-    timeout: 120_000,
-    polling: 50,
+const heardByPage = new WeakMap<Page, Heard>();
+
+function listen(page: Page): Heard {
+  let heard = heardByPage.get(page);
+  if (heard) return heard;
+  const fresh: Heard = { values: new Map(), waiting: new Set() };
+  page.on('console', (message) => {
+    const [tag, name, value] = message.text().split(' ');
+    if (message.type() !== 'debug' || tag !== MARK) return;
+    fresh.values.set(name as MarkName, Number(value));
+    for (const wake of fresh.waiting) wake();
   });
-  return page.evaluate(() => (window as Marks).__postsQueryMs!);
+  // A reload starts a new document with no marks yet.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) fresh.values.clear();
+  });
+  heardByPage.set(page, fresh);
+  heard = fresh;
+  return heard;
+}
+
+/** The mark of the document now in the page, once it has been told. */
+function heardMark(page: Page, name: MarkName, timeoutMs = 120_000): Promise<number> {
+  const heard = listen(page);
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const value = heard.values.get(name);
+      if (value === undefined) return;
+      finish();
+      resolve(value);
+    };
+    const timer = setTimeout(() => {
+      finish();
+      reject(new Error(`no ${name} within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const finish = () => {
+      clearTimeout(timer);
+      heard.waiting.delete(check);
+    };
+    heard.waiting.add(check);
+    check();
+  });
+}
+
+/**
+ * Starts hearing the page's marks: call before its first navigation, so that none is missed.
+ */
+export function hearMarks(page: Page): void {
+  listen(page);
+}
+
+export function waitForFirstCard(page: Page): Promise<number> {
+  return heardMark(page, '__firstCardMs');
+}
+
+export function postsQueryAnsweredAt(page: Page): Promise<number> {
+  return heardMark(page, '__postsQueryMs');
 }
 
 export interface ScrollFigures {

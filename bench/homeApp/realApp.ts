@@ -20,6 +20,7 @@ import { startAppServer, type AppServer } from '../../scripts/appServer';
 import { CloudAdmin } from '../../tests/e2e/cloudAdmin';
 import { chromiumPath, repoRoot } from '../browserApp';
 import { seedThousandPosts } from './seedPosts';
+import { hearMarks } from './probes';
 
 export const CPU_SLOWDOWN = 4;
 export const POST_COUNT = 1000;
@@ -123,6 +124,7 @@ export async function newPhone(
 }> {
   const context = await app.browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
   const page = await context.newPage();
+  hearMarks(page);
   const prefs = {
     languageChosen: '1',
     lang: 'en',

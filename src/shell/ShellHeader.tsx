@@ -1,13 +1,12 @@
 import { pickText } from '@/core/localization/textPair';
-import { mdiBellRing } from '@mdi/js';
 import { appNavigator } from '@/core/navigation/navigator';
 import { t, useLocale } from '@/core/localization/translate';
 import { NotificationsPage } from '@/notifications';
 import { DrawerMenuButton } from './DrawerMenuButton';
 import { shellTexts } from './shellTexts';
-import { Icon } from '@/core/ui/Icon';
 import type { TourTargetId } from './tourSteps';
 import styles from './ShellHeader.module.css';
+import ringingBell from './ringingBell.png';
 
 interface ShellHeaderProps {
   anchor: (id: TourTargetId) => (el: HTMLElement | null) => void;
@@ -30,10 +29,8 @@ export function ShellHeader({ anchor }: ShellHeaderProps) {
         aria-label={pickText(shellTexts.notifications, code)}
         onClick={() => void appNavigator.push(<NotificationsPage />)}
       >
-        {/* The wrapper swings, not the drawing: the compositor can move a box, not an SVG. */}
-        <span className={styles.bellIcon}>
-          <Icon path={mdiBellRing} size={26} />
-        </span>
+        {/* The swing is an animated picture: it runs without restyling the page in each frame. */}
+        <img className={styles.bellIcon} src={ringingBell} width={36} height={36} alt="" />
       </button>
     </header>
   );

@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -9,7 +8,7 @@ import {
   useRef,
   type RefObject,
 } from 'react';
-import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { afterNextFrame } from '@/core/functions/afterNextFrame';
 import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';
 import type { HomePageController } from './HomePageController';
@@ -55,21 +54,6 @@ function estimatedCardPx(post: Post | undefined): number {
               : square * 2 + 16;
   }
   return frame + textPx + mediaPx;
-}
-
-/** Cards beyond each edge of the screen that are drawn at once. */
-const NEAR = 1;
-/**
- * Cards drawn ahead in the direction of scrolling, in the background between frames, so that
- * scrolling finds them ready instead of drawing them in its frames.
- */
-const AHEAD = 6;
-
-/** The cards on screen and `above` and `below` them. */
-function cardsInReach(range: Range, above: number, below: number): number[] {
-  const start = Math.max(0, range.startIndex - above);
-  const end = Math.min(range.count - 1, range.endIndex + below);
-  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
 }
 
 /**
@@ -132,24 +116,13 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   // once the first frame is on screen.
   const [renders, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => afterNextFrame(redraw), []);
-  const direction = useRef<Virtualizer<HTMLDivElement, Element>>(null);
-  const started = renders > 0;
-  // Ahead is down, unless the list is being scrolled back up.
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      if (!started) return cardsInReach(range, 0, 0);
-      const back = direction.current?.scrollDirection === 'backward';
-      return cardsInReach(range, back ? AHEAD : NEAR, back ? NEAR : AHEAD);
-    },
-    [started],
-  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
-    rangeExtractor,
+    overscan: renders > 0 ? 3 : 0,
     // The first cards are drawn before the scrolling element has been measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     // Scrolling redraws at React's normal pace instead of synchronously in each scroll event.
@@ -159,18 +132,8 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
     directDomUpdates: true,
     measureElement: sizeFromObserver,
   });
-  direction.current = virtualizer;
   const items = virtualizer.getVirtualItems();
-  // The cards on screen and next to them are drawn at once; those further ahead follow in a
-  // background drawing, which gives way to frames and is dropped when the reach moves on.
-  const reach = items.length > 0 ? `${items[0].index}:${items[items.length - 1].index}` : '';
-  const drawnReach = useDeferredValue(reach, '');
-  const [first, last] = drawnReach === '' ? [0, -1] : drawnReach.split(':').map(Number);
-  const seen = virtualizer.range;
-  const drawnNow = (index: number) =>
-    (index >= first && index <= last) ||
-    (seen !== null && index >= seen.startIndex - NEAR && index <= seen.endIndex + NEAR);
-  // The cards in reach are those on screen and ahead: their media go first.
+  // The cards drawn are those on screen and a few below: their media go first.
   const drawn = items.map((item) => ids[item.index]).join('\u0000');
   useEffect(() => {
     if (drawn !== '') controller.showing(drawn.split('\u0000'));
@@ -178,20 +141,18 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   return (
     <div className={styles.feed}>
       <div ref={virtualizer.containerRef} className={styles.virtual}>
-        {items
-          .filter((item) => drawnNow(item.index))
-          .map((item) => (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className={styles.row}
-            >
-              <CustomAnimatedWidget>
-                <PostCard post={posts[item.index]} controller={controller} />
-              </CustomAnimatedWidget>
-            </div>
-          ))}
+        {items.map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.row}
+          >
+            <CustomAnimatedWidget>
+              <PostCard post={posts[item.index]} controller={controller} />
+            </CustomAnimatedWidget>
+          </div>
+        ))}
       </div>
     </div>
   );
