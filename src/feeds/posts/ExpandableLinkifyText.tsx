@@ -4,7 +4,7 @@ import type { IntermediateRepresentation } from 'linkifyjs';
 import { openLink } from '@/core/functions/openLink';
 import { layoutBlocks } from '@/core/ui/layoutBlocks';
 import { afterNextPaint } from './afterNextPaint';
-import { MAX_LAID_OUT, measureCut } from './measureCut';
+import { MAX_LAID_OUT, measureCut, textBox } from './measureCut';
 import { whenLaidOut } from './whenLaidOut';
 import styles from './ExpandableLinkifyText.module.css';
 
@@ -61,12 +61,14 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
       setMeasured(true);
     };
     let cancelCut = () => {};
-    // Whether the clamped box holds the text whole is read right after the frame's own
-    // layout, where it lays nothing out. Finding a cut lays out a probe: that waits until the
-    // frame is drawn, and cards that appear together take turns, so no frame takes long.
+    // Whether the clamped box holds the text whole, and its width and font, are read right
+    // after the frame's own layout, where they lay nothing out. Finding a cut lays out a
+    // probe: that waits until the frame is drawn, and cards that appear together take turns,
+    // so no frame takes long.
     const cancelCheck = whenLaidOut(el, () => {
-      if (text.length <= MAX_LAID_OUT && el.scrollHeight <= el.clientHeight + 1) show(null);
-      else cancelCut = afterNextPaint(() => show(measureCut(el, text, maxLines, ELLIPSIS)));
+      if (text.length <= MAX_LAID_OUT && el.scrollHeight <= el.clientHeight + 1) return show(null);
+      const box = textBox(el);
+      cancelCut = afterNextPaint(() => show(measureCut(box, text, maxLines, ELLIPSIS)));
     });
     return () => {
       cancelCheck();

@@ -55,30 +55,51 @@ function firstOffsetBelow(node: Text, top: number): number {
   return low;
 }
 
+/** What a text's lines depend on: its box's width and its font. */
+export interface TextBox {
+  readonly width: number;
+  readonly font: string;
+  readonly letterSpacing: string;
+  readonly lineHeight: string;
+}
+
 /**
- * Lays `text` out like `sample` (same font and width, right to left) and answers where it
- * must be cut to fit in `maxLines` together with the `suffix` shown after a cut, or null
+ * The width and font of `element`, best read right after the browser's own layout, where
+ * reading them lays nothing out.
+ */
+export function textBox(element: HTMLElement): TextBox {
+  const style = getComputedStyle(element);
+  return {
+    width: element.getBoundingClientRect().width,
+    font: style.font,
+    letterSpacing: style.letterSpacing,
+    lineHeight: style.lineHeight,
+  };
+}
+
+/**
+ * Lays `text` out like a text in `box` (same font and width, right to left) and answers where
+ * it must be cut to fit in `maxLines` together with the `suffix` shown after a cut, or null
  * when it fits whole.
  */
 export function measureCut(
-  sample: HTMLElement,
+  box: TextBox,
   text: string,
   maxLines: number,
   suffix = '',
 ): number | null {
-  const width = sample.getBoundingClientRect().width;
+  const { width } = box;
   if (width <= 0) return null;
-  const style = getComputedStyle(sample);
-  const font = `${style.font}|${style.letterSpacing}|${style.lineHeight}`;
+  const font = `${box.font}|${box.letterSpacing}|${box.lineHeight}`;
   // Only a beginning is ever laid out, so a very long text is remembered by that beginning.
   const laidOut = text.length > MAX_LAID_OUT ? `${text.slice(0, MAX_LAID_OUT)}|more` : `${text}|`;
   const known = `${font}|${width}|${maxLines}|${suffix}|${laidOut}`;
   if (knownCuts.has(known)) return knownCuts.get(known)!;
   const probe = probeBox();
   probe.style.inlineSize = `${width}px`;
-  probe.style.font = style.font;
-  probe.style.letterSpacing = style.letterSpacing;
-  probe.style.lineHeight = style.lineHeight;
+  probe.style.font = box.font;
+  probe.style.letterSpacing = box.letterSpacing;
+  probe.style.lineHeight = box.lineHeight;
   let lineHeight = lineHeights.get(font);
   if (lineHeight === undefined) {
     probe.textContent = 'x';
