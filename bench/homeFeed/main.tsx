@@ -47,6 +47,7 @@ class CachedFeed extends HomePageController {
   refreshPosts = () => Promise.resolve();
   downloadPostMediaIfNeeded = () => Promise.resolve([]);
   showing = () => undefined;
+  scrolling = () => undefined;
   getUserImageFile = () => Promise.resolve(null);
   choosePostMenuItem = () => Promise.resolve();
   confirmDeletePost = () => Promise.resolve();

@@ -13,6 +13,8 @@ export abstract class HomePageController extends Controller {
   abstract downloadPostMediaIfNeeded(post: Post): Promise<string[]>;
   /** Tells which posts' cards are on screen or about to be, nearest first. */
   abstract showing(postIds: readonly string[]): void;
+  /** Tells whether the list is being scrolled: downloads wait to start while it is. */
+  abstract scrolling(active: boolean): void;
   abstract getUserImageFile(uid: string, url: string): Promise<string | null>;
   abstract choosePostMenuItem(post: Post, value: PostMenuValue): Promise<void>;
   abstract confirmDeletePost(post: Post): Promise<void>;

@@ -156,6 +156,10 @@ export class HomePageControllerImp extends HomePageController {
     postMediaDownloads.prioritize(postIds);
   }
 
+  scrolling(active: boolean): void {
+    postMediaDownloads.hold(active);
+  }
+
   ensureUserImage(uid: string, url: string): Promise<string | null> {
     return ensureUserImage(uid, url, PICTURE_TIMEOUT_MS);
   }

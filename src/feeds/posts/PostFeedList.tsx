@@ -138,6 +138,12 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   useEffect(() => {
     if (drawn !== '') controller.showing(drawn.split('\u0000'));
   }, [drawn, controller]);
+  // While the list moves, downloads wait, so that their work does not take its frames.
+  const moving = virtualizer.isScrolling;
+  useEffect(() => {
+    controller.scrolling(moving);
+    return () => controller.scrolling(false);
+  }, [moving, controller]);
   return (
     <div className={styles.feed}>
       <div ref={virtualizer.containerRef} className={styles.virtual}>

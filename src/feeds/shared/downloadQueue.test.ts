@@ -139,3 +139,30 @@ describe('DownloadQueue', () => {
     expect(slots.running).toBe(0);
   });
 });
+
+describe('DownloadSlots.hold', () => {
+  it('holds the start of downloads while scrolling, except those asked for, and starts them after', async () => {
+    const queue = new DownloadQueue<string>(new DownloadSlots(2));
+    const { started, gates, job } = gatedJobs();
+    void queue.run('a', job('a'));
+    await tick();
+    queue.hold(true);
+    // A free place, and one freed while held: neither starts.
+    void queue.run('b', job('b'));
+    void queue.run('c', job('c'));
+    void queue.run('d', job('d'));
+    queue.prioritize(['d']);
+    gates.get('a')!.resolve('A');
+    await tick();
+    expect(started).toEqual(['a']);
+    // Asked for by the user: it starts at once in the next freed place.
+    void queue.run('mine', job('mine'), undefined, { first: true });
+    queue.hold(false);
+    await tick();
+    expect(started).toEqual(['a', 'b', 'd']);
+    gates.get('b')!.resolve('B');
+    await tick();
+    expect(started).toEqual(['a', 'b', 'd', 'mine']);
+    expect(queue.running).toBe(2);
+  });
+});

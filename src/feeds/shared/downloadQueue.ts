@@ -24,6 +24,9 @@ interface Waiting {
 export class DownloadSlots {
   private readonly waiting: Waiting[] = [];
   private active = 0;
+  private isHeld = false;
+  /** Downloads given a place while held: they start when the hold ends. */
+  private readonly held: Array<() => void> = [];
 
   /**
    * `handOff` starts a waiting download in a freed place: at once by default; the feeds'
@@ -42,6 +45,7 @@ export class DownloadSlots {
   acquire(key: string, first = false): Promise<void> {
     if (this.active < this.limit) {
       this.active++;
+      if (this.isHeld && !first) return new Promise((go) => this.held.push(go));
       return Promise.resolve();
     }
     return new Promise((go) => {
@@ -55,9 +59,21 @@ export class DownloadSlots {
     const next = this.waiting.shift();
     // The freed place passes to the next waiting download; one the user asked for, or one
     // whose card is on screen, goes at once.
-    if (next && (next.first || next.onScreen)) next.go();
+    if (next?.first) next.go();
+    else if (next && this.isHeld) this.held.push(next.go);
+    else if (next?.onScreen) next.go();
     else if (next) this.handOff(next.go);
     else this.active--;
+  }
+
+  /**
+   * While held (the feed is being scrolled), downloads that the user did not ask for wait to
+   * start, those of the cards on screen too: each one's work (its file, its record, its
+   * card's redraw) would take frames from the scrolling. When the hold ends they start.
+   */
+  hold(held: boolean): void {
+    this.isHeld = held;
+    if (!held) for (const go of this.held.splice(0)) go();
   }
 
   /**
@@ -127,6 +143,11 @@ export class DownloadQueue<T> {
   /** The jobs of these keys start next, in the order given. */
   prioritize(keys: readonly string[]): void {
     this.slots.prioritize(keys);
+  }
+
+  /** Holds the start of the downloads not asked for by the user (`DownloadSlots.hold`). */
+  hold(held: boolean): void {
+    this.slots.hold(held);
   }
 }
 
