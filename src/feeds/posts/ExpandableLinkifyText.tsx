@@ -67,6 +67,9 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
     // so no frame takes long.
     const cancelCheck = whenLaidOut(el, () => {
       if (text.length <= MAX_LAID_OUT && el.scrollHeight <= el.clientHeight + 1) return show(null);
+      // It needs a cut: "Read more" shows at once under the clamped lines, so the card keeps
+      // its height when the exact cut (which waits while the feed is scrolled) comes.
+      setMeasure({ cut: true, shortText: '' });
       const box = textBox(el);
       cancelCut = afterNextPaint(() => show(measureCut(box, text, maxLines, ELLIPSIS)));
     });
@@ -80,10 +83,11 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
 
   // Before the measurement only a beginning is drawn, clamped: a very long text is laid out
   // only when the reader asks for all of it.
-  const shown = !measured
-    ? text.slice(0, MAX_LAID_OUT)
-    : expanded
-      ? text
+  const clamped = !measured && !expanded;
+  const shown = expanded
+    ? text
+    : clamped
+      ? text.slice(0, MAX_LAID_OUT)
       : measure.shortText + (measure.cut ? ELLIPSIS : '');
   // Finding the links is redone only when the shown text changes, not on every redraw.
   const linked = useMemo(() => {
@@ -101,8 +105,8 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
         ref={box}
         dir="auto"
         className={`type-display-small ${styles.text}`}
-        style={!measured ? { WebkitLineClamp: maxLines, lineClamp: maxLines } : undefined}
-        data-clamped={!measured || undefined}
+        style={clamped ? { WebkitLineClamp: maxLines, lineClamp: maxLines } : undefined}
+        data-clamped={clamped || undefined}
       >
         {linked}
       </div>

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { afterNextFrame } from '@/core/functions/afterNextFrame';
+import { holdPaintJobs } from './afterNextPaint';
 import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';
 import type { HomePageController } from './HomePageController';
 import type { Post } from './post';
@@ -138,11 +139,16 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   useEffect(() => {
     if (drawn !== '') controller.showing(drawn.split('\u0000'));
   }, [drawn, controller]);
-  // While the list moves, downloads wait, so that their work does not take its frames.
+  // While the list moves, downloads and the texts' cuts wait, so that their work does not
+  // take its frames.
   const moving = virtualizer.isScrolling;
   useEffect(() => {
     controller.scrolling(moving);
-    return () => controller.scrolling(false);
+    holdPaintJobs(moving);
+    return () => {
+      controller.scrolling(false);
+      holdPaintJobs(false);
+    };
   }, [moving, controller]);
   return (
     <div className={styles.feed}>

@@ -5,9 +5,11 @@ const BUDGET_MS = 4;
 
 const queue: Array<() => void> = [];
 let scheduled = false;
+let held = false;
 
 function runSome(): void {
   scheduled = false;
+  if (held) return;
   const started = performance.now();
   // At least one job per frame, then as many as fit in the budget.
   do {
@@ -17,7 +19,7 @@ function runSome(): void {
 }
 
 function schedule(): void {
-  if (scheduled || queue.length === 0) return;
+  if (held || scheduled || queue.length === 0) return;
   scheduled = true;
   // The frame, drawn first, shows what came before.
   afterNextFrame(runSome);
@@ -39,4 +41,13 @@ export function afterNextPaint(job: () => void): () => void {
     const at = queue.indexOf(entry);
     if (at >= 0) queue.splice(at, 1);
   };
+}
+
+/**
+ * While held (the feed is being scrolled), queued jobs wait: a card that only passes by is
+ * not measured, and the scrolling keeps its frames. They run, in turn, once released.
+ */
+export function holdPaintJobs(hold: boolean): void {
+  held = hold;
+  schedule();
 }
