@@ -1,8 +1,11 @@
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
+import { warmUpDateFormatting } from '@/core/functions/dates';
 import { log } from '@/core/log';
+import { fontFamily, typeScale } from '@/core/theme/typeScale';
 import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
 import { POSTS_TABLE } from '@/db/schema';
 import { SqfDb, type RowValues } from '@/db/SqfDb';
+import { loadFontFaces } from '@/platform/fontWarmUp';
 import { platform } from '@/platform/platform';
 import { FeedResync } from '../shared/feedResync';
 import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
@@ -56,6 +59,11 @@ export class HomePageControllerImp extends HomePageController {
     super();
     // The first screen as it was last shown, until the table has been read.
     this.posts = readFirstScreen(now);
+    // The cards' dates and their texts' faces (Arabic and Latin), while the feed's data is
+    // on its way.
+    warmUpDateFormatting();
+    const { size, weight } = typeScale.displaySmall;
+    loadFontFaces(`${weight} ${size}px ${fontFamily}`, 'Aب');
   }
 
   override onInit(): void {
