@@ -1,3 +1,4 @@
+import { tokenize } from 'linkifyjs';
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
 import { warmUpDateFormatting } from '@/core/functions/dates';
 import { log } from '@/core/log';
@@ -62,6 +63,8 @@ export class HomePageControllerImp extends HomePageController {
     // The cards' dates and their texts' faces (Arabic and Latin), while the feed's data is
     // on its way.
     warmUpDateFormatting();
+    // The link finder builds its tables at its first use, inside the first cards' drawing.
+    tokenize('');
     const { size, weight } = typeScale.displaySmall;
     loadFontFaces(`${weight} ${size}px ${fontFamily}`, 'Aب');
   }
@@ -125,6 +128,12 @@ export class HomePageControllerImp extends HomePageController {
       ),
     );
     this.update();
+    // The first screen's pictures need the files, not the table: they come in while SQLite
+    // opens and the rows are written. The table's read joins these downloads; the others
+    // start from it, as before.
+    for (const post of this.posts.slice(0, FIRST_SCREEN_POSTS)) {
+      if (fetched.has(post.postId)) this.startMediaDownload(post);
+    }
   }
 
   async loadPostsFromDb(): Promise<void> {
@@ -132,31 +141,42 @@ export class HomePageControllerImp extends HomePageController {
     this.setPosts(rows.map((row) => Post.fromMap(row, this.now)));
     for (const post of this.posts) {
       void this.ensureUserImage(post.uid, post.profImage);
-      if (post.localMedia.length === 0 && post.postUrl.length > 0) {
-        void this.downloadPostMediaIfNeeded(post).catch((error: unknown) =>
-          log('downloadPostMedia error: ', error),
-        );
-      }
+      this.startMediaDownload(post);
     }
     this.update();
+  }
+
+  private startMediaDownload(post: Post): void {
+    if (post.localMedia.length === 0 && post.postUrl.length > 0) {
+      void this.downloadPostMediaIfNeeded(post).catch((error: unknown) =>
+        log('downloadPostMedia error: ', error),
+      );
+    }
   }
 
   async downloadPostMediaIfNeeded(post: Post): Promise<string[]> {
     if (post.postUrl.length === 0) return [];
     const paths = await postMediaDownloads.run(
       post.postId,
-      (report) => downloadPostMedia(post, report, this.sqfDb),
+      (report) =>
+        downloadPostMedia(post, report, this.sqfDb, (files) => this.showMedia(post.postId, files)),
       (fraction) => this.setProgress(post.postId, fraction),
     );
+    this.showMedia(post.postId, paths);
+    return paths;
+  }
+
+  /** The post's card shows these files; nothing redraws when it already does. */
+  private showMedia(postId: string, paths: readonly string[]): void {
     // Found by id: the list may have been reloaded while the files came in.
-    const index = this.posts.findIndex((p) => p.postId === post.postId);
-    if (index >= 0) {
+    const index = this.posts.findIndex((p) => p.postId === postId);
+    const shown = index >= 0 ? this.posts[index].localMedia : undefined;
+    if (shown && (shown.length !== paths.length || shown.some((p, i) => p !== paths[i]))) {
       const next = [...this.posts];
       next[index] = next[index].copyWith({ localMedia: paths });
       this.setPosts(next);
     }
     this.update();
-    return paths;
   }
 
   /** The cards on screen and just below: their media download before the others still waiting. */
