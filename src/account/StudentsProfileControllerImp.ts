@@ -158,11 +158,12 @@ export class StudentsProfileControllerImp extends Controller implements Students
         await this.askToSignInAgain();
         return getStdId();
       }
-      const [token, deviceName] = await Promise.all([
+      // The record is read while the phone's token and name are looked up.
+      const [token, deviceName, snapshot] = await Promise.all([
         pushToken(),
         DeviceInfoService.getDeviceName(),
+        readRecord(number),
       ]);
-      const snapshot = await readRecord(number);
       if (snapshot.exists && snapshot.data) {
         const result = await this.checkAccess(number, deviceName, token);
         if (result?.allowed) {
