@@ -1,6 +1,7 @@
 import { tokenize } from 'linkifyjs';
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
 import { warmUpDateFormatting } from '@/core/functions/dates';
+import { whenIdle } from '@/core/functions/whenIdle';
 import { log } from '@/core/log';
 import { fontFamily, typeScale } from '@/core/theme/typeScale';
 import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
@@ -63,8 +64,9 @@ export class HomePageControllerImp extends HomePageController {
     // The cards' dates and their texts' faces (Arabic and Latin), while the feed's data is
     // on its way.
     warmUpDateFormatting();
-    // The link finder builds its tables at its first use, inside the first cards' drawing.
-    tokenize('');
+    // The link finder builds its tables at its first use, inside the first cards' drawing:
+    // built in an idle moment of its own instead, when one comes before the posts.
+    whenIdle(() => tokenize(''));
     const { size, weight } = typeScale.displaySmall;
     loadFontFaces(`${weight} ${size}px ${fontFamily}`, 'Aب');
   }
