@@ -158,13 +158,14 @@ export class StudentsProfileControllerImp extends Controller implements Students
         await this.askToSignInAgain();
         return getStdId();
       }
-      const [token, deviceName] = await Promise.all([
-        pushToken(),
-        DeviceInfoService.getDeviceName(),
+      // The access check reads the record on its own (a missing one answers undefined), so
+      // the record to show is read beside it rather than before it.
+      const phone = Promise.all([pushToken(), DeviceInfoService.getDeviceName()]);
+      const [snapshot, result] = await Promise.all([
+        readRecord(number),
+        phone.then(([token, deviceName]) => this.checkAccess(number, deviceName, token)),
       ]);
-      const snapshot = await readRecord(number);
       if (snapshot.exists && snapshot.data) {
-        const result = await this.checkAccess(number, deviceName, token);
         if (result?.allowed) {
           this.signedIn(snapshot.data);
           this.isLoading = false;

@@ -1,7 +1,9 @@
+import { warmUpDateFormats } from '@/platform/dateFormatWarmUp';
+
 /** The date and time skeletons the app formats with. */
 export type DateSkeleton = 'yMd' | 'jm' | 'd' | 'MMMM' | 'EEEE' | 'Md';
 
-const skeletons: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
+const skeletonOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
   yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
   jm: { hour: 'numeric', minute: '2-digit' },
   d: { day: 'numeric' },
@@ -24,7 +26,7 @@ function formatter(skeleton: DateSkeleton, locale: string): Intl.DateTimeFormat 
   const key = `${locale}|${skeleton}`;
   let f = cache.get(key);
   if (!f) {
-    f = new Intl.DateTimeFormat(locale, skeletons[skeleton]);
+    f = new Intl.DateTimeFormat(locale, skeletonOptions[skeleton]);
     cache.set(key, f);
   }
   return f;
@@ -49,6 +51,19 @@ export function formatDate(
         .replace(/\u202f/g, ' '),
     )
     .join(' ');
+}
+
+const warmedUp = new Set<string>();
+
+/**
+ * Loads a locale's date data off the page's thread, ahead of a screen's first dates; the
+ * other skeletons of that locale then cost little.
+ */
+export function warmUpDateFormatting(locale: string = defaultLocale): void {
+  const tag = toBcp47(locale);
+  if (warmedUp.has(tag)) return;
+  warmedUp.add(tag);
+  warmUpDateFormats([{ locale: tag, options: skeletonOptions.yMd }]);
 }
 
 /** The month and day numbers of a date in local time (what the "Md" text carries). */

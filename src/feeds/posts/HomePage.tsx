@@ -1,5 +1,5 @@
 import { pickText } from '@/core/localization/textPair';
-import { useRef } from 'react';
+import { useDeferredValue, useMemo, useRef } from 'react';
 import { mdiNewspaperVariantOutline } from '@mdi/js';
 import { useLocale } from '@/core/localization/translate';
 import { Icon } from '@/core/ui/Icon';
@@ -26,8 +26,16 @@ export function HomePage() {
   const controller = usePageController(HomePageControllerImp, () => new HomePageControllerImp(), {
     watch: false,
   });
-  const posts = useControllerValue(controller, postsOf, true);
-  const isLoading = useControllerValue(controller, isLoadingOf, true);
+  const latestPosts = useControllerValue(controller, postsOf, true);
+  const latestIsLoading = useControllerValue(controller, isLoadingOf, true);
+  // A new list of posts is drawn in the background, in slices that leave the page free to
+  // answer between them, rather than in one long task; the two fields go together so that
+  // the empty feed's text never shows for a moment between loading and the posts.
+  const latest = useMemo(
+    () => ({ posts: latestPosts, isLoading: latestIsLoading }),
+    [latestPosts, latestIsLoading],
+  );
+  const { posts, isLoading } = useDeferredValue(latest);
   const code = useLocale();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (

@@ -47,6 +47,60 @@ async function ids(): Promise<string[]> {
   return (await env.db.readData(POSTS_TABLE, 'datePublished DESC')).map((r) => String(r.postId));
 }
 
+const urls = ['/m/a.png', '/m/b.png', '/m/broken', '/m/d.png', '/m/e.png'];
+
+function seedMediaPost() {
+  env.prefs.values.set(KEY, NOW - 6 * DAY);
+  env.cloud.docs = [
+    cloudPost('five', HOUR, { postUrl: urls, uid: 'media/team', profImage: '/m/avatar.png' }),
+  ];
+  for (const url of urls)
+    if (url !== '/m/broken') env.http.responses.set(url, new Uint8Array([1, 2, 3]));
+  env.http.responses.set('/m/broken', 500);
+  env.http.responses.set('/m/avatar.png', new Uint8Array([9]));
+}
+
+/** Synchronised, with the first post's files downloaded and their paths stored. */
+async function settle(controller: HomePageControllerImp) {
+  await controller.refreshPosts();
+  await vi.waitFor(async () => {
+    expect(controller.posts[0]?.localMedia.length).toBeGreaterThan(0);
+    const [row] = await env.db.readData(POSTS_TABLE);
+    expect(JSON.parse(String(row.localMedia))).toEqual(controller.posts[0].localMedia);
+  });
+}
+
+// First in the file: no earlier test's background work runs beside it.
+describe('the first screen', () => {
+  beforeEach(seedMediaPost);
+
+  it('media start downloading when the cloud answers, before the rows are written', async () => {
+    const controller = new HomePageControllerImp(now);
+    const connection = await env.db.db;
+    const run = connection.run.bind(connection);
+    let progressBeforeWrite: number | undefined;
+    connection.run = async (sql, params) => {
+      if (sql.startsWith('INSERT OR REPLACE') && progressBeforeWrite === undefined) {
+        // The write is held back a while: the first file must come without it. This
+        // controller's own progress tells, whatever else runs in the background.
+        await vi
+          .waitFor(() => expect(controller.getPostProgress('five')).toBeGreaterThan(0), {
+            timeout: 1000,
+          })
+          .catch(() => undefined);
+        progressBeforeWrite = controller.getPostProgress('five');
+      }
+      return run(sql, params);
+    };
+    await settle(controller);
+    expect(progressBeforeWrite).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(controller.posts[0].localMedia).toHaveLength(4));
+    const [row] = await env.db.readData(POSTS_TABLE);
+    expect(JSON.parse(String(row.localMedia))).toHaveLength(4);
+    expect(env.http.requested.filter((u) => u === '/m/a.png')).toHaveLength(1);
+  });
+});
+
 describe('posts synchronisation windows', () => {
   it.each<[string, number | undefined, string, number, string[], number]>([
     ['no stored time: only newer than now', undefined, '>', NOW, ['future'], NOW],
@@ -137,23 +191,25 @@ describe('posts synchronisation windows', () => {
 });
 
 describe('media downloads', () => {
-  const urls = ['/m/a.png', '/m/b.png', '/m/broken', '/m/d.png', '/m/e.png'];
+  beforeEach(seedMediaPost);
 
-  beforeEach(() => {
-    env.prefs.values.set(KEY, NOW - 6 * DAY);
-    env.cloud.docs = [
-      cloudPost('five', HOUR, { postUrl: urls, uid: 'media/team', profImage: '/m/avatar.png' }),
-    ];
-    for (const url of urls)
-      if (url !== '/m/broken') env.http.responses.set(url, new Uint8Array([1, 2, 3]));
-    env.http.responses.set('/m/broken', 500);
-    env.http.responses.set('/m/avatar.png', new Uint8Array([9]));
+  it('a card shows its files before their paths are stored in the row', async () => {
+    const controller = new HomePageControllerImp(now);
+    const connection = await env.db.db;
+    const run = connection.run.bind(connection);
+    let shownBeforeUpdate: number | undefined;
+    connection.run = async (sql, params) => {
+      if (sql.startsWith('UPDATE') && shownBeforeUpdate === undefined) {
+        await vi
+          .waitFor(() => expect(controller.posts[0]?.localMedia).toHaveLength(4), { timeout: 1000 })
+          .catch(() => undefined);
+        shownBeforeUpdate = controller.posts[0]?.localMedia.length ?? 0;
+      }
+      return run(sql, params);
+    };
+    await settle(controller);
+    expect(shownBeforeUpdate).toBe(4);
   });
-
-  async function settle(controller: HomePageControllerImp) {
-    await controller.refreshPosts();
-    await vi.waitFor(() => expect(controller.posts[0]?.localMedia.length).toBeGreaterThan(0));
-  }
 
   it('a failing third item of five leaves four files, in order, and 100 %', async () => {
     const controller = new HomePageControllerImp(now);

@@ -1,8 +1,13 @@
+import { tokenize } from 'linkifyjs';
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
+import { warmUpDateFormatting } from '@/core/functions/dates';
+import { whenIdle } from '@/core/functions/whenIdle';
 import { log } from '@/core/log';
+import { fontFamily, typeScale } from '@/core/theme/typeScale';
 import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
 import { POSTS_TABLE } from '@/db/schema';
 import { SqfDb, type RowValues } from '@/db/SqfDb';
+import { loadFontFaces } from '@/platform/fontWarmUp';
 import { platform } from '@/platform/platform';
 import { FeedResync } from '../shared/feedResync';
 import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
@@ -56,6 +61,14 @@ export class HomePageControllerImp extends HomePageController {
     super();
     // The first screen as it was last shown, until the table has been read.
     this.posts = readFirstScreen(now);
+    // The cards' dates and their texts' faces (Arabic and Latin), while the feed's data is
+    // on its way.
+    warmUpDateFormatting();
+    // The link finder builds its tables at its first use, inside the first cards' drawing:
+    // built in an idle moment of its own instead, when one comes before the posts.
+    whenIdle(() => tokenize(''));
+    const { size, weight } = typeScale.displaySmall;
+    loadFontFaces(`${weight} ${size}px ${fontFamily}`, 'Aب');
   }
 
   override onInit(): void {
@@ -117,6 +130,12 @@ export class HomePageControllerImp extends HomePageController {
       ),
     );
     this.update();
+    // The first screen's pictures need the files, not the table: they come in while SQLite
+    // opens and the rows are written. The table's read joins these downloads; the others
+    // start from it, as before.
+    for (const post of this.posts.slice(0, FIRST_SCREEN_POSTS)) {
+      if (fetched.has(post.postId)) this.startMediaDownload(post);
+    }
   }
 
   async loadPostsFromDb(): Promise<void> {
@@ -124,31 +143,42 @@ export class HomePageControllerImp extends HomePageController {
     this.setPosts(rows.map((row) => Post.fromMap(row, this.now)));
     for (const post of this.posts) {
       void this.ensureUserImage(post.uid, post.profImage);
-      if (post.localMedia.length === 0 && post.postUrl.length > 0) {
-        void this.downloadPostMediaIfNeeded(post).catch((error: unknown) =>
-          log('downloadPostMedia error: ', error),
-        );
-      }
+      this.startMediaDownload(post);
     }
     this.update();
+  }
+
+  private startMediaDownload(post: Post): void {
+    if (post.localMedia.length === 0 && post.postUrl.length > 0) {
+      void this.downloadPostMediaIfNeeded(post).catch((error: unknown) =>
+        log('downloadPostMedia error: ', error),
+      );
+    }
   }
 
   async downloadPostMediaIfNeeded(post: Post): Promise<string[]> {
     if (post.postUrl.length === 0) return [];
     const paths = await postMediaDownloads.run(
       post.postId,
-      (report) => downloadPostMedia(post, report, this.sqfDb),
+      (report) =>
+        downloadPostMedia(post, report, this.sqfDb, (files) => this.showMedia(post.postId, files)),
       (fraction) => this.setProgress(post.postId, fraction),
     );
+    this.showMedia(post.postId, paths);
+    return paths;
+  }
+
+  /** The post's card shows these files; nothing redraws when it already does. */
+  private showMedia(postId: string, paths: readonly string[]): void {
     // Found by id: the list may have been reloaded while the files came in.
-    const index = this.posts.findIndex((p) => p.postId === post.postId);
-    if (index >= 0) {
+    const index = this.posts.findIndex((p) => p.postId === postId);
+    const shown = index >= 0 ? this.posts[index].localMedia : undefined;
+    if (shown && (shown.length !== paths.length || shown.some((p, i) => p !== paths[i]))) {
       const next = [...this.posts];
       next[index] = next[index].copyWith({ localMedia: paths });
       this.setPosts(next);
     }
     this.update();
-    return paths;
   }
 
   /** The cards on screen and just below: their media download before the others still waiting. */

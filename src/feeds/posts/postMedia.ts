@@ -51,12 +51,15 @@ export function mediaTargetPath(
 /**
  * Downloads a post's media one item after the other into the media folder (files already
  * there count as downloaded), reports the post's progress, and stores the resulting paths
- * in its row. A failed item is left out without a message.
+ * in its row. A failed item is left out without a message. `onFiles` hears the paths as
+ * soon as the files are in, before the row is written: the local database may still be
+ * opening at a start, and the pictures need only the files.
  */
 export async function downloadPostMedia(
   post: Post,
   report: (fraction: number) => void,
   db: SqfDb = new SqfDb(),
+  onFiles?: (paths: readonly string[]) => void,
 ): Promise<string[]> {
   if (post.postUrl.length === 0) return [];
   const { files, http } = platform();
@@ -84,6 +87,7 @@ export async function downloadPostMedia(
     }
     report((index + 1) / count);
   }
+  onFiles?.(result);
   await db.updateData({ localMedia: JSON.stringify(result) }, [post.postId]);
   return result;
 }

@@ -224,6 +224,16 @@ test.describe('deleting a post', () => {
     await expect(postWithText(page, welcome)).toHaveCount(0);
     expect(await listAppFiles(page, MEDIA_DIR)).toContain('post-welcome_0.png');
 
+    // The other posts' downloads (one of them also holds campus.png) are done first, so a
+    // fetch of that picture from here on could only be the returned post's.
+    await expect
+      .poll(
+        async () =>
+          (await listAppFiles(page, MEDIA_DIR)).filter((f) => f.startsWith('post-partial-media_'))
+            .length,
+        { timeout: 15000 },
+      )
+      .toBe(4);
     // Five days later the window covers the post again; its picture is found on the device.
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
