@@ -10,7 +10,23 @@ import type { CloudAdmin } from '../fixtures';
  */
 export async function touchArea(control: Locator): Promise<{ width: number; height: number }> {
   await control.scrollIntoViewIfNeeded();
+  // A list entry scrolled into view starts its entrance then: measure where it comes to rest.
+  await control.evaluate(async (el) => {
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    const moving = document.getAnimations().filter((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return (
+        a.playState === 'running' &&
+        a.effect?.getTiming().iterations !== Infinity &&
+        target instanceof Element &&
+        target.contains(el)
+      );
+    });
+    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+  });
   return control.evaluate((el) => {
+    // Content above may have grown meanwhile (pictures coming in): in view again, at once.
+    el.scrollIntoView({ block: 'center', inline: 'nearest' });
     const box = el.getBoundingClientRect();
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
