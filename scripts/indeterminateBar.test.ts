@@ -7,6 +7,7 @@ import {
   BAR_HEIGHT,
   BAR_WIDTH,
   easeInOut,
+  FRAMES_PER_SECOND,
   indeterminateBarPng,
 } from './indeterminateBar';
 
@@ -29,7 +30,7 @@ describe('the running download bar', () => {
     expect(plays).toBe(0);
     expect(list).toHaveLength(BAR_FRAMES);
     expect(list[0].width).toBe(BAR_WIDTH);
-    expect(list.every((f) => Math.abs(f.delayMs - 1000 / 60) < 0.01)).toBe(true);
+    expect(list.every((f) => Math.abs(f.delayMs - 1000 / FRAMES_PER_SECOND) < 0.01)).toBe(true);
     expect(solidStart(list[0])).toBeNull();
   });
 

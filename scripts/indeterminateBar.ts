@@ -6,12 +6,16 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { encodeApng, type ApngFrame } from './apng';
 
-/** Drawn at this size and stretched over the track (9 CSS pixels high on a 2.6× screen). */
-export const BAR_WIDTH = 960;
-export const BAR_HEIGHT = 24;
-/** One sweep: 1.2 s at 60 frames a second. */
-export const BAR_FRAMES = 72;
-const FRAMES_PER_SECOND = 60;
+/**
+ * Drawn at this size and stretched over the track (9 CSS pixels high, about 330 wide): the
+ * segment is one flat colour, so only its round ends soften, and the picture stays small
+ * enough not to hold up the first screen's own downloads.
+ */
+export const BAR_WIDTH = 640;
+export const BAR_HEIGHT = 16;
+/** One sweep: 1.2 s at 30 frames a second. */
+export const BAR_FRAMES = 36;
+export const FRAMES_PER_SECOND = 30;
 /** The moving part is 40 % of the track, indigo, with round ends. */
 const SEGMENT = 0.4;
 const INDIGO = [0x3f, 0x51, 0xb5] as const;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readApng } from './apng';
-import { BELL_FILE, PICTURE_PX, swingAngle } from './ringingBell';
+import { BELL_FILE, PICTURE_PX, SCALE, swingAngle } from './ringingBell';
 
 describe('the ringing bell', () => {
   const { plays, frames } = readApng(readFileSync(BELL_FILE));
@@ -11,8 +11,8 @@ describe('the ringing bell', () => {
     const total = frames.reduce((sum, f) => sum + f.delayMs, 0);
     expect(total).toBeCloseTo(1600, 0);
     expect(frames.at(-1)!.delayMs).toBeCloseTo(800, 0);
-    expect(frames[0].width).toBe(PICTURE_PX * 3);
-    expect(frames[0].height).toBe(PICTURE_PX * 3);
+    expect(frames[0].width).toBe(Math.round(PICTURE_PX * SCALE));
+    expect(frames[0].height).toBe(Math.round(PICTURE_PX * SCALE));
   });
 
   it.each([

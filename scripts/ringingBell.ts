@@ -12,8 +12,8 @@ import { encodeApng, type ApngFrame } from './apng';
 /** The icon's size in the header, and the picture's: room around it for the swing. */
 export const ICON_PX = 26;
 export const PICTURE_PX = 36;
-/** Pixels per CSS pixel: sharp on screens up to 3×. */
-const SCALE = 3;
+/** Pixels per CSS pixel: sharp on the usual phone screens (2.6×). */
+export const SCALE = 2.625;
 /** One ring: it swings in the first half of 1.6 s and rests in the second. */
 const CYCLE_MS = 1600;
 /** 30 frames a second: smooth enough for a small swing, half the bytes of 60. */
@@ -48,7 +48,7 @@ async function drawFrames(angles: readonly number[]): Promise<number[][]> {
     const page = await browser.newPage();
     return await page.evaluate(
       ({ angles, icon, iconPx, picturePx, scale }) => {
-        const size = picturePx * scale;
+        const size = Math.round(picturePx * scale);
         const canvas = document.createElement('canvas');
         canvas.width = size;
         canvas.height = size;
@@ -99,7 +99,7 @@ async function main(): Promise<void> {
     swingAngle((i / swingFrames) * 0.5),
   );
   const drawn = await drawFrames(angles);
-  const size = PICTURE_PX * SCALE;
+  const size = Math.round(PICTURE_PX * SCALE);
   const frames: ApngFrame[] = drawn.map((rgba, i) => {
     // The last frame, upright again, rests for the second half of the cycle.
     const delayMs = i < swingFrames ? FRAME_MS : CYCLE_MS / 2;

@@ -30,7 +30,14 @@ export function ShellHeader({ anchor }: ShellHeaderProps) {
         onClick={() => void appNavigator.push(<NotificationsPage />)}
       >
         {/* The swing is an animated picture: it runs without restyling the page in each frame. */}
-        <img className={styles.bellIcon} src={ringingBell} width={36} height={36} alt="" />
+        <img
+          className={styles.bellIcon}
+          src={ringingBell}
+          width={36}
+          height={36}
+          alt=""
+          fetchPriority="low"
+        />
       </button>
     </header>
   );

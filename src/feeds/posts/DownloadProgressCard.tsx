@@ -43,7 +43,7 @@ export function DownloadProgressCard({
       >
         {running ? (
           // An animated picture: it runs without drawing the page again in each frame.
-          <img className={styles.indeterminate} src={indeterminateBar} alt="" />
+          <img className={styles.indeterminate} src={indeterminateBar} alt="" fetchPriority="low" />
         ) : (
           <div className={styles.fill} style={{ inlineSize: `${Math.min(1, fraction) * 100}%` }} />
         )}
