@@ -1,5 +1,6 @@
 // A small animated PNG writer for the app's looping pictures.
 import { deflateSync, inflateSync } from 'node:zlib';
+import { pngChunk } from './pngChunk';
 
 /** One frame: a rectangle of the picture and how long it stays, drawn over a cleared area. */
 export interface ApngFrame {
@@ -21,27 +22,6 @@ export interface ApngPicture {
   readonly palette?: readonly (readonly [number, number, number, number])[];
   /** The first frame is the file's still picture and must cover it whole. */
   readonly frames: readonly ApngFrame[];
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
 }
 
 /** The frame's rows, each led by PNG's "no filter" byte, compressed. Filters only made these
@@ -82,27 +62,27 @@ export function encodeApng(picture: ApngPicture): Buffer {
   animation.writeUInt32BE(0, 4);
   const parts = [
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
+    pngChunk('IHDR', header),
   ];
   if (picture.channels === 1) {
     const colours = picture.palette ?? [];
-    parts.push(chunk('PLTE', Buffer.from(colours.flatMap(([r, g, b]) => [r, g, b]))));
-    parts.push(chunk('tRNS', Buffer.from(colours.map(([, , , a]) => a))));
+    parts.push(pngChunk('PLTE', Buffer.from(colours.flatMap(([r, g, b]) => [r, g, b]))));
+    parts.push(pngChunk('tRNS', Buffer.from(colours.map(([, , , a]) => a))));
   }
-  parts.push(chunk('acTL', animation));
+  parts.push(pngChunk('acTL', animation));
   let sequence = 0;
   picture.frames.forEach((frame, index) => {
-    parts.push(chunk('fcTL', frameControl(sequence++, frame)));
+    parts.push(pngChunk('fcTL', frameControl(sequence++, frame)));
     const data = compressed(frame, picture.channels);
-    if (index === 0) parts.push(chunk('IDAT', data));
+    if (index === 0) parts.push(pngChunk('IDAT', data));
     else {
       const numbered = Buffer.alloc(data.length + 4);
       numbered.writeUInt32BE(sequence++, 0);
       data.copy(numbered, 4);
-      parts.push(chunk('fdAT', numbered));
+      parts.push(pngChunk('fdAT', numbered));
     }
   });
-  parts.push(chunk('IEND', Buffer.alloc(0)));
+  parts.push(pngChunk('IEND', Buffer.alloc(0)));
   return Buffer.concat(parts);
 }
 
