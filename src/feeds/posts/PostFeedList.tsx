@@ -136,12 +136,12 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   const items = virtualizer.getVirtualItems();
   // The cards drawn are those on screen and a few below: their media go first.
   const drawn = items.map((item) => ids[item.index]).join('\u0000');
-  useEffect(() => {
-    if (drawn !== '') controller.showing(drawn.split('\u0000'));
-  }, [drawn, controller]);
   // While the list moves, downloads and the texts' cuts wait, so that their work does not
-  // take its frames.
+  // take its frames; the downloads' order follows the cards drawn once it stops.
   const moving = virtualizer.isScrolling;
+  useEffect(() => {
+    if (!moving && drawn !== '') controller.showing(drawn.split('\u0000'));
+  }, [drawn, moving, controller]);
   useEffect(() => {
     controller.scrolling(moving);
     holdPaintJobs(moving);

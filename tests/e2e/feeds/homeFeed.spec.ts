@@ -244,3 +244,48 @@ test.describe('waiting downloads', () => {
     await expect.poll(() => entrance('Ahead 5')).toBe('finished');
   });
 });
+
+test.describe('download order', () => {
+  test.use({ seed: 'empty' });
+
+  test('once the list stops, the cards scrolled to download before the ones above still waiting', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    const now = Date.now();
+    for (let i = 0; i < 24; i++) {
+      await cloudAdmin.putDoc(`posts/order-${i}`, {
+        postId: `order-${i}`,
+        username: `Order ${i}`,
+        uid: 'order',
+        description: '',
+        isVideo: false,
+        datePublished: ts(now - (i + 1) * HOUR),
+        postUrl: [img(`campus.png?post=${i}`)],
+        profImage: '',
+      });
+    }
+    // Every picture waits until let through, so the order the downloads start in shows.
+    const asked: number[] = [];
+    const waiting: (() => void)[] = [];
+    await page.route('**/cloud/media/images/**', (route) => {
+      asked.push(Number(new URL(route.request().url()).searchParams.get('post')));
+      waiting.push(() => void route.continue());
+    });
+    await openApp(page, { postsLastFetch: now - 6 * DAY });
+    await expect.poll(() => asked.length).toBe(4);
+    expect(asked.every((post) => post < 8)).toBe(true);
+
+    const target = await scrollToCard(page, 'Order 20');
+    await expect(target).toBeInViewport();
+    // The list has stopped; the four running downloads end and the next ones start.
+    await page.waitForTimeout(400);
+    for (const letThrough of waiting.splice(0)) letThrough();
+    await expect.poll(() => asked.length).toBe(8);
+    const drawn = await page
+      .getByRole('article')
+      .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-post-id')!.slice(6))));
+    expect(asked.slice(4).every((post) => drawn.includes(post))).toBe(true);
+    expect(asked.slice(4).some((post) => post >= 16)).toBe(true);
+  });
+});
