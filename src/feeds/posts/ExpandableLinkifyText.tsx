@@ -33,6 +33,15 @@ function renderLink({ attributes, content }: IntermediateRepresentation) {
 }
 
 const linkOptions = { render: renderLink, defaultProtocol: 'https' };
+
+/** Whether the text's own line breaks alone make more than `lines` lines. */
+function moreLinesThan(text: string, lines: number): boolean {
+  const trimmed = text.trimEnd();
+  let breaks = 0;
+  for (let at = trimmed.indexOf('\n'); at >= 0; at = trimmed.indexOf('\n', at + 1))
+    if (++breaks >= lines) return true;
+  return false;
+}
 const ELLIPSIS = '...';
 
 /**
@@ -45,10 +54,12 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
 }: ExpandableLinkifyTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
-  const [measure, setMeasure] = useState<{ cut: boolean; shortText: string }>({
-    cut: false,
+  // A text of more lines than allowed shows "Read more" from its first drawing: the card has
+  // its final height at once, and nothing is drawn again when its layout confirms it.
+  const [measure, setMeasure] = useState<{ cut: boolean; shortText: string }>(() => ({
+    cut: moreLinesThan(text, maxLines),
     shortText: '',
-  });
+  }));
   const [measured, setMeasured] = useState(false);
 
   useEffect(() => {
@@ -69,7 +80,7 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
       if (text.length <= MAX_LAID_OUT && el.scrollHeight <= el.clientHeight + 1) return show(null);
       // It needs a cut: "Read more" shows at once under the clamped lines, so the card keeps
       // its height when the exact cut (which waits while the feed is scrolled) comes.
-      setMeasure({ cut: true, shortText: '' });
+      setMeasure((now) => (now.cut ? now : { cut: true, shortText: '' }));
       const box = textBox(el);
       cancelCut = afterNextPaint(() => show(measureCut(box, text, maxLines, ELLIPSIS)));
     });
