@@ -1,7 +1,9 @@
 import { Workbox } from 'workbox-window';
+import { whenIdle } from '@/core/functions/whenIdle';
 import { ListenerSet } from '@/core/listenerSet';
 import { log } from '@/core/log';
 import type { AppUpdates } from '../appUpdates';
+import { warmUpCompiledCode } from './compiledCodeWarmUp';
 
 /** In dev Vite serves the worker's source as a module; the build emits it as /sw.js. */
 const WORKER_URL = import.meta.env.DEV ? '/src/sw.ts' : '/sw.js';
@@ -31,9 +33,11 @@ async function register(): Promise<ServiceWorkerRegistration | undefined> {
     updateListeners.emit();
   });
   // The new release took over (from this page's bar or another page's): this page runs the
-  // old release's code, so it reloads into the new one.
+  // old release's code, so it reloads into the new one. The first release to take over (this
+  // page came from the network) is given the first screen's compiled code for the next start.
   wb.addEventListener('controlling', (event) => {
     if (event.isUpdate) location.reload();
+    else whenIdle(() => warmUpCompiledCode());
   });
   try {
     const registration = await wb.register({ immediate: true });
