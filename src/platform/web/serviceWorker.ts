@@ -7,6 +7,11 @@ import { warmUpCompiledCode } from './compiledCodeWarmUp';
 
 /** In dev Vite serves the worker's source as a module; the build emits it as /sw.js. */
 const WORKER_URL = import.meta.env.DEV ? '/src/sw.ts' : '/sw.js';
+/**
+ * The longest the first screen's compiled code waits for an idle moment once the first
+ * release took over: a student may well open the app again within a couple of seconds.
+ */
+const WARM_UP_WAIT_MS = 300;
 /** How often an open page asks whether a new release is out. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
@@ -37,7 +42,7 @@ async function register(): Promise<ServiceWorkerRegistration | undefined> {
   // page came from the network) is given the first screen's compiled code for the next start.
   wb.addEventListener('controlling', (event) => {
     if (event.isUpdate) location.reload();
-    else whenIdle(() => warmUpCompiledCode());
+    else whenIdle(() => warmUpCompiledCode(), WARM_UP_WAIT_MS);
   });
   try {
     const registration = await wb.register({ immediate: true });
