@@ -39,10 +39,11 @@ async function register(): Promise<ServiceWorkerRegistration | undefined> {
   });
   // The new release took over (from this page's bar or another page's): this page runs the
   // old release's code, so it reloads into the new one. The first release to take over (this
-  // page came from the network) is given the first screen's compiled code for the next start.
+  // page came from the network) is given the first screen's compiled code for the next start
+  // (not in dev, where the worker keeps no files).
   wb.addEventListener('controlling', (event) => {
     if (event.isUpdate) location.reload();
-    else whenIdle(() => warmUpCompiledCode(), WARM_UP_WAIT_MS);
+    else if (!import.meta.env.DEV) whenIdle(() => warmUpCompiledCode(), WARM_UP_WAIT_MS);
   });
   try {
     const registration = await wb.register({ immediate: true });
