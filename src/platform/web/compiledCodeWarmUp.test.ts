@@ -58,6 +58,16 @@ describe('warmUpCompiledCode', () => {
     expect(document.querySelector('iframe')).toBeNull();
   });
 
+  it('removes a frame that never reports its load after half a minute', () => {
+    vi.useFakeTimers();
+    document.head.innerHTML = START_PAGE;
+    warmUpCompiledCode(document);
+    vi.advanceTimersByTime(29_999);
+    expect(document.querySelector('iframe')).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
   it('adds nothing to a page that names no module', () => {
     document.head.innerHTML = '<script src="/classic.js"></script>';
     warmUpCompiledCode(document);

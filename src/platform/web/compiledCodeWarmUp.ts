@@ -6,6 +6,8 @@ export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
 
 /** How long the frame stays after loading: the browser stores the code in tasks of its own. */
 const FRAME_LIFETIME_MS = 3000;
+/** A frame that never reports its load goes all the same. */
+const FRAME_LONGEST_MS = 30_000;
 
 /**
  * The scripts of the first screen named by `doc`: its entry module and the modules the
@@ -44,9 +46,16 @@ export function warmUpCompiledCode(doc: Document = document): void {
   frame.hidden = true;
   frame.tabIndex = -1;
   frame.setAttribute('aria-hidden', 'true');
-  frame.addEventListener('load', () => setTimeout(() => frame.remove(), FRAME_LIFETIME_MS), {
-    once: true,
-  });
+  const remove = () => frame.remove();
+  const longest = setTimeout(remove, FRAME_LONGEST_MS);
+  frame.addEventListener(
+    'load',
+    () => {
+      clearTimeout(longest);
+      setTimeout(remove, FRAME_LIFETIME_MS);
+    },
+    { once: true },
+  );
   frame.srcdoc = warmUpPage(scripts);
   doc.body.appendChild(frame);
 }
