@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
+import { FIRST_SCREEN_ATTRIBUTE } from '../src/platform/web/compiledCodeWarmUp.js';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -23,7 +24,7 @@ export function preloadFirstScreen(root: string, modules: readonly string[]): Pl
         const links = firstScreenFiles(bundle, entry.fileName, wanted).map(({ file, css }) =>
           css
             ? `<link rel="preload" as="style" crossorigin href="/${file}">`
-            : `<link rel="modulepreload" crossorigin href="/${file}">`,
+            : `<link rel="modulepreload" crossorigin href="/${file}" ${FIRST_SCREEN_ATTRIBUTE}>`,
         );
         if (links.length === 0) return html;
         return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);

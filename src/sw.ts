@@ -3,7 +3,6 @@
  * that arrive while no page of the app is on screen (and hands them to a visible page
  * otherwise), and answers the web-view player's per-player pages.
  */
-import { copyResponse } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
   PrecacheController,
@@ -21,6 +20,7 @@ import type { NotificationStore } from '@/notifications/saveNotificationToDb';
 import { handlePlayerPageRequest } from '@/player/webview/playerPageRoutes';
 import type { PushMessage } from '@/platform/push';
 import { OpfsFileSystem } from '@/platform/web/files';
+import { PRECACHE_MATCH, precacheCopy } from '@/platform/web/precacheCopy';
 import { precacheInParallel } from '@/platform/web/precacheInParallel';
 import { FetchHttpClient } from '@/platform/web/http';
 import { WebLocalNotifications } from '@/platform/web/localNotifications';
@@ -105,18 +105,17 @@ sw.addEventListener('fetch', (event) => {
 
 // The dev server serves sources that change on every edit: nothing is precached there.
 if (!import.meta.env.DEV) {
-  // Every file of the build with its revision, listed by the build (Workbox's injectManifest).
-  // The copies are kept without the host's Vary header: a page's request differs from the
-  // worker's own in headers such as Origin, and a copy that varies on them (or on "*") would
-  // never be found offline.
+  // Every file of the build with its revision, listed by the build (Workbox's injectManifest),
+  // kept as the host sent it so the browser's compiled code stays with it.
   const precache = new PrecacheController({
     plugins: [
       {
         cacheWillUpdate: async ({ response }) =>
-          response.status >= 400 ? null : copyResponse(response, withoutVary),
+          response.status >= 400 ? null : precacheCopy(response),
       },
     ],
   });
+  precache.strategy.matchOptions = { ...precache.strategy.matchOptions, ...PRECACHE_MATCH };
   precache.addToCacheList((self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST);
   // A few files at a time, so the worker is in charge by the next start.
   sw.addEventListener('install', (event) => event.waitUntil(precacheInParallel(precache, event)));
@@ -131,12 +130,6 @@ if (!import.meta.env.DEV) {
       denylist: [/^\/cloud(?:[/?]|$)/, /^\/__player\//, /^[^?]*\/[^/?]+\.[^/?]+(?:\?.*)?$/],
     }),
   );
-}
-
-function withoutVary(init: ResponseInit): ResponseInit {
-  const headers = new Headers(init.headers);
-  headers.delete('Vary');
-  return { ...init, headers };
 }
 
 // A new release waits until the pages of the old one are gone, or until a page asks for it

@@ -1,10 +1,17 @@
 import { Workbox } from 'workbox-window';
+import { whenIdle } from '@/core/functions/whenIdle';
 import { ListenerSet } from '@/core/listenerSet';
 import { log } from '@/core/log';
 import type { AppUpdates } from '../appUpdates';
+import { warmUpCompiledCode } from './compiledCodeWarmUp';
 
 /** In dev Vite serves the worker's source as a module; the build emits it as /sw.js. */
 const WORKER_URL = import.meta.env.DEV ? '/src/sw.ts' : '/sw.js';
+/**
+ * The longest the first screen's compiled code waits for an idle moment once the first
+ * release took over: a student may well open the app again within a couple of seconds.
+ */
+const WARM_UP_WAIT_MS = 300;
 /** How often an open page asks whether a new release is out. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
@@ -31,9 +38,12 @@ async function register(): Promise<ServiceWorkerRegistration | undefined> {
     updateListeners.emit();
   });
   // The new release took over (from this page's bar or another page's): this page runs the
-  // old release's code, so it reloads into the new one.
+  // old release's code, so it reloads into the new one. The first release to take over (this
+  // page came from the network) is given the first screen's compiled code for the next start
+  // (not in dev, where the worker keeps no files).
   wb.addEventListener('controlling', (event) => {
     if (event.isUpdate) location.reload();
+    else if (!import.meta.env.DEV) whenIdle(() => warmUpCompiledCode(), WARM_UP_WAIT_MS);
   });
   try {
     const registration = await wb.register({ immediate: true });
