@@ -17,7 +17,13 @@ export interface LighthouseReport {
 
 const categories = ['performance', 'accessibility', 'best-practices'];
 // Lighthouse's own mobile defaults (Moto G Power screen, 4x CPU, simulated slow 4G).
-const flags: Flags = { onlyCategories: categories, disableStorageReset: true };
+const flags: Flags = {
+  onlyCategories: categories,
+  disableStorageReset: true,
+  // More to trace, to name what each long task does: "disabled-by-default-v8.cpu_profiler"
+  // samples the JavaScript stacks, "fonts" shows the font set-ups inside layouts.
+  additionalTraceCategories: process.env.AUDIT_TRACE_CATEGORIES ?? null,
+};
 
 /** Runs a person's steps with Puppeteer, finding controls by role and accessible name. */
 async function runSteps(page: Page, steps: Step[]): Promise<void> {

@@ -1,13 +1,8 @@
-import { tokenize } from 'linkifyjs';
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
-import { warmUpDateFormatting } from '@/core/functions/dates';
-import { whenIdle } from '@/core/functions/whenIdle';
 import { log } from '@/core/log';
-import { fontFamily, typeScale } from '@/core/theme/typeScale';
 import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
 import { POSTS_TABLE } from '@/db/schema';
 import { SqfDb, type RowValues } from '@/db/SqfDb';
-import { loadFontFaces } from '@/platform/fontWarmUp';
 import { platform } from '@/platform/platform';
 import { FeedResync } from '../shared/feedResync';
 import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
@@ -19,6 +14,7 @@ import { FIRST_SCREEN_POSTS, readFirstScreen, writeFirstScreen } from './firstSc
 import { HomePageController } from './HomePageController';
 import { POST_COLUMNS, Post } from './post';
 import { downloadPostMedia } from './postMedia';
+import { warmUpFeed } from './feedWarmUp';
 
 const PICTURE_TIMEOUT_MS = 30_000;
 
@@ -61,14 +57,7 @@ export class HomePageControllerImp extends HomePageController {
     super();
     // The first screen as it was last shown, until the table has been read.
     this.posts = readFirstScreen(now);
-    // The cards' dates and their texts' faces (Arabic and Latin), while the feed's data is
-    // on its way.
-    warmUpDateFormatting();
-    // The link finder builds its tables at its first use, inside the first cards' drawing:
-    // built in an idle moment of its own instead, when one comes before the posts.
-    whenIdle(() => tokenize(''));
-    const { size, weight } = typeScale.displaySmall;
-    loadFontFaces(`${weight} ${size}px ${fontFamily}`, 'Aب');
+    warmUpFeed();
   }
 
   override onInit(): void {
