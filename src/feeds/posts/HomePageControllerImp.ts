@@ -113,7 +113,7 @@ export class HomePageControllerImp extends HomePageController {
   private showFetched(rows: readonly RowValues[]): void {
     const fetched = new Map(rows.map((row) => [String(row.postId), Post.fromMap(row, this.now)]));
     const kept = this.posts.filter((post) => !fetched.has(post.postId));
-    this.setPosts(
+    this.replacePosts(
       [...fetched.values(), ...kept].sort(
         (a, b) => b.datePublished.getTime() - a.datePublished.getTime(),
       ),
@@ -129,7 +129,7 @@ export class HomePageControllerImp extends HomePageController {
 
   async loadPostsFromDb(): Promise<void> {
     const rows = await this.sqfDb.readData(POSTS_TABLE, 'datePublished DESC');
-    this.setPosts(rows.map((row) => Post.fromMap(row, this.now)));
+    this.replacePosts(rows.map((row) => Post.fromMap(row, this.now)));
     for (const post of this.posts) {
       void this.ensureUserImage(post.uid, post.profImage);
       this.startMediaDownload(post);
@@ -247,6 +247,21 @@ export class HomePageControllerImp extends HomePageController {
 
   progressAsPercent(postId: string): string {
     return `${Math.round(this.getPostProgress(postId) * 100)}%`;
+  }
+
+  /**
+   * Replaces the feed by a list read anew (the cloud's answer, the table), keeping the posts
+   * shown whose values did not change: their cards are not drawn again, and when nothing
+   * changed at all, the feed is not either (the table read after the cloud's answer).
+   */
+  private replacePosts(next: readonly Post[]): void {
+    const shown = new Map(this.posts.map((post) => [post.postId, post]));
+    const kept = next.map((post) => {
+      const old = shown.get(post.postId);
+      return old?.equals(post) ? old : post;
+    });
+    const same = kept.length === this.posts.length && kept.every((p, i) => p === this.posts[i]);
+    if (!same) this.setPosts(kept);
   }
 
   /** Replaces the feed, keeping the snapshot of its beginning up to date. */
