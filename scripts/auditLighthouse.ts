@@ -1,6 +1,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { navigation, type Flags, type Result } from 'lighthouse';
+import { navigation, type Flags, type Result, type RunnerResult } from 'lighthouse';
+import { Audit } from 'lighthouse/core/audits/audit.js';
+import { TotalBlockingTime } from 'lighthouse/core/computed/metrics/total-blocking-time.js';
 import { saveArtifacts } from 'lighthouse/core/lib/asset-saver.js';
 import puppeteer, { type Page } from 'puppeteer-core';
 import type { AuditScreen, Lang, Step, Theme } from './auditScreens';
@@ -86,6 +88,27 @@ function summarise(lhr: Result, into: LighthouseReport): void {
 }
 
 /**
+ * The total blocking time Lighthouse would give the same run on a CPU `factor` times slower
+ * again. The trace's tasks last as long as this machine took, which changes with its load:
+ * this shows how much of the goal's margin a slower phase would take.
+ */
+async function blockingTimeSlower(result: RunnerResult, factor: number): Promise<number> {
+  const own = result.lhr.configSettings;
+  const settings = {
+    ...own,
+    throttling: {
+      ...own.throttling,
+      cpuSlowdownMultiplier: own.throttling.cpuSlowdownMultiplier * factor,
+    },
+  };
+  const context = { computedCache: new Map(), settings, options: {} } as unknown as Parameters<
+    typeof Audit.makeMetricComputationDataInput
+  >[1];
+  const input = Audit.makeMetricComputationDataInput(result.artifacts, context);
+  return (await TotalBlockingTime.request(input, context)).timing;
+}
+
+/**
  * One screen in a fresh browser profile, loaded at its own address as a Lighthouse navigation.
  * A screen that needs taps first (signing in) gets them on the home page; the HTTP cache, the
  * service worker and its caches are then dropped, so the load is as cold as the home page's,
@@ -150,6 +173,8 @@ export async function lighthouseScreen(options: {
     if (landed !== load.address)
       throw new Error(`${report.label}: loaded ${load.address}, the app showed ${landed}`);
     summarise(result.lhr, report);
+    const slower = await blockingTimeSlower(result, 2);
+    report.metrics.push(`Total Blocking Time on a CPU twice as slow ${Math.round(slower)} ms`);
     const outDir = process.env.AUDIT_LH_OUT;
     if (outDir) {
       await mkdir(outDir, { recursive: true });

@@ -39,7 +39,7 @@ export function preloadOpenedPage(root: string, pages: Record<string, OpenedPage
           name: 'openedPage.js',
           source: openedPageScript(files),
         });
-        const tag = `<script async fetchpriority="high" src="/${this.getFileName(ref)}"></script>`;
+        const tag = `<script async src="/${this.getFileName(ref)}"></script>`;
         html.source = String(html.source).replace('</head>', `  ${tag}\n  </head>`);
       },
     },
