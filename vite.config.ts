@@ -7,6 +7,7 @@ import { fontSubsets } from './scripts/fontSubsets.js';
 import { inlineEntryCss } from './scripts/inlineEntryCss.js';
 import { inlineIconPaths } from './scripts/inlineIconPaths.js';
 import { preloadFirstScreen } from './scripts/preloadFirstScreen.js';
+import { preloadOpenedPage } from './scripts/preloadOpenedPage.js';
 import { preloadFonts } from './scripts/preloadFonts.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
 
@@ -23,6 +24,14 @@ export default defineConfig(({ mode }) => ({
       'src/feeds/posts/HomePage.tsx',
       'src/db/workerDriver.ts',
     ]),
+    // A start at a bar page's own address (a reload there, a link) asks for that page beside
+    // the entry; by the first segment of the address, as src/shell/shellSegments.ts names them.
+    preloadOpenedPage(root, {
+      quiz: { module: 'src/quiz/QuizMainPage.tsx', images: ['/images/quiz.png'] },
+      'course-ads': { module: 'src/feeds/courseAds/CoursesAdsPage.tsx' },
+      shorts: { module: 'src/feeds/shorts/ShortsPage.tsx' },
+      profile: { module: 'src/account/ProfilePage.tsx' },
+    }),
     // The first screen's texts, Arabic and Latin alike, are in Cairo.
     preloadFonts([/^assets\/cairo-(arabic|latin)-wght-/]),
     inlineIconPaths(),

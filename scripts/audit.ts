@@ -10,6 +10,8 @@
  *   AUDIT_AXE_THEMES=dark       themes for axe (both by default, "none" for no run)
  *   AUDIT_LH_OUT=dir            also write each Lighthouse report there as JSON
  *   AUDIT_TRACE=1               and, beside each report, the trace it was computed from
+ *   AUDIT_TRACE_CATEGORIES=a,b  more in the trace (JavaScript stacks:
+ *                               "disabled-by-default-v8.cpu_profiler"; font set-ups: "fonts")
  *   AUDIT_ARTIFACTS=1           and all it gathered, for `lighthouse -A=<report>.artifacts`
  */
 import { chromium as playwrightChromium } from '@playwright/test';

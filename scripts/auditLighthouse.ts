@@ -1,6 +1,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { navigation, type Flags, type Result } from 'lighthouse';
+import { navigation, type Flags, type Result, type RunnerResult } from 'lighthouse';
+import { Audit } from 'lighthouse/core/audits/audit.js';
+import { TotalBlockingTime } from 'lighthouse/core/computed/metrics/total-blocking-time.js';
 import { saveArtifacts } from 'lighthouse/core/lib/asset-saver.js';
 import puppeteer, { type Page } from 'puppeteer-core';
 import type { AuditScreen, Lang, Step, Theme } from './auditScreens';
@@ -17,7 +19,13 @@ export interface LighthouseReport {
 
 const categories = ['performance', 'accessibility', 'best-practices'];
 // Lighthouse's own mobile defaults (Moto G Power screen, 4x CPU, simulated slow 4G).
-const flags: Flags = { onlyCategories: categories, disableStorageReset: true };
+const flags: Flags = {
+  onlyCategories: categories,
+  disableStorageReset: true,
+  // More to trace, to name what each long task does: "disabled-by-default-v8.cpu_profiler"
+  // samples the JavaScript stacks, "fonts" shows the font set-ups inside layouts.
+  additionalTraceCategories: process.env.AUDIT_TRACE_CATEGORIES ?? null,
+};
 
 /** Runs a person's steps with Puppeteer, finding controls by role and accessible name. */
 async function runSteps(page: Page, steps: Step[]): Promise<void> {
@@ -77,6 +85,27 @@ function summarise(lhr: Result, into: LighthouseReport): void {
     const audit = lhr.audits[id];
     if (audit?.displayValue) into.metrics.push(`${audit.title} ${audit.displayValue}`);
   }
+}
+
+/**
+ * The total blocking time Lighthouse would give the same run on a CPU `factor` times slower
+ * again. The trace's tasks last as long as this machine took, which changes with its load:
+ * this shows how much of the goal's margin a slower phase would take.
+ */
+async function blockingTimeSlower(result: RunnerResult, factor: number): Promise<number> {
+  const own = result.lhr.configSettings;
+  const settings = {
+    ...own,
+    throttling: {
+      ...own.throttling,
+      cpuSlowdownMultiplier: own.throttling.cpuSlowdownMultiplier * factor,
+    },
+  };
+  const context = { computedCache: new Map(), settings, options: {} } as unknown as Parameters<
+    typeof Audit.makeMetricComputationDataInput
+  >[1];
+  const input = Audit.makeMetricComputationDataInput(result.artifacts, context);
+  return (await TotalBlockingTime.request(input, context)).timing;
 }
 
 /**
@@ -144,6 +173,8 @@ export async function lighthouseScreen(options: {
     if (landed !== load.address)
       throw new Error(`${report.label}: loaded ${load.address}, the app showed ${landed}`);
     summarise(result.lhr, report);
+    const slower = await blockingTimeSlower(result, 2);
+    report.metrics.push(`Total Blocking Time on a CPU twice as slow ${Math.round(slower)} ms`);
     const outDir = process.env.AUDIT_LH_OUT;
     if (outDir) {
       await mkdir(outDir, { recursive: true });

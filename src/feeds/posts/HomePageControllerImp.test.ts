@@ -325,4 +325,16 @@ describe('the first screen before the table is read', () => {
     expect(await ids()).toEqual(['future', 'hour']);
     expect(controller.posts.map((p) => p.postId)).toEqual(['future', 'hour']);
   });
+
+  it("the table's read keeps the list the cloud's answer showed when its rows say the same", async () => {
+    const controller = new HomePageControllerImp(now);
+    const lists: (readonly unknown[])[] = [];
+    controller.subscribe(() => {
+      if (lists.at(-1) !== controller.posts) lists.push(controller.posts);
+    });
+    await controller.initPosts();
+    // The empty list, then the cloud's answer, which the table's read did not replace.
+    expect(lists).toHaveLength(2);
+    expect(lists[1]).toBe(controller.posts);
+  });
 });

@@ -1,13 +1,8 @@
-import { tokenize } from 'linkifyjs';
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
-import { warmUpDateFormatting } from '@/core/functions/dates';
-import { whenIdle } from '@/core/functions/whenIdle';
 import { log } from '@/core/log';
-import { fontFamily, typeScale } from '@/core/theme/typeScale';
 import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
 import { POSTS_TABLE } from '@/db/schema';
 import { SqfDb, type RowValues } from '@/db/SqfDb';
-import { loadFontFaces } from '@/platform/fontWarmUp';
 import { platform } from '@/platform/platform';
 import { FeedResync } from '../shared/feedResync';
 import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
@@ -19,6 +14,7 @@ import { FIRST_SCREEN_POSTS, readFirstScreen, writeFirstScreen } from './firstSc
 import { HomePageController } from './HomePageController';
 import { POST_COLUMNS, Post } from './post';
 import { downloadPostMedia } from './postMedia';
+import { warmUpFeed } from './feedWarmUp';
 
 const PICTURE_TIMEOUT_MS = 30_000;
 
@@ -61,14 +57,7 @@ export class HomePageControllerImp extends HomePageController {
     super();
     // The first screen as it was last shown, until the table has been read.
     this.posts = readFirstScreen(now);
-    // The cards' dates and their texts' faces (Arabic and Latin), while the feed's data is
-    // on its way.
-    warmUpDateFormatting();
-    // The link finder builds its tables at its first use, inside the first cards' drawing:
-    // built in an idle moment of its own instead, when one comes before the posts.
-    whenIdle(() => tokenize(''));
-    const { size, weight } = typeScale.displaySmall;
-    loadFontFaces(`${weight} ${size}px ${fontFamily}`, 'Aب');
+    warmUpFeed();
   }
 
   override onInit(): void {
@@ -124,7 +113,7 @@ export class HomePageControllerImp extends HomePageController {
   private showFetched(rows: readonly RowValues[]): void {
     const fetched = new Map(rows.map((row) => [String(row.postId), Post.fromMap(row, this.now)]));
     const kept = this.posts.filter((post) => !fetched.has(post.postId));
-    this.setPosts(
+    this.replacePosts(
       [...fetched.values(), ...kept].sort(
         (a, b) => b.datePublished.getTime() - a.datePublished.getTime(),
       ),
@@ -140,7 +129,7 @@ export class HomePageControllerImp extends HomePageController {
 
   async loadPostsFromDb(): Promise<void> {
     const rows = await this.sqfDb.readData(POSTS_TABLE, 'datePublished DESC');
-    this.setPosts(rows.map((row) => Post.fromMap(row, this.now)));
+    this.replacePosts(rows.map((row) => Post.fromMap(row, this.now)));
     for (const post of this.posts) {
       void this.ensureUserImage(post.uid, post.profImage);
       this.startMediaDownload(post);
@@ -258,6 +247,21 @@ export class HomePageControllerImp extends HomePageController {
 
   progressAsPercent(postId: string): string {
     return `${Math.round(this.getPostProgress(postId) * 100)}%`;
+  }
+
+  /**
+   * Replaces the feed by a list read anew (the cloud's answer, the table), keeping the posts
+   * shown whose values did not change: their cards are not drawn again, and when nothing
+   * changed at all, the feed is not either (the table read after the cloud's answer).
+   */
+  private replacePosts(next: readonly Post[]): void {
+    const shown = new Map(this.posts.map((post) => [post.postId, post]));
+    const kept = next.map((post) => {
+      const old = shown.get(post.postId);
+      return old?.equals(post) ? old : post;
+    });
+    const same = kept.length === this.posts.length && kept.every((p, i) => p === this.posts[i]);
+    if (!same) this.setPosts(kept);
   }
 
   /** Replaces the feed, keeping the snapshot of its beginning up to date. */

@@ -108,6 +108,24 @@ describe('Post rows', () => {
     expect(copy.localMedia).toEqual(['a', 'b']);
     expect({ ...copy, localMedia: post.localMedia }).toEqual({ ...post });
   });
+
+  it('equals holds for the same values read anew', () => {
+    expect(Post.fromMap(post.toMap()).equals(post)).toBe(true);
+  });
+
+  it.each<[string, Parameters<Post['copyWith']>[0]]>([
+    ['username', { username: 'Affairs.' }],
+    ['uid', { uid: 'u/3' }],
+    ['description', { description: 'hello!' }],
+    ['no description', { description: undefined }],
+    ['isVideo', { isVideo: false }],
+    ['date', { datePublished: new Date(2025, 2, 4, 5, 6, 7, 90) }],
+    ['URL order', { postUrl: ['b.mp4', 'a.mp4'] }],
+    ['localMedia', { localMedia: [] }],
+    ['profImage', { profImage: 'pic2.png' }],
+  ])('equals fails on another %s', (_name, change) => {
+    expect(post.copyWith(change).equals(post)).toBe(false);
+  });
 });
 
 describe('_decodeStringList', () => {

@@ -106,6 +106,13 @@ export class Post implements Publication {
     };
   }
 
+  /** Whether both hold the same values, field by field (as their rows would). */
+  equals(other: Post): boolean {
+    const mine = this.toMap();
+    const theirs = other.toMap();
+    return Object.keys(mine).every((key) => mine[key] === theirs[key]);
+  }
+
   copyWith(fields: Partial<PostFields>): Post {
     return new Post({ ...this, ...fields });
   }

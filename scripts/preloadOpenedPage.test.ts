@@ -1,0 +1,83 @@
+import { runInNewContext } from 'node:vm';
+import type { Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { openedPageFiles, openedPageScript, type OpenedPageFiles } from './preloadOpenedPage';
+
+function chunk(
+  fileName: string,
+  facadeModuleId: string | null,
+  imports: string[],
+  css: string[] = [],
+) {
+  return {
+    type: 'chunk',
+    fileName,
+    facadeModuleId,
+    imports,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  } as unknown as Rolldown.OutputChunk;
+}
+
+const bundle = {
+  'assets/main-A.js': chunk('assets/main-A.js', '/app/index.html', []),
+  'assets/Profile-P.js': chunk(
+    'assets/Profile-P.js',
+    '/app/src/Profile.tsx',
+    ['assets/main-A.js', 'assets/shared-S.js'],
+    ['assets/Profile-P.css'],
+  ),
+  'assets/shared-S.js': chunk('assets/shared-S.js', null, ['assets/main-A.js']),
+} as unknown as Rolldown.OutputBundle;
+
+interface Link {
+  rel: string;
+  as?: string;
+  crossOrigin?: string;
+  href: string;
+}
+
+/** Runs the script as a browser would, opened at `pathname`; answers the links it added. */
+function run(files: OpenedPageFiles, pathname: string): Link[] {
+  const added: Link[] = [];
+  const document = {
+    createElement: () => ({}) as Link,
+    head: { appendChild: (link: Link) => added.push({ ...link }) },
+  };
+  runInNewContext(openedPageScript(files), { location: { pathname }, document });
+  return added;
+}
+
+describe('preloadOpenedPage', () => {
+  const files = openedPageFiles(bundle, 'assets/main-A.js', '/app', {
+    profile: { module: 'src/Profile.tsx', images: ['/images/p.png'] },
+  });
+
+  it("lists a page's chunks beyond the entry, their stylesheets and its pictures", () => {
+    expect(files).toEqual({
+      profile: {
+        js: ['/assets/Profile-P.js', '/assets/shared-S.js'],
+        css: ['/assets/Profile-P.css'],
+        images: ['/images/p.png'],
+      },
+    });
+  });
+
+  it('fails the build for a page that has no chunk of its own', () => {
+    expect(() =>
+      openedPageFiles(bundle, 'assets/main-A.js', '/app', { quiz: { module: 'src/Quiz.tsx' } }),
+    ).toThrow(/src\/Quiz\.tsx/);
+  });
+
+  it('asks, at the opened address, for the files of the page named by its first segment', () => {
+    expect(run(files, '/profile/notifications')).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/Profile-P.js' },
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/shared-S.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/Profile-P.css' },
+      { rel: 'preload', as: 'image', href: '/images/p.png' },
+    ]);
+  });
+
+  it.each(['/', '/settings', '/constructor', '/__proto__'])('asks for nothing at %s', (path) => {
+    expect(run(files, path)).toEqual([]);
+  });
+});
