@@ -1,21 +1,7 @@
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { chunk } from './bundleFixture';
 import { firstScreenFiles } from './preloadFirstScreen';
-
-function chunk(
-  fileName: string,
-  facadeModuleId: string | null,
-  imports: string[],
-  css: string[] = [],
-): Rolldown.OutputChunk {
-  return {
-    type: 'chunk',
-    fileName,
-    facadeModuleId,
-    imports,
-    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
-  } as unknown as Rolldown.OutputChunk;
-}
 
 describe('firstScreenFiles', () => {
   const bundle = {

@@ -1,22 +1,8 @@
 import { runInNewContext } from 'node:vm';
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { chunk } from './bundleFixture';
 import { openedPageFiles, openedPageScript, type OpenedPageFiles } from './preloadOpenedPage';
-
-function chunk(
-  fileName: string,
-  facadeModuleId: string | null,
-  imports: string[],
-  css: string[] = [],
-) {
-  return {
-    type: 'chunk',
-    fileName,
-    facadeModuleId,
-    imports,
-    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
-  } as unknown as Rolldown.OutputChunk;
-}
 
 const bundle = {
   'assets/main-A.js': chunk('assets/main-A.js', '/app/index.html', []),
