@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { CloudAdmin } from '../cloudAdmin';
 import { expect, test, ts } from '../fixtures';
 import {
   DAY,
@@ -15,6 +16,30 @@ import {
 
 const img = (name: string) => `/cloud/media/images/${name}`;
 const feed = (page: Page) => page.getByRole('main').getByLabel('Posts');
+
+/**
+ * A post `hoursAgo` hours old, by the publisher named in its id ("grid-3" by "grid"), with no
+ * text, media or publisher picture unless `fields` gives them.
+ */
+function putPost(
+  cloudAdmin: CloudAdmin,
+  postId: string,
+  username: string,
+  hoursAgo: number,
+  fields: { description?: string; postUrl?: string[] } = {},
+): Promise<unknown> {
+  return cloudAdmin.putDoc(`posts/${postId}`, {
+    postId,
+    username,
+    uid: postId.split('-')[0],
+    description: '',
+    isVideo: false,
+    datePublished: ts(Date.now() - hoursAgo * HOUR),
+    postUrl: [],
+    profImage: '',
+    ...fields,
+  });
+}
 
 test.describe('fresh installation', () => {
   test('starts empty; a post published afterwards comes with the next pull, its progress and then its grid', async ({
@@ -83,15 +108,8 @@ test.describe('grid layouts', () => {
   }) => {
     const now = Date.now();
     for (const [i, [count]] of layouts.entries()) {
-      await cloudAdmin.putDoc(`posts/grid-${count}`, {
-        postId: `grid-${count}`,
-        username: `Grid ${count}`,
-        uid: 'grid',
-        description: '',
-        isVideo: false,
-        datePublished: ts(now - (i + 1) * HOUR),
+      await putPost(cloudAdmin, `grid-${count}`, `Grid ${count}`, i + 1, {
         postUrl: names.slice(0, count).map((n) => img(`${n}.png`)),
-        profImage: '',
       });
     }
     await openApp(page, { postsLastFetch: now - 6 * DAY });
@@ -219,15 +237,8 @@ test.describe('waiting downloads', () => {
   }) => {
     const now = Date.now();
     for (let i = 0; i < 6; i++) {
-      await cloudAdmin.putDoc(`posts/ahead-${i}`, {
-        postId: `ahead-${i}`,
-        username: `Ahead ${i}`,
-        uid: 'ahead',
+      await putPost(cloudAdmin, `ahead-${i}`, `Ahead ${i}`, i + 1, {
         description: 'A post with a few words. '.repeat(8),
-        isVideo: false,
-        datePublished: ts(now - (i + 1) * HOUR),
-        postUrl: [],
-        profImage: '',
       });
     }
     await openApp(page, { postsLastFetch: now - 6 * DAY });
@@ -254,15 +265,8 @@ test.describe('download order', () => {
   }) => {
     const now = Date.now();
     for (let i = 0; i < 24; i++) {
-      await cloudAdmin.putDoc(`posts/order-${i}`, {
-        postId: `order-${i}`,
-        username: `Order ${i}`,
-        uid: 'order',
-        description: '',
-        isVideo: false,
-        datePublished: ts(now - (i + 1) * HOUR),
+      await putPost(cloudAdmin, `order-${i}`, `Order ${i}`, i + 1, {
         postUrl: [img(`campus.png?post=${i}`)],
-        profImage: '',
       });
     }
     // Every picture waits until let through, so the order the downloads start in shows.
