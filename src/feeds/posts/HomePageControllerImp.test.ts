@@ -70,30 +70,47 @@ async function settle(controller: HomePageControllerImp) {
   });
 }
 
+/**
+ * Holds the table's first statement starting with `sql` for up to a second, until `read`
+ * gives `wanted` (or anything above 0 when none is given), and tells what `read` gave then.
+ */
+async function holdFirstWrite(
+  sql: string,
+  read: () => number,
+  wanted?: number,
+): Promise<() => number | undefined> {
+  const connection = await env.db.db;
+  const run = connection.run.bind(connection);
+  let seen: number | undefined;
+  connection.run = async (statement, params) => {
+    if (statement.startsWith(sql) && seen === undefined) {
+      await vi
+        .waitFor(
+          () =>
+            wanted === undefined ? expect(read()).toBeGreaterThan(0) : expect(read()).toBe(wanted),
+          { timeout: 1000 },
+        )
+        .catch(() => undefined);
+      seen = read();
+    }
+    return run(statement, params);
+  };
+  return () => seen;
+}
+
 // First in the file: no earlier test's background work runs beside it.
 describe('the first screen', () => {
   beforeEach(seedMediaPost);
 
   it('media start downloading when the cloud answers, before the rows are written', async () => {
     const controller = new HomePageControllerImp(now);
-    const connection = await env.db.db;
-    const run = connection.run.bind(connection);
-    let progressBeforeWrite: number | undefined;
-    connection.run = async (sql, params) => {
-      if (sql.startsWith('INSERT OR REPLACE') && progressBeforeWrite === undefined) {
-        // The write is held back a while: the first file must come without it. This
-        // controller's own progress tells, whatever else runs in the background.
-        await vi
-          .waitFor(() => expect(controller.getPostProgress('five')).toBeGreaterThan(0), {
-            timeout: 1000,
-          })
-          .catch(() => undefined);
-        progressBeforeWrite = controller.getPostProgress('five');
-      }
-      return run(sql, params);
-    };
+    // The write is held back a while: the first file must come without it. This
+    // controller's own progress tells, whatever else runs in the background.
+    const progressBeforeWrite = await holdFirstWrite('INSERT OR REPLACE', () =>
+      controller.getPostProgress('five'),
+    );
     await settle(controller);
-    expect(progressBeforeWrite).toBeGreaterThan(0);
+    expect(progressBeforeWrite()).toBeGreaterThan(0);
     await vi.waitFor(() => expect(controller.posts[0].localMedia).toHaveLength(4));
     const [row] = await env.db.readData(POSTS_TABLE);
     expect(JSON.parse(String(row.localMedia))).toHaveLength(4);
@@ -195,20 +212,13 @@ describe('media downloads', () => {
 
   it('a card shows its files before their paths are stored in the row', async () => {
     const controller = new HomePageControllerImp(now);
-    const connection = await env.db.db;
-    const run = connection.run.bind(connection);
-    let shownBeforeUpdate: number | undefined;
-    connection.run = async (sql, params) => {
-      if (sql.startsWith('UPDATE') && shownBeforeUpdate === undefined) {
-        await vi
-          .waitFor(() => expect(controller.posts[0]?.localMedia).toHaveLength(4), { timeout: 1000 })
-          .catch(() => undefined);
-        shownBeforeUpdate = controller.posts[0]?.localMedia.length ?? 0;
-      }
-      return run(sql, params);
-    };
+    const shownBeforeUpdate = await holdFirstWrite(
+      'UPDATE',
+      () => controller.posts[0]?.localMedia.length ?? 0,
+      4,
+    );
     await settle(controller);
-    expect(shownBeforeUpdate).toBe(4);
+    expect(shownBeforeUpdate()).toBe(4);
   });
 
   it('a failing third item of five leaves four files, in order, and 100 %', async () => {
