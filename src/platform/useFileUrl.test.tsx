@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './testing/fakePlatform';
-import { RELEASE_AFTER_MS, useFileUrl } from './useFileUrl';
+import { holdFileUrls, RELEASE_AFTER_MS, useFileUrl } from './useFileUrl';
 
 function Show({ path }: { path?: string }) {
   const file = useFileUrl(path);
@@ -91,5 +91,25 @@ describe('useFileUrl', () => {
     released();
     expect(fake.files.urls.get(first)).toBe('/storage/a.jpg');
     again.unmount();
+  });
+
+  it('draws a held file in its first drawing and releases it once nothing holds it', async () => {
+    await fake.files.write('/storage/c.jpg', new Uint8Array([3]));
+    const release = holdFileUrls(['/storage/c.jpg']);
+    // The file is read in the background, over a few promise steps.
+    await act(async () => {
+      for (let step = 0; step < 10; step++) await Promise.resolve();
+    });
+    expect(fake.files.urls.size).toBe(1);
+    const view = render(<Show path="/storage/c.jpg" />);
+    const url = within(view.container).getByTestId('file').textContent;
+    expect(fake.files.urls.get(url)).toBe('/storage/c.jpg');
+    release();
+    released();
+    // Still shown: the hold's release leaves the URL to what shows it.
+    expect(fake.files.urls.get(url)).toBe('/storage/c.jpg');
+    view.unmount();
+    released();
+    expect(fake.files.urls.size).toBe(0);
   });
 });

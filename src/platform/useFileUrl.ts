@@ -56,6 +56,18 @@ function giveBack(path: string, entry: SharedUrl): void {
   }, RELEASE_AFTER_MS);
 }
 
+/**
+ * Makes the URLs of files about to be shown ahead of time, so that what shows them draws
+ * the file in its first drawing instead of drawing once more when the URL is ready. The
+ * URLs are kept until the returned function is called (and briefly after, as above).
+ */
+export function holdFileUrls(paths: readonly string[]): () => void {
+  const held = paths.map((path) => [path, takeUrl(path)] as const);
+  return () => {
+    for (const [path, entry] of held) giveBack(path, entry);
+  };
+}
+
 /** The state for a path whose URL is already made: shown in the first drawing already. */
 function initial(path: string | null | undefined): FileUrl {
   const made = path ? shared.get(path)?.made : undefined;

@@ -75,9 +75,14 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
     // Whether the clamped box holds the text whole, and its width and font, are read right
     // after the frame's own layout, where they lay nothing out. Finding a cut lays out a
     // probe: that waits until the frame is drawn, and cards that appear together take turns,
-    // so no frame takes long.
+    // so no frame takes long. A text that fits looks the same clamped: it is drawn again
+    // without the clamp only then too, so a card passing by while the feed is scrolled is
+    // drawn once.
     const cancelCheck = whenLaidOut(el, () => {
-      if (text.length <= MAX_LAID_OUT && el.scrollHeight <= el.clientHeight + 1) return show(null);
+      if (text.length <= MAX_LAID_OUT && el.scrollHeight <= el.clientHeight + 1) {
+        cancelCut = afterNextPaint(() => show(null));
+        return;
+      }
       // It needs a cut: "Read more" shows at once under the clamped lines, so the card keeps
       // its height when the exact cut (which waits while the feed is scrolled) comes.
       setMeasure((now) => (now.cut ? now : { cut: true, shortText: '' }));

@@ -6,15 +6,18 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type RefObject,
 } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { afterNextFrame } from '@/core/functions/afterNextFrame';
+import { holdFileUrls } from '@/platform/useFileUrl';
 import { holdPaintJobs } from './afterNextPaint';
 import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';
 import type { HomePageController } from './HomePageController';
 import type { Post } from './post';
 import { PostCard } from './PostCard';
+import { lazyTrimRange } from './lazyTrimRange';
 import styles from './HomePage.module.css';
 
 export interface PostFeedListProps {
@@ -75,6 +78,35 @@ function sizeFromObserver(
   return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
 
+/** How many cards beyond those drawn have their pictures' URLs made ahead. */
+const PICTURES_AHEAD = 3;
+
+/** The files the grid of a picture post shows (a video's tiles show the poster). */
+function picturesOf(post: Post): readonly string[] {
+  return post.isVideo ? [] : post.localMedia.slice(0, 4);
+}
+
+/** One row of the virtual list: redrawn only when its post changes, not when the list does. */
+const FeedRow = memo(function FeedRow({
+  post,
+  index,
+  controller,
+  measure,
+}: {
+  post: Post;
+  index: number;
+  controller: HomePageController;
+  measure: (node: Element | null) => void;
+}) {
+  return (
+    <div ref={measure} data-index={index} className={styles.row}>
+      <CustomAnimatedWidget>
+        <PostCard post={post} controller={controller} />
+      </CustomAnimatedWidget>
+    </div>
+  );
+});
+
 /**
  * The feed's cards, newest first; each enters with the entrance animation as it appears.
  * Redrawn only when the posts change: a download's progress redraws its own card only.
@@ -111,6 +143,7 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   });
   const getItemKey = useCallback((index: number) => ids[index], [ids]);
   const estimateSize = useCallback((index: number) => estimatedCardPx(latest.current[index]), []);
+  const [rangeExtractor] = useState(lazyTrimRange);
   // The scrolling element's ref is attached after this list's own layout effects when both
   // mount together: one more render once mounted lets the virtualizer find it. The first
   // render draws only the cards on screen; the ones around follow in that second render,
@@ -124,6 +157,7 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
     estimateSize,
     getItemKey,
     overscan: renders > 0 ? 3 : 0,
+    rangeExtractor,
     // The first cards are drawn before the scrolling element has been measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     // Scrolling redraws at React's normal pace instead of synchronously in each scroll event.
@@ -131,11 +165,25 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
     // A card measured or grown (its pictures came in) moves the ones below without a redraw:
     // the list is drawn again only when other cards come into reach.
     directDomUpdates: true,
+    // Placed by their top edge rather than a 3D transform, which would give every card a
+    // layer of its own for the compositor to keep.
+    directDomUpdatesMode: 'position',
     measureElement: sizeFromObserver,
   });
   const items = virtualizer.getVirtualItems();
   // The cards drawn are those on screen and a few below: their media go first.
   const drawn = items.map((item) => ids[item.index]).join('\u0000');
+  // The pictures of the next cards either way are opened ahead, so that a card coming into
+  // reach is drawn whole at once instead of once more when its pictures are ready.
+  const first = items.length > 0 ? items[0].index : 0;
+  const last = items.length > 0 ? items[items.length - 1].index : -1;
+  const ahead = [
+    ...posts.slice(last + 1, last + 1 + PICTURES_AHEAD),
+    ...posts.slice(Math.max(first - PICTURES_AHEAD, 0), first),
+  ]
+    .flatMap(picturesOf)
+    .join('\u0000');
+  useEffect(() => (ahead === '' ? undefined : holdFileUrls(ahead.split('\u0000'))), [ahead]);
   // While the list moves, downloads and the texts' cuts wait, so that their work does not
   // take its frames; the downloads' order follows the cards drawn once it stops.
   const moving = virtualizer.isScrolling;
@@ -154,16 +202,13 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
     <div className={styles.feed}>
       <div ref={virtualizer.containerRef} className={styles.virtual}>
         {items.map((item) => (
-          <div
+          <FeedRow
             key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className={styles.row}
-          >
-            <CustomAnimatedWidget>
-              <PostCard post={posts[item.index]} controller={controller} />
-            </CustomAnimatedWidget>
-          </div>
+            post={posts[item.index]}
+            index={item.index}
+            controller={controller}
+            measure={virtualizer.measureElement}
+          />
         ))}
       </div>
     </div>

@@ -43,7 +43,7 @@ export function PostMediaGrid({ post, paths }: { post: Post; paths: readonly str
   }
   if (count === 3) {
     return (
-      <div className={`${styles.grid} ${styles.three}`}>
+      <div className={styles.grid}>
         {tile(0, styles.wide)}
         <div className={styles.pair}>{[tile(1, styles.small), tile(2, styles.small)]}</div>
       </div>

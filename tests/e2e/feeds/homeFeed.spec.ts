@@ -242,17 +242,29 @@ test.describe('waiting downloads', () => {
       });
     }
     await openApp(page, { postsLastFetch: now - 6 * DAY });
+    // The entrance's box: how it looks, and whether its animation has run to its end.
     const entrance = (username: string) =>
-      postCard(page, username).evaluate(
-        (card) => card.parentElement!.getAnimations()[0]?.playState ?? 'none',
-      );
+      postCard(page, username).evaluate((card) => {
+        const box = card.parentElement!;
+        box.addEventListener('animationend', () => (box.dataset.entered = 'yes'), { once: true });
+        return {
+          opacity: getComputedStyle(box).opacity,
+          running: box.getAnimations().length > 0,
+          entered: box.dataset.entered === 'yes',
+        };
+      });
     await expect(postCard(page, 'Ahead 0')).toBeVisible();
     const below = postCard(page, 'Ahead 5');
     await expect(below).toHaveCount(1);
     await expect(below).not.toBeInViewport();
-    await expect.poll(() => entrance('Ahead 5')).toBe('paused');
+    // Held out of sight at the entrance's first frame, without a running animation.
+    await expect
+      .poll(() => entrance('Ahead 5'))
+      .toEqual({ opacity: '0', running: false, entered: false });
     await scrollToCard(page, 'Ahead 5');
-    await expect.poll(() => entrance('Ahead 5')).toBe('finished');
+    await expect
+      .poll(() => entrance('Ahead 5'))
+      .toEqual({ opacity: '1', running: false, entered: true });
   });
 });
 
