@@ -9,15 +9,16 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { afterNextFrame } from '@/core/functions/afterNextFrame';
-import { holdFileUrls } from '@/platform/useFileUrl';
 import { holdPaintJobs } from './afterNextPaint';
 import { CustomAnimatedWidget } from '@/core/ui/CustomAnimatedWidget';
 import type { HomePageController } from './HomePageController';
 import type { Post } from './post';
 import { PostCard } from './PostCard';
 import { lazyTrimRange } from './lazyTrimRange';
+import { usePicturesAhead } from './picturesAhead';
+import { estimatedCardPx, sizeFromObserver } from './virtualCardSizes';
 import styles from './HomePage.module.css';
 
 export interface PostFeedListProps {
@@ -30,60 +31,6 @@ export interface PostFeedListProps {
    * which the benchmark compares against.
    */
   virtualized?: boolean;
-}
-
-/**
- * A card's height before it is measured, from what it holds, so that measuring it moves the
- * cards below as little as possible.
- */
-function estimatedCardPx(post: Post | undefined): number {
-  if (!post) return 420;
-  const frame = 28 + 46 + 14;
-  const text = (post.description ?? '').trim();
-  const textPx =
-    text === '' ? 0 : text.length > 120 || text.includes('\n') ? 10 + 77 + 32 : 10 + 52;
-  let mediaPx = 0;
-  if (post.postUrl.length > 0) {
-    const count = post.localMedia.length;
-    const square = (Math.min(window.innerWidth, 600) - 24 - 28 - 6) / 2;
-    mediaPx =
-      count === 0
-        ? 74
-        : count === 1
-          ? 270
-          : count === 2
-            ? 220
-            : count === 3
-              ? 366
-              : square * 2 + 16;
-  }
-  return frame + textPx + mediaPx;
-}
-
-/**
- * A card's height as the resize observer reports it, after the browser's own layout; a card
- * just attached keeps the height known so far instead of laying the page out on the spot.
- */
-function sizeFromObserver(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, Element>,
-): number {
-  if (entry) {
-    // Read after layout, so asking the element costs nothing where the entry lacks the box.
-    const box = entry.borderBoxSize?.[0];
-    return Math.round(box ? box.blockSize : element.getBoundingClientRect().height);
-  }
-  const index = instance.indexFromElement(element);
-  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
-}
-
-/** How many cards beyond those drawn have their pictures' URLs made ahead. */
-const PICTURES_AHEAD = 3;
-
-/** The files the grid of a picture post shows (a video's tiles show the poster). */
-function picturesOf(post: Post): readonly string[] {
-  return post.isVideo ? [] : post.localMedia.slice(0, 4);
 }
 
 /** One row of the virtual list: redrawn only when its post changes, not when the list does. */
@@ -173,17 +120,7 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
   const items = virtualizer.getVirtualItems();
   // The cards drawn are those on screen and a few below: their media go first.
   const drawn = items.map((item) => ids[item.index]).join('\u0000');
-  // The pictures of the next cards either way are opened ahead, so that a card coming into
-  // reach is drawn whole at once instead of once more when its pictures are ready.
-  const first = items.length > 0 ? items[0].index : 0;
-  const last = items.length > 0 ? items[items.length - 1].index : -1;
-  const ahead = [
-    ...posts.slice(last + 1, last + 1 + PICTURES_AHEAD),
-    ...posts.slice(Math.max(first - PICTURES_AHEAD, 0), first),
-  ]
-    .flatMap(picturesOf)
-    .join('\u0000');
-  useEffect(() => (ahead === '' ? undefined : holdFileUrls(ahead.split('\u0000'))), [ahead]);
+  usePicturesAhead(posts, items[0]?.index ?? 0, items.at(-1)?.index ?? -1);
   // While the list moves, downloads and the texts' cuts wait, so that their work does not
   // take its frames; the downloads' order follows the cards drawn once it stops.
   const moving = virtualizer.isScrolling;
