@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExpandableLinkifyText } from './ExpandableLinkifyText';
+import { linkFinderReady } from './linkFinder';
 
 afterEach(cleanup);
 
@@ -14,5 +15,19 @@ describe('ExpandableLinkifyText before its layout is known', () => {
   ])('$name: $toggles "Read more" in the first drawing', ({ text, toggles }) => {
     render(<ExpandableLinkifyText text={text} maxLines={3} />);
     expect(screen.queryAllByRole('button', { name: 'Read more' })).toHaveLength(toggles);
+  });
+});
+
+describe('ExpandableLinkifyText links', () => {
+  it('shows the text at once, and its addresses as links once the link finder is built', async () => {
+    expect(linkFinderReady()).toBe(false);
+    render(<ExpandableLinkifyText text="Schedule: https://example.edu/plan today" maxLines={3} />);
+    expect(screen.getByText('Schedule: https://example.edu/plan today')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+    const link = await waitFor(() =>
+      screen.getByRole('link', { name: 'https://example.edu/plan' }),
+    );
+    expect(link.getAttribute('href')).toBe('https://example.edu/plan');
+    expect(linkFinderReady()).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { openLink } from '@/core/functions/openLink';
 import { layoutBlocks } from '@/core/ui/layoutBlocks';
 import { afterNextPaint } from './afterNextPaint';
 import { MAX_LAID_OUT, measureCut, textBox } from './measureCut';
+import { linkFinderReady, whenLinkFinderReady } from './linkFinder';
 import { whenLaidOut } from './whenLaidOut';
 import styles from './ExpandableLinkifyText.module.css';
 
@@ -61,6 +62,8 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
     shortText: '',
   }));
   const [measured, setMeasured] = useState(false);
+  const [links, setLinks] = useState(linkFinderReady);
+  useEffect(() => (links ? undefined : whenLinkFinderReady(() => setLinks(true))), [links]);
 
   useEffect(() => {
     const el = box.current;
@@ -105,16 +108,19 @@ export const ExpandableLinkifyText = memo(function ExpandableLinkifyText({
     : clamped
       ? text.slice(0, MAX_LAID_OUT)
       : measure.shortText + (measure.cut ? ELLIPSIS : '');
-  // Finding the links is redone only when the shown text changes, not on every redraw.
+  // Finding the links is redone only when the shown text changes, not on every redraw. The
+  // links change only the look of their words, not where the lines break.
   const linked = useMemo(() => {
+    const withLinks = (piece: string) =>
+      links ? <Linkify options={linkOptions}>{piece}</Linkify> : piece;
     const blocks = layoutBlocks(shown);
-    if (blocks.length === 1) return <Linkify options={linkOptions}>{shown}</Linkify>;
+    if (blocks.length === 1) return withLinks(shown);
     return blocks.map((block, i) => (
       <span key={i} className={styles.block}>
-        <Linkify options={linkOptions}>{block}</Linkify>
+        {withLinks(block)}
       </span>
     ));
-  }, [shown]);
+  }, [shown, links]);
   return (
     <div className={styles.wrap}>
       <div

@@ -1,9 +1,9 @@
-import { tokenize } from 'linkifyjs';
 import { warmUpDateFormatting } from '@/core/functions/dates';
 import { afterNextFrame } from '@/core/functions/afterNextFrame';
 import { whenIdle } from '@/core/functions/whenIdle';
 import { fontFamily, typeScale } from '@/core/theme/typeScale';
 import { loadFontFaces, warmUpTextStyles } from '@/platform/fontWarmUp';
+import { buildLinkFinder } from './linkFinder';
 
 /**
  * The type of a post card's texts: publisher and text (bold 15), date (12), download label
@@ -25,7 +25,7 @@ export function warmUpFeed(): void {
   // The cards' dates.
   afterNextFrame(() => warmUpDateFormatting());
   // The link finder builds its tables at its first use.
-  whenIdle(() => tokenize(''));
+  whenIdle(buildLinkFinder);
   // The faces of the texts (Arabic and Latin), then each size of them, and the search for a
   // system font that has the characters they lack: posts often carry emoji.
   const { size, weight } = typeScale.displaySmall;
