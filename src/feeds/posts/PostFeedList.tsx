@@ -110,11 +110,10 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
     // Scrolling redraws at React's normal pace instead of synchronously in each scroll event.
     useFlushSync: false,
     // A card measured or grown (its pictures came in) moves the ones below without a redraw:
-    // the list is drawn again only when other cards come into reach.
+    // the list is drawn again only when other cards come into reach. They move by a
+    // transform, not by their top edge, so a card pushed down by one measured above it is
+    // not a layout shift.
     directDomUpdates: true,
-    // Placed by their top edge rather than a 3D transform, which would give every card a
-    // layer of its own for the compositor to keep.
-    directDomUpdatesMode: 'position',
     measureElement: sizeFromObserver,
   });
   const items = virtualizer.getVirtualItems();

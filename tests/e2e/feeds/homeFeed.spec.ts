@@ -189,6 +189,43 @@ test.describe('grid layouts', () => {
   });
 });
 
+test.describe('layout shifts', () => {
+  test.use({ seed: 'empty' });
+
+  test('cards growing as their pictures come in move the ones below without a layout shift', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    const now = Date.now();
+    for (let i = 0; i < 4; i++) {
+      await putPost(cloudAdmin, `grow-${i}`, `Grow ${i}`, i + 1, {
+        description: 'Pictures of the open day. '.repeat(i + 1),
+        postUrl: [img('campus.png'), img('lab.png')].slice(0, (i % 2) + 1),
+      });
+    }
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifted: number };
+      w.shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+          w.shifted += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openApp(page, { postsLastFetch: now - 6 * DAY });
+    // The first two cards get their grids: everything below them moves down.
+    for (const name of ['Grow 0', 'Grow 1'])
+      await expect(postCard(page, name).getByRole('button', { name: /^1 \/ / })).toBeVisible({
+        timeout: 15000,
+      });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))),
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
+    ).toBeLessThan(0.01);
+  });
+});
+
 test.describe('waiting downloads', () => {
   test.use({ seed: 'empty' });
 
