@@ -1,6 +1,12 @@
 import type { FileSystem } from '../files';
 import { pathSegments } from '../paths';
 
+/** A file being written carries this after its name until it is whole. */
+const PART_SUFFIX = '.part';
+
+/** A file handle's rename, which the DOM types here do not list yet. */
+type MovableFileHandle = FileSystemFileHandle & { move(name: string): Promise<void> };
+
 /** The documents folder the app's own files go to (the phone's app documents directory). */
 export const DOCUMENTS_DIR = '/data/user/0/velmora/documents';
 
@@ -55,15 +61,27 @@ export class OpfsFileSystem implements FileSystem {
 
   private async writeOnce(path: string, data: Blob | Uint8Array): Promise<void> {
     const { parent, name } = await this.locate(path, true);
-    const handle = await parent.getFileHandle(name, { create: true });
+    // Written under a name of its own and given the real one once whole: opening a file to
+    // write makes it, empty, at once, and a write cut short there (the page closed or
+    // reloaded) would leave an empty file that passes for the real one.
+    const partName = `${name}${PART_SUFFIX}`;
+    const part = (await parent.getFileHandle(partName, { create: true })) as MovableFileHandle;
     // The writable stream replaces the file only when closed, so a failed write leaves no half file.
-    const stream = await handle.createWritable();
+    const stream = await part.createWritable();
     try {
       await stream.write(data as FileSystemWriteChunkType);
       await stream.close();
     } catch (error) {
       await stream.abort().catch(() => undefined);
+      await parent.removeEntry(partName).catch(() => undefined);
       throw error;
+    }
+    try {
+      await part.move(name);
+    } catch {
+      // Where a move does not replace a file already there, it goes first.
+      await parent.removeEntry(name).catch(() => undefined);
+      await part.move(name);
     }
   }
 
