@@ -13,15 +13,9 @@ export function lazyTrimRange(): (range: Range) => number[] {
     let start = Math.max(range.startIndex - overscan, 0);
     let end = Math.min(range.endIndex + overscan, range.count - 1);
     const kept = last;
-    // Only cards falling out of reach on one side, none coming in, and the kept cards still
-    // exist and overlap the wanted ones: keep them.
-    if (
-      kept !== null &&
-      kept.end < range.count &&
-      start >= kept.start &&
-      end <= kept.end &&
-      start <= kept.end
-    ) {
+    // Only cards falling out of reach, none coming in (the wanted ones all among the kept),
+    // and the kept ones all still exist: keep them.
+    if (kept !== null && kept.end < range.count && start >= kept.start && end <= kept.end) {
       start = kept.start;
       end = kept.end;
     }
