@@ -3,7 +3,9 @@
  * posts of 0 to 3 pictures, phone viewport, CPU slowed 4×): requests in the first 10 s of a
  * first start and of the reload that follows it, the most running at once (goal: four), how
  * soon the pictures of the cards on screen and just below are asked for, and how many files
- * already on the device are fetched again (goal: none).
+ * already on the device are fetched again (goal: none). "On the device" is what the media
+ * folder holds whole just before the reload; pictures whose bytes had arrived but whose file
+ * was not yet whole when the page went are counted beside it.
  */
 import type { Page, Request } from '@playwright/test';
 import type { Alternative, Benchmark } from './harness';
@@ -21,6 +23,8 @@ const WINDOW_MS = 10_000;
 const MAX_AT_ONCE = 4;
 /** The newest posts: the cards on a phone's first screen and the next few below it. */
 const NEAR_POSTS = 6;
+/** Where the app keeps the downloaded post media on the origin's file system. */
+const MEDIA_FOLDER = 'storage/emulated/0/Download/VLMR/postsMedia';
 
 interface SessionFigures {
   requests: number;
@@ -29,8 +33,13 @@ interface SessionFigures {
   /** Position (from 1) in the order of picture requests of the last picture of the near posts. */
   nearDoneAt: number;
   nearCount: number;
-  /** Pictures asked for again although an earlier session had received them whole. */
+  /** Pictures asked for again although the media folder held them whole. */
   fetchedAgain: number;
+  /**
+   * Pictures asked for again that an earlier session had received from the network but not
+   * yet held whole in the media folder (their writing was cut short by the reload).
+   */
+  cutShort: number;
 }
 
 interface MediaFigures {
@@ -39,6 +48,45 @@ interface MediaFigures {
 }
 
 const PICTURE = /\/cloud\/media\/images\/[^?]+\?post=(\d+)&item=(\d+)/;
+
+/** "post=12&item=1" for a picture request's address. */
+function pictureTag(url: string): string | undefined {
+  const m = PICTURE.exec(url);
+  return m ? `post=${Number(m[1])}&item=${Number(m[2])}` : undefined;
+}
+
+/**
+ * The pictures the media folder holds whole, as tags: a file is written under a name of its
+ * own and renamed once whole, so only the files under their real name (and not empty) count.
+ */
+async function picturesOnDevice(page: Page): Promise<Set<string>> {
+  const names = await page.evaluate(async (folder: string) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const segment of folder.split('/').filter((s) => s !== '')) {
+        dir = await dir.getDirectoryHandle(segment);
+      }
+    } catch {
+      return [];
+    }
+    const whole: string[] = [];
+    // Iterating a folder handle is not in the DOM types here yet.
+    const entries = (
+      dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries();
+    for await (const [name, handle] of entries) {
+      if (handle.kind !== 'file') continue;
+      if ((await (handle as FileSystemFileHandle).getFile()).size > 0) whole.push(name);
+    }
+    return whole;
+  }, MEDIA_FOLDER);
+  const tags = new Set<string>();
+  for (const name of names) {
+    const m = /^post-(\d+)_(\d+)\.[a-z0-9]+$/i.exec(name);
+    if (m) tags.add(`post=${Number(m[1])}&item=${Number(m[2])}`);
+  }
+  return tags;
+}
 
 /** Watches the media requests of one page load for WINDOW_MS. */
 function watch(page: Page, received: Set<string>) {
@@ -72,8 +120,11 @@ function watch(page: Page, received: Set<string>) {
   page.on('requestfinished', finished);
   page.on('requestfailed', failed);
   return {
-    /** Ends the window and gives its figures; `before` holds what earlier sessions received. */
-    close(before: ReadonlySet<string>): SessionFigures {
+    /**
+     * Ends the window and gives its figures; `before` holds what earlier sessions received,
+     * `stored` the tags of the pictures the device held whole when this session began.
+     */
+    close(before: ReadonlySet<string>, stored: ReadonlySet<string>): SessionFigures {
       open = false;
       // The near posts' pictures that this session still had to fetch.
       const needed = new Set(
@@ -99,7 +150,8 @@ function watch(page: Page, received: Set<string>) {
         mostAtOnce,
         nearDoneAt,
         nearCount,
-        fetchedAgain: started.filter((url) => before.has(url)).length,
+        fetchedAgain: started.filter((url) => stored.has(pictureTag(url)!)).length,
+        cutShort: started.filter((url) => before.has(url) && !stored.has(pictureTag(url)!)).length,
       };
     },
   };
@@ -112,13 +164,14 @@ async function firstStartAndReload(app: RealApp): Promise<MediaFigures> {
     let watcher = watch(page, received);
     await page.goto(app.url, { waitUntil: 'commit' });
     await page.waitForTimeout(WINDOW_MS);
-    const first = watcher.close(new Set());
+    const first = watcher.close(new Set(), new Set());
     await waitForFirstCard(page);
+    const stored = await picturesOnDevice(page);
     const before = new Set(received);
     watcher = watch(page, received);
     await page.reload({ waitUntil: 'commit' });
     await page.waitForTimeout(WINDOW_MS);
-    const reload = watcher.close(before);
+    const reload = watcher.close(before, stored);
     return { first, reload };
   } finally {
     await context.close();
@@ -150,7 +203,10 @@ function line(kind: string, s: SessionFigures): string {
     `    ${kind.padEnd(12)} ${String(s.requests).padStart(4)} media requests in the first 10 s (${s.pictures} pictures),` +
     ` at most ${s.mostAtOnce} at once (goal ${MAX_AT_ONCE}: ${verdict(s.mostAtOnce <= MAX_AT_ONCE)}),` +
     ` the ${s.nearCount} missing pictures of the ${NEAR_POSTS} newest posts all asked for by request ${Number.isNaN(s.nearDoneAt) ? '— (not all)' : s.nearDoneAt},` +
-    ` fetched again: ${s.fetchedAgain} (goal 0: ${verdict(s.fetchedAgain === 0)})`
+    ` fetched again: ${s.fetchedAgain} of those on the device (goal 0: ${verdict(s.fetchedAgain === 0)})` +
+    (kind === 'reload'
+      ? `; also fetched again: ${s.cutShort} that had arrived but were not yet written whole when the page went`
+      : '')
   );
 }
 
