@@ -1,4 +1,5 @@
 import { loadProfilePage } from '@/account';
+import { whenScrollStill } from '@/core/functions/whenScrollStill';
 import { lazyPage } from '@/core/ui/lazyPage';
 import { LoadingWidget } from '@/core/ui/LoadingWidget';
 import { loadCoursesAdsPage, loadHomePage, loadShortsPage } from '@/feeds';
@@ -32,10 +33,13 @@ export async function preloadOpenedBarPage(segments: readonly string[]): Promise
 
 /**
  * Loads the code of every bar page, one page after another, so that each chunk starts in a
- * task of its own and none holds the screen for long; stops once `stopped()` says so.
+ * task of its own and none holds the screen for long; stops once `stopped()` says so. Each
+ * waits until the page stands still: a chunk's code and its style sheet coming in while the
+ * feed is flung took the longest frames of the fling.
  */
 export async function preloadBarPages(stopped: () => boolean): Promise<void> {
   for (const page of barPages) {
+    await whenScrollStill();
     if (stopped()) return;
     await page.preload().catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
