@@ -7,6 +7,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { runBenchmark, type Benchmark } from './harness';
+import { machineSpeedLine } from './machineSpeed';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.bench.ts'))
     .sort();
+  console.log(machineSpeedLine('before'));
   const started = performance.now();
   let ran = 0;
   let failed = 0;
@@ -49,6 +51,7 @@ async function main(): Promise<void> {
     }
   }
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(machineSpeedLine('after'));
   console.log(`\n${ran} benchmark(s) in ${seconds} s${failed ? `, ${failed} failed` : ''}`);
   if (ran === 0 && filter) console.log(`nothing matched "${filter}"`);
   process.exit(failed ? 1 : 0);
