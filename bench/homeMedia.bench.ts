@@ -75,8 +75,12 @@ async function picturesOnDevice(page: Page): Promise<Set<string>> {
       dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
     ).entries();
     for await (const [name, handle] of entries) {
-      if (handle.kind !== 'file') continue;
-      if ((await (handle as FileSystemFileHandle).getFile()).size > 0) whole.push(name);
+      if (handle.kind !== 'file' || name.endsWith('.part')) continue;
+      try {
+        if ((await (handle as FileSystemFileHandle).getFile()).size > 0) whole.push(name);
+      } catch {
+        // Replaced or deleted while the folder was read: not counted.
+      }
     }
     return whole;
   }, MEDIA_FOLDER);
