@@ -254,7 +254,6 @@ function students(now: Date, manyCourses: WireMap): SeedDoc[] {
           'DIP-NET': { NET201: 'NET201-B1', NET202: 'NET202-B3', NET203: 'NET203-B9' },
           // A batch id stored as a number is read as text.
           'DIP-GD': { GD301: 1 },
-          '': {},
         },
         dropedCourses: {
           'DIP-SE': { SE102: ['SE102-B0'] },
