@@ -37,6 +37,28 @@ class FakeDocRef {
   }
 }
 
+class FakeCollectionRef {
+  constructor(
+    private readonly docs: Map<string, Data>,
+    readonly path: string,
+  ) {}
+
+  doc(id: string) {
+    return new FakeDocRef(this.docs, `${this.path}/${id}`);
+  }
+
+  /** The documents directly in this collection, not those of its sub-collections. */
+  get() {
+    const prefix = `${this.path}/`;
+    const ids = [...this.docs.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+    return Promise.resolve({ docs: ids.map((id) => ({ id, ref: this.doc(id) })) });
+  }
+}
+
+type TransactionWrite = [FakeDocRef, Data | undefined];
+
 export class FakeAdmin {
   readonly docs = new Map<string, Data>();
   readonly subscriptions: { token: string; topic: string }[] = [];
@@ -45,23 +67,24 @@ export class FakeAdmin {
   subscribeErrorCode: string | undefined;
 
   readonly db = {
-    collection: (name: string) => ({
-      doc: (id: string) => new FakeDocRef(this.docs, `${name}/${id}`),
-    }),
+    collection: (path: string) => new FakeCollectionRef(this.docs, path),
+    doc: (path: string) => new FakeDocRef(this.docs, path),
     // Transactions run one after another, as Firestore's serializable ones appear to.
     runTransaction: <T>(
       run: (tx: {
-        get: (ref: FakeDocRef) => Promise<ReturnType<FakeDocRef['snapshot']>>;
+        get: (ref: FakeDocRef | FakeCollectionRef) => Promise<unknown>;
         set: (ref: FakeDocRef, data: Data) => void;
+        delete: (ref: FakeDocRef) => void;
       }) => Promise<T>,
     ): Promise<T> => {
       const result = this.transactions.then(async () => {
-        const writes: [FakeDocRef, Data][] = [];
+        const writes: TransactionWrite[] = [];
         const value = await run({
           get: (ref) => ref.get(),
           set: (ref, data) => void writes.push([ref, data]),
+          delete: (ref) => void writes.push([ref, undefined]),
         });
-        for (const [ref, data] of writes) await ref.set(data);
+        for (const [ref, data] of writes) await (data ? ref.set(data) : ref.delete());
         return value;
       });
       this.transactions = result.catch(() => undefined);
