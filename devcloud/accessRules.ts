@@ -5,8 +5,11 @@
  * - students/{n}: read and update by the student n only, never listed; an update touches the
  *   device registry only, and a device that is not the record's primary may only add itself
  *   as pending or refresh its own entry (or, while the record has no primary, take the role).
- * - diploma/**, quizzes: read by signed-in students; a student adds his own quiz entry with 0
- *   and later replaces that 0 once with his score.
+ * - diploma/{d} and its courses: read by signed-in students. The batches, which hold the marks
+ *   of the whole batch, by nobody; a student reads his own marks document under a batch,
+ *   .../batches/{b}/marks/{n}, and no other (never listed).
+ * - quizzes: read by signed-in students; a student adds his own quiz entry with 0 and later
+ *   replaces that 0 once with his score.
  * - posts, shorts, courseAds, appInfo: read by everyone.
  * - No client creates or deletes a document; anything not named here is closed.
  */
@@ -62,9 +65,31 @@ function segments(path: string): string[] {
   return path.split('/');
 }
 
+/** Diplomas and their courses, the academic records every student may read. */
+function isDiplomaOrCourses(parts: string[]): boolean {
+  return (
+    parts[0] === 'diploma' && (parts.length <= 2 || (parts.length <= 4 && parts[2] === 'courses'))
+  );
+}
+
+/** "diploma/D/courses/C/batches/B/marks/n": the marks document of student n. */
+function marksOwner(parts: string[]): string | undefined {
+  const matches =
+    parts.length === 8 &&
+    parts[0] === 'diploma' &&
+    parts[2] === 'courses' &&
+    parts[4] === 'batches' &&
+    parts[6] === 'marks';
+  return matches ? parts[7] : undefined;
+}
+
 export function mayGet(auth: Auth, docPath: string): boolean {
-  const [collection, id, ...deeper] = segments(docPath);
-  if (collection === 'diploma') return auth !== null;
+  const parts = segments(docPath);
+  const [collection, id, ...deeper] = parts;
+  if (collection === 'diploma') {
+    if (auth === null) return false;
+    return isDiplomaOrCourses(parts) || marksOwner(parts) === auth.uid;
+  }
   if (deeper.length > 0) return false;
   if (PUBLIC_COLLECTIONS.has(collection)) return true;
   if (collection === 'quizzes') return auth !== null;
@@ -74,8 +99,9 @@ export function mayGet(auth: Auth, docPath: string): boolean {
 
 /** Queries and live queries, which both read a whole collection's matching documents. */
 export function mayQuery(auth: Auth, collectionPath: string): boolean {
-  const [collection, ...deeper] = segments(collectionPath);
-  if (collection === 'diploma') return auth !== null;
+  const parts = segments(collectionPath);
+  const [collection, ...deeper] = parts;
+  if (collection === 'diploma') return auth !== null && isDiplomaOrCourses(parts);
   if (deeper.length > 0) return false;
   if (PUBLIC_COLLECTIONS.has(collection)) return true;
   return collection === 'quizzes' && auth !== null;

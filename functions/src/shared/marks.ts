@@ -130,3 +130,36 @@ export function syncBatchMarks(store: MarksStore, batchPath: string): Promise<Ma
     return { written: plan.set.size, deleted: plan.delete.length };
   });
 }
+
+/** What a rebuild of every batch's marks documents did. */
+export interface MarksRebuild extends MarksSyncResult {
+  /** Batches synced: those that exist, and those gone that still had marks documents. */
+  batches: number;
+}
+
+/**
+ * The batches a rebuild syncs, from the paths of every batch document and every marks
+ * document: a marks document whose batch is gone brings its batch in, to be emptied.
+ */
+export function batchesToSync(documentPaths: Iterable<string>): string[] {
+  const batches = new Set<string>();
+  for (const path of documentPaths) {
+    const batch = isBatchPath(path) ? path : batchPathOfMarks(path);
+    if (batch) batches.add(batch);
+  }
+  return [...batches];
+}
+
+/** Syncs every batch named, one after the other, and adds up what was done. */
+export async function rebuildMarks(
+  store: MarksStore,
+  batchPaths: readonly string[],
+): Promise<MarksRebuild> {
+  const total = { batches: batchPaths.length, written: 0, deleted: 0 };
+  for (const path of batchPaths) {
+    const result = await syncBatchMarks(store, path);
+    total.written += result.written;
+    total.deleted += result.deleted;
+  }
+  return total;
+}
