@@ -1,4 +1,6 @@
+import type { DocumentSnapshot } from 'firebase-admin/firestore';
 import functionsTest from 'firebase-functions-test';
+import type { Change } from 'firebase-functions/v2';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const fake = await vi.hoisted(async () => {
@@ -31,12 +33,13 @@ const batch = {
 };
 
 /** Runs the function as Firestore would after the batch went from `before` to `after`. */
-function written(before: object | undefined, after: object | undefined) {
-  const snapshot = (data: object | undefined) =>
+async function written(before: object | undefined, after: object | undefined): Promise<void> {
+  // The helper's result reaches the lint untyped; it is held as unknown until it joins the change.
+  const snapshot = (data: object | undefined): unknown =>
     test.firestore.makeDocumentSnapshot(data ?? {}, BATCH);
-  return test.wrap(marksDocuments)({
+  await test.wrap(marksDocuments)({
     params,
-    data: test.makeChange(snapshot(before), snapshot(after)),
+    data: test.makeChange(snapshot(before), snapshot(after)) as Change<DocumentSnapshot>,
   });
 }
 
