@@ -293,7 +293,9 @@ export class DocStore {
     for (const [path, { data }] of [...staged]) {
       for (const next of followUps(path, data, idsIn)) {
         const { collection, id } = parseDocPath(next.path);
-        staged.set(next.path, { collection, id, data: next.data && checkDoc(next.data) });
+        // Copied: derived documents share values with the one they come from.
+        const data = next.data && structuredClone(checkDoc(next.data));
+        staged.set(next.path, { collection, id, data });
       }
     }
   }
