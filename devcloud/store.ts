@@ -106,6 +106,8 @@ export class DocStore {
       { id: string; path: string; data: string; version: number }
     >;
     clear: Database.Statement<[]>;
+    claimPush: Database.Statement<[string, string]>;
+    pushKey: Database.Statement<[string], { keyHash: string }>;
   };
 
   constructor(dbPath = ':memory:') {
@@ -115,7 +117,8 @@ export class DocStore {
     this.db.exec(`CREATE TABLE IF NOT EXISTS docs (
       path TEXT PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL,
       data TEXT NOT NULL, version INTEGER NOT NULL);
-      CREATE INDEX IF NOT EXISTS docs_collection ON docs(collection);`);
+      CREATE INDEX IF NOT EXISTS docs_collection ON docs(collection);
+      CREATE TABLE IF NOT EXISTS push_claims (token TEXT PRIMARY KEY, keyHash TEXT NOT NULL);`);
     this.stmt = {
       upsert: this.db.prepare(
         'INSERT OR REPLACE INTO docs (path, collection, id, data, version) VALUES (?, ?, ?, ?, ?)',
@@ -125,6 +128,10 @@ export class DocStore {
         'SELECT id, path, data, version FROM docs WHERE collection = ?',
       ),
       clear: this.db.prepare('DELETE FROM docs'),
+      claimPush: this.db.prepare(
+        'INSERT OR IGNORE INTO push_claims (token, keyHash) VALUES (?, ?)',
+      ),
+      pushKey: this.db.prepare('SELECT keyHash FROM push_claims WHERE token = ?'),
     };
     const row = this.db.prepare('SELECT MAX(version) AS v FROM docs').get() as { v: number | null };
     this.clock = row.v ?? 0;
@@ -261,6 +268,15 @@ export class DocStore {
     })();
     for (const c of this.collections.keys()) before.add(c);
     this.emit(before);
+  }
+
+  /**
+   * Binds a push token to the hash of its installation's key on first use; true when the
+   * token is (now) bound to this hash. Kept apart from the documents: a reset keeps it.
+   */
+  claimPushToken(token: string, keyHash: string): boolean {
+    this.stmt.claimPush.run(token, keyHash);
+    return this.stmt.pushKey.get(token)?.keyHash === keyHash;
   }
 
   private emit(collections: ReadonlySet<string>): void {
