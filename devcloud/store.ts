@@ -2,14 +2,10 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { BadRequest, parseCollectionPath, parseDocPath } from './paths';
+import { documentSize } from './documentSize';
+import { fieldNameFault, MAX_DOCUMENT_BYTES } from './firestoreLimits';
 import { runQuery, type Query } from './queryEngine';
-import {
-  invalidDocReason,
-  invalidValueReason,
-  isReservedFieldName,
-  isWireMap,
-  isWireTimestamp,
-} from './wire';
+import { invalidDocReason, invalidValueReason, isWireMap, isWireTimestamp } from './wire';
 import type { WireDoc, WireMap, WireValue } from './wire';
 
 export interface StoredDoc {
@@ -74,8 +70,10 @@ export function checkFieldUpdates(input: unknown): FieldUpdate[] {
     if (u.segments.some((s) => typeof s !== 'string' || s === '')) {
       throw new BadRequest('field path segments must be non-empty strings');
     }
-    const reserved = (u.segments as string[]).find(isReservedFieldName);
-    if (reserved) throw new BadRequest(`field name ${reserved} is reserved`);
+    for (const segment of u.segments as string[]) {
+      const fault = fieldNameFault(segment);
+      if (fault) throw new BadRequest(fault);
+    }
     if (!('value' in u)) throw new BadRequest('update is missing its value');
     const reason = invalidValueReason(u.value);
     if (reason) throw new BadRequest(`update value: ${reason}`);
@@ -87,6 +85,17 @@ function checkDoc(data: unknown): WireDoc {
   const reason = invalidDocReason(data);
   if (reason) throw new BadRequest(reason);
   return data as WireDoc;
+}
+
+/** A document Firestore would store: valid values, and at most 1 MiB by Firestore's measure. */
+function checkStoredDoc(path: string, data: unknown): WireDoc {
+  const doc = checkDoc(data);
+  const size = documentSize(path, doc);
+  if (size > MAX_DOCUMENT_BYTES)
+    throw new BadRequest(
+      `document ${path} is ${size} bytes, more than the ${MAX_DOCUMENT_BYTES} a document may hold`,
+    );
+  return doc;
 }
 
 /**
@@ -221,13 +230,14 @@ export class DocStore {
       const before = staged.has(path) ? staged.get(path)!.data : this.get(path)?.data;
       let data: WireDoc | undefined;
       if (write.op === 'set') {
-        data = structuredClone(checkDoc(write.data));
+        data = structuredClone(checkStoredDoc(path, write.data));
       } else if (write.op === 'update') {
         if (!before) throw new BadRequest(`no document to update: ${path}`, 404);
         data = structuredClone(before);
         for (const u of write.updates) setField(data, u.segments, structuredClone(u.value));
-        // Field paths can build what a whole write would refuse ("$timestamp" keys, depth).
-        checkDoc(data);
+        // Field paths can build what a whole write would refuse ("$timestamp" keys, depth,
+        // paths too long, a document too large).
+        checkStoredDoc(path, data);
       }
       staged.set(path, { collection, id, data });
     }
