@@ -41,10 +41,6 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 /** The topics a socket may join without a session: those the app subscribes everyone to. */
 const OPEN_TOPICS: ReadonlySet<string> = new Set(ALLOWED_TOPICS);
 
-function mayJoin(auth: Auth, topic: string): boolean {
-  return auth !== null || OPEN_TOPICS.has(topic);
-}
-
 function isPushText(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value.length <= PUSH_TOKEN_MAX_LENGTH;
 }
@@ -190,7 +186,7 @@ export class ClientSockets implements PushDelivery {
         return;
       case 'subscribe':
         if (!topic) return send({ type: 'error', message: 'subscribe needs a topic' });
-        if (!mayJoin(client.auth, topic))
+        if (!this.mayJoin(client.auth, topic))
           return send({ type: 'error', topic, message: 'permission-denied' });
         client.topics.add(topic);
         return send({ type: 'subscribed', topic });
@@ -249,13 +245,18 @@ export class ClientSockets implements PushDelivery {
     client.sessionEnd = undefined;
     client.auth = auth;
     if (auth && expiresAtSeconds !== undefined) this.endSessionAt(client, expiresAtSeconds * 1000);
-    for (const topic of [...client.topics]) if (!mayJoin(auth, topic)) client.topics.delete(topic);
+    for (const topic of [...client.topics])
+      if (!this.mayJoin(auth, topic)) client.topics.delete(topic);
     for (const [id, listen] of [...client.listens]) {
       if (canQuery(this.ctx.access, auth, listen.query.collection)) continue;
       this.stopListen(client, id);
       send({ type: 'error', id, message: 'permission-denied' });
     }
     send({ type: 'authed', uid: auth?.uid ?? null });
+  }
+
+  private mayJoin(auth: Auth, topic: string): boolean {
+    return !this.ctx.access.enforce || auth !== null || OPEN_TOPICS.has(topic);
   }
 
   private endSessionAt(client: Client, atMs: number): void {
