@@ -9,6 +9,7 @@ import {
   MAX_STRING_BYTES,
   utf8Bytes,
 } from './firestoreLimits';
+
 export type WireValue = null | boolean | number | string | WireValue[] | WireMap;
 export interface WireMap {
   [key: string]: WireValue;
