@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, ts, type CloudAdmin } from '../fixtures';
-import { DAY, HOUR, deleteDialog, openApp, postCard, scrollToCard } from './feedHelpers';
+import {
+  DAY,
+  HOUR,
+  MEDIA_DIR,
+  deleteDialog,
+  listAppFiles,
+  openApp,
+  postCard,
+  scrollToCard,
+} from './feedHelpers';
 
 test.use({ seed: 'empty' });
 
@@ -107,4 +116,48 @@ test('back from the media viewer the feed is where it was, its opened text still
   await expect(card.getByRole('button', { name: 'Read less' })).toBeVisible();
   expect(await feedList(page).evaluate((el) => el.scrollTop)).toBe(before);
   await expect(tile).toBeInViewport();
+});
+
+test('back from the media viewer the card it was opened from is where it was, though the cards above grew meanwhile', async ({
+  page,
+  cloudAdmin,
+}) => {
+  await publish(cloudAdmin, 8, (i) => ({
+    description:
+      `Post ${i} of the open day. The labs are open from nine in the morning. ` +
+      'Bring your student card to the front desk.',
+    // Each post its own addresses, so that the downloads of some can be held.
+    postUrl: [`/cloud/media/images/campus.png?p=${i}`, `/cloud/media/images/lab.png?p=${i}`],
+  }));
+  // The pictures of three cards above the one opened arrive only once the viewer is open.
+  const held: Array<() => void> = [];
+  let holding = true;
+  await page.route(/\/media\/images\/\w+\.png\?p=[2-4]$/, async (route) => {
+    if (holding) await new Promise<void>((go) => held.push(go));
+    await route.continue();
+  });
+  await openApp(page, { postsLastFetch: Date.now() - 6 * DAY });
+  const card = await scrollToCard(page, 'Publisher 5');
+  const tile = card.getByRole('button', { name: '1 / 2' });
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await tile.scrollIntoViewIfNeeded();
+  await expect(postCard(page, 'Publisher 4').getByText('جاري تحميل الوسائط...')).toBeVisible();
+  const before = (await card.boundingBox())!.y;
+
+  await tile.click();
+  await expect(page.getByRole('heading', { name: '1 / 2' })).toBeVisible();
+  holding = false;
+  for (const go of held.splice(0)) go();
+  // Under the viewer, out of the accessibility tree: found by their markup.
+  await expect(
+    page.locator('article[aria-label="Publisher 4"] button[aria-label="2 / 2"]'),
+  ).toBeAttached({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await listAppFiles(page, MEDIA_DIR)).filter((f) => /^p[234]_/.test(f)))
+    .toHaveLength(6);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: '1 / 2' })).toHaveCount(0);
+
+  await expect(tile).toBeInViewport();
+  expect(Math.abs((await card.boundingBox())!.y - before)).toBeLessThanOrEqual(3);
 });
