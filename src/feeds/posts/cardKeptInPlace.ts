@@ -48,15 +48,12 @@ export function useCardKeptInPlace(
     if (!kept) return;
     const index = latestIds.current.indexOf(kept.key);
     if (index < 0) return;
-    const row = rowAt(container, index);
-    if (row) {
-      const delta = topBelow(row, scroller) - kept.top;
-      if (Math.abs(delta) >= 1) virtualizer.scrollBy(delta);
-      return;
+    if (!rowAt(container, index)) {
+      // Pushed out of the cards drawn: placed by the list's own measure of the cards above.
+      const start = virtualizer.getOffsetForIndex(index, 'start')?.[0];
+      if (start !== undefined) virtualizer.scrollToOffset(Math.max(0, start - kept.top));
     }
-    // Pushed out of the cards drawn: placed by the list's own measure of the cards above.
-    const start = virtualizer.getOffsetForIndex(index, 'start')?.[0];
-    if (start !== undefined) virtualizer.scrollToOffset(Math.max(0, start - kept.top));
+    return keepPinned(kept, scroller, container, () => latestIds.current, virtualizer);
   }, [hidden, virtualizer, scrollRef, containerRef]);
 
   return useCallback((event: SyntheticEvent) => {
@@ -67,6 +64,43 @@ export function useCardKeptInPlace(
 }
 
 const ROW = 'div[data-index]';
+
+/** How long the card stays pinned after the feed shows again, unless the user moves it first. */
+const PINNED_MS = 3000;
+
+/**
+ * Holds the card at its place from now on: the cards above it keep settling for a few frames
+ * once the feed shows again (a text measured for its cut, a card drawn anew above), and the
+ * list, scrolled back up, would not make up for all of them. Ends at the user's first touch,
+ * wheel or key, or after a few seconds.
+ */
+function keepPinned(
+  kept: Anchor,
+  scroller: HTMLElement,
+  container: HTMLElement,
+  ids: () => readonly string[],
+  virtualizer: FeedVirtualizer,
+): () => void {
+  const correct = () => {
+    const row = rowAt(container, ids().indexOf(kept.key));
+    if (!row) return;
+    const delta = topBelow(row, scroller) - kept.top;
+    if (Math.abs(delta) >= 1) virtualizer.scrollBy(delta);
+  };
+  correct();
+  // The list's height follows every card's: any change above the card shows here.
+  const observer = new ResizeObserver(correct);
+  observer.observe(container);
+  const inputs = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    for (const input of inputs) scroller.removeEventListener(input, stop);
+  };
+  const timer = setTimeout(stop, PINNED_MS);
+  for (const input of inputs) scroller.addEventListener(input, stop, { passive: true });
+  return stop;
+}
 
 function rowAt(container: HTMLElement, index: number): HTMLElement | null {
   return container.querySelector<HTMLElement>(`div[data-index="${index}"]`);
