@@ -21,6 +21,7 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
   // Set while fullscreen moves from the page's frame to the layer: the page's exit that follows
   // is part of the move, not the user leaving.
   const expectPageExit = useRef(false);
+  const texts = config.text;
 
   const openDesktopFullscreen = useCallback(async () => {
     if (fullscreenRef.current) return;
@@ -94,7 +95,7 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
         ref={layerRef}
         className={isFullscreen ? styles.fullscreenLayer : styles.inlineLayer}
         role={isFullscreen ? 'dialog' : undefined}
-        aria-label={isFullscreen ? 'Fullscreen video' : undefined}
+        aria-label={isFullscreen ? texts.fullscreenVideoLabel : undefined}
         data-testid="webview-player"
       >
         <YouTubeWebViewPlayer
@@ -107,12 +108,18 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
           onExitFullscreen={onPageExitedFullscreen}
         />
         <DesktopFullscreenButton
+          label={isFullscreen ? texts.exitFullscreenControlLabel : texts.fullscreenControlLabel}
           exit={isFullscreen}
           onPress={() => void (isFullscreen ? closeDesktopFullscreen() : openDesktopFullscreen())}
         />
       </div>
       {onBack && !isFullscreen && (
-        <button type="button" aria-label="Back" className={styles.back} onClick={onBack}>
+        <button
+          type="button"
+          aria-label={texts.backControlLabel}
+          className={styles.back}
+          onClick={onBack}
+        >
           <Icon path={mdiArrowLeft} size={24} />
         </button>
       )}
@@ -120,11 +127,19 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
   );
 }
 
-function DesktopFullscreenButton({ exit, onPress }: { exit: boolean; onPress: () => void }) {
+function DesktopFullscreenButton({
+  label,
+  exit,
+  onPress,
+}: {
+  label: string;
+  exit: boolean;
+  onPress: () => void;
+}) {
   return (
     <button
       type="button"
-      aria-label={exit ? 'Exit fullscreen' : 'Fullscreen'}
+      aria-label={label}
       className={exit ? styles.exitButton : styles.enterButton}
       onClick={onPress}
     >

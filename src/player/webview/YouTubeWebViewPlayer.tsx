@@ -185,7 +185,7 @@ export function YouTubeWebViewPlayer(props: YouTubeWebViewPlayerProps) {
       ref={attachFrame}
       className={styles.frame}
       src={localUrl}
-      title="YouTube video player"
+      title={config.text.videoFrameTitle}
       allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
       allowFullScreen
       sandbox={`allow-scripts allow-same-origin allow-presentation${openExternalLinks ? ' allow-popups allow-popups-to-escape-sandbox' : ''}`}
