@@ -47,7 +47,9 @@ test.describe('a YouTube short', () => {
     await expect(pager.locator(`iframe[title="${ar.playerVideoFrame}"]`)).toBeAttached({
       timeout: 15000,
     });
-    await expect(pager.getByRole('button', { name: ar.playerFullscreen, exact: true })).toBeVisible();
+    await expect(
+      pager.getByRole('button', { name: ar.playerFullscreen, exact: true }),
+    ).toBeVisible();
     await expect(pager.getByRole('button', { name: 'Fullscreen', exact: true })).toHaveCount(0);
   });
 });
