@@ -3,14 +3,15 @@
 import { existsSync } from 'node:fs';
 import { preview } from 'vite';
 import { startDevCloud } from '../devcloud/server';
-import { appBanner, appHost } from './appHost';
+import { cloudPortFromEnv } from '../devcloud/cloudPort';
+import { appBanner, appHost, cloudStartFailure } from './appHost';
 
 if (!existsSync('dist/index.html')) {
   console.error('No build in dist/: run `npm run build` first.');
   process.exit(1);
 }
 
-const cloudPort = Number(process.env.DEVCLOUD_PORT ?? 8787);
+const cloudPort = cloudPortFromEnv();
 const appPort = Number(process.env.PORT ?? 4173);
 const host = appHost();
 
@@ -20,6 +21,9 @@ const cloud = await startDevCloud({
   dbPath: '.devcloud/store.db',
   seed: 'demo',
   enforceAccess: false,
+}).catch((error: unknown) => {
+  console.error(cloudStartFailure(error, cloudPort, 'npm run preview'));
+  process.exit(1);
 });
 // Read by vite.config.ts's proxy.
 process.env.DEVCLOUD_URL = cloud.url;

@@ -3,9 +3,10 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { startDevCloud } from '../devcloud/server';
-import { appBanner, appHost } from './appHost';
+import { cloudPortFromEnv } from '../devcloud/cloudPort';
+import { appBanner, appHost, cloudStartFailure } from './appHost';
 
-const cloudPort = Number(process.env.DEVCLOUD_PORT ?? 8787);
+const cloudPort = cloudPortFromEnv();
 const appPort = Number(process.env.PORT ?? 5173);
 const host = appHost();
 
@@ -25,13 +26,19 @@ const cloud = await startDevCloud({
   dbPath: '.devcloud/store.db',
   seed: 'demo',
   tokenSecret: tokenSecret(),
+}).catch((error: unknown) => {
+  console.error(cloudStartFailure(error, cloudPort, 'npm start'));
+  process.exit(1);
 });
 // Read by vite.config.ts's proxy.
 process.env.DEVCLOUD_URL = cloud.url;
 const vite = await createServer({ server: { port: appPort, host } });
 await vite.listen();
 
-console.log(appBanner({ host, port: appPort, cloudUrl: cloud.url, what: 'development' }));
+// The dev server moves to the next free port when its own is taken: print the one it took.
+const address = vite.httpServer?.address();
+const port = address && typeof address === 'object' ? address.port : appPort;
+console.log(appBanner({ host, port, cloudUrl: cloud.url, what: 'development' }));
 
 const stop = () => {
   void vite
