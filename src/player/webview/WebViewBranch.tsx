@@ -45,9 +45,12 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
   }, []);
 
   /**
-   * The page's own control made its frame the browser's fullscreen element, which would cover
-   * the layer's exit button. Fullscreen moves to the layer instead; while the layer is open, the
-   * page's control works as the way out.
+   * The page's own control asked for fullscreen: the layer opens, and while it is open the page's
+   * control works as the way out. A request of the page itself arrives while its tap is still
+   * being handled, so the layer asks the browser at once. A frame nested in the page (the YouTube
+   * embed) takes the browser's fullscreen itself, which would cover the layer's exit button:
+   * fullscreen then moves to the layer, on the same tap where the browser still allows it; where
+   * it refuses, the layer still covers the whole window.
    */
   const onPageEnteredFullscreen = useCallback(async () => {
     if (fullscreenRef.current) {
@@ -56,10 +59,10 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
     }
     fullscreenRef.current = true;
     setIsFullscreen(true);
-    expectPageExit.current = true;
-    await systemUi.exitImmersive();
-    // The tap on the page's control still counts as the gesture a fullscreen request needs; where
-    // the browser refuses, the layer still covers the whole window.
+    if (fullscreenElement()) {
+      expectPageExit.current = true;
+      await systemUi.exitImmersive();
+    }
     if (fullscreenRef.current && layerRef.current) await systemUi.enterImmersive(layerRef.current);
     await systemUi.allowAllOrientations();
   }, [closeDesktopFullscreen]);
