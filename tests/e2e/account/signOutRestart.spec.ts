@@ -8,9 +8,13 @@ import { expectSignInForm, signInOnProfile, watchBearer } from './accountHelpers
  * student confirms the sign-out: the session's token is still stored at the next start.
  */
 function loseSecureStoreDeletions(): void {
-  const original = IDBObjectStore.prototype.delete;
-  IDBObjectStore.prototype.delete = function (this: IDBObjectStore, key: IDBValidKey) {
-    if (this.transaction.db.name === 'velmora-secure') return this.get(key);
+  const proto = IDBObjectStore.prototype;
+  const { value: original } = Object.getOwnPropertyDescriptor(proto, 'delete') as {
+    value: (this: IDBObjectStore, key: IDBValidKey) => IDBRequest<undefined>;
+  };
+  proto.delete = function (this: IDBObjectStore, key: IDBValidKey): IDBRequest<undefined> {
+    // Answers as a deletion would, and leaves the value where it is.
+    if (this.transaction.db.name === 'velmora-secure') return this.count(key) as never;
     return original.call(this, key);
   };
 }
