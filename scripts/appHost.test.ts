@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appBanner, cloudStartFailure } from './appHost';
+import { appBanner, startFailureText } from './appHost';
 
 describe('the start banner', () => {
   it.each([
@@ -9,13 +9,29 @@ describe('the start banner', () => {
     const banner = appBanner({ host: '127.0.0.1', port: 5173, cloudUrl, what: 'development' });
     expect(banner).toMatch(line);
   });
+
+  it('on any other failure says what failed', () => {
+    const appPortTaken = Object.assign(new Error('listen EADDRINUSE'), {
+      code: 'EADDRINUSE',
+      port: 4173,
+    });
+    expect(startFailureText(appPortTaken, 8787, 'npm run preview')).toBe('listen EADDRINUSE');
+  });
 });
 
 describe('a local cloud that cannot start', () => {
   it('on a taken port says which one and how to start on another', () => {
-    const taken = Object.assign(new Error('listen EADDRINUSE'), { code: 'EADDRINUSE' });
-    expect(cloudStartFailure(taken, 8787, 'npm start')).toBe(
+    const taken = Object.assign(new Error('listen EADDRINUSE'), { code: 'EADDRINUSE', port: 8787 });
+    expect(startFailureText(taken, 8787, 'npm start')).toBe(
       "The local cloud's port 8787 is taken. Start on another one, for example: DEVCLOUD_PORT=8788 npm start",
     );
+  });
+
+  it('on any other failure says what failed', () => {
+    const appPortTaken = Object.assign(new Error('listen EADDRINUSE'), {
+      code: 'EADDRINUSE',
+      port: 4173,
+    });
+    expect(startFailureText(appPortTaken, 8787, 'npm run preview')).toBe('listen EADDRINUSE');
   });
 });

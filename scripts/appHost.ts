@@ -31,10 +31,11 @@ export function appBanner(o: { host: string; port: number; cloudUrl: string; wha
 `;
 }
 
-/** Why `npm start` or `npm run preview` could not start the local cloud, and what to do. */
-export function cloudStartFailure(error: unknown, cloudPort: number, command: string): string {
-  if ((error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE') {
+/** Why `npm start` or `npm run preview` could not start, and on a taken port what to do. */
+export function startFailureText(error: unknown, cloudPort: number, command: string): string {
+  const errno = error as (NodeJS.ErrnoException & { port?: number }) | undefined;
+  if (errno?.code === 'EADDRINUSE' && errno.port === cloudPort) {
     return `The local cloud's port ${cloudPort} is taken. Start on another one, for example: DEVCLOUD_PORT=${cloudPort + 1} ${command}`;
   }
-  return `The local cloud did not start: ${error instanceof Error ? error.message : String(error)}`;
+  return error instanceof Error ? error.message : String(error);
 }
