@@ -37,7 +37,10 @@ describe.skipIf(!emulatorHost)('firestore.rules', () => {
     const actor = ACTORS[c.actor];
     const db = (
       actor
-        ? env.authenticatedContext(actor.uid, { deviceId: actor.deviceId })
+        ? env.authenticatedContext(actor.uid, {
+            deviceId: actor.deviceId,
+            sessionStart: actor.sessionStart,
+          })
         : env.unauthenticatedContext()
     ).firestore();
     // Dotted field paths: the table's field names are plain identifiers.

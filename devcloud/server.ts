@@ -42,7 +42,7 @@ export interface DevCloud {
   port: number;
   url: string;
   /** A session token for a student on a device, as the signIn function gives (for tests). */
-  issueToken(uid: string, deviceId: string): string;
+  issueToken(uid: string, deviceId: string, sessionStart?: number): string;
   close(): Promise<void>;
 }
 
@@ -79,6 +79,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   const access: AccessControl = {
     signer: new TokenSigner(opts.tokenSecret ?? process.env.DEVCLOUD_TOKEN_SECRET),
     enforce: opts.enforceAccess ?? true,
+    lookup: (path) => store.get(path)?.data,
   };
   const ctx: CloudContext = {
     store,
@@ -148,7 +149,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   return {
     port,
     url: `http://${urlHost}:${port}`,
-    issueToken: (uid, deviceId) => access.signer.issue(uid, deviceId),
+    issueToken: (uid, deviceId, sessionStart) => access.signer.issue(uid, deviceId, sessionStart),
     async close() {
       sockets.close();
       await new Promise<void>((resolve) => {

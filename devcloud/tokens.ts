@@ -7,6 +7,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 export interface Caller {
   uid: string;
   deviceId: string;
+  /** When the session began (epoch milliseconds); a password change ends older ones. */
+  sessionStart: number;
 }
 
 const LIFETIME_SECONDS = 30 * 24 * 3600;
@@ -30,9 +32,10 @@ export class TokenSigner {
     return createHmac('sha256', this.secret).update(body).digest();
   }
 
-  issue(uid: string, deviceId: string): string {
+  issue(uid: string, deviceId: string, sessionStart = Date.now()): string {
     const iat = this.nowSeconds();
-    const body = `${HEADER}.${base64url(JSON.stringify({ uid, deviceId, iat, exp: iat + LIFETIME_SECONDS }))}`;
+    const claims = { uid, deviceId, sessionStart, iat, exp: iat + LIFETIME_SECONDS };
+    const body = `${HEADER}.${base64url(JSON.stringify(claims))}`;
     return `${body}.${this.signature(body).toString('base64url')}`;
   }
 
@@ -50,9 +53,10 @@ export class TokenSigner {
       return undefined;
     }
     if (typeof payload !== 'object' || payload === null) return undefined;
-    const { uid, deviceId, exp } = payload as Record<string, unknown>;
+    const { uid, deviceId, sessionStart, exp } = payload as Record<string, unknown>;
     if (typeof uid !== 'string' || uid === '' || typeof deviceId !== 'string') return undefined;
+    if (typeof sessionStart !== 'number') return undefined;
     if (typeof exp !== 'number' || exp <= this.nowSeconds()) return undefined;
-    return { uid, deviceId };
+    return { uid, deviceId, sessionStart };
   }
 }
