@@ -1,6 +1,6 @@
 import { onCall } from 'firebase-functions/v2/https';
 import { httpsErrorOf } from './callableErrors.js';
-import { FAILURES } from './shared/callable.js';
+import { endSessionsBefore, liveCaller, sessionToken } from './sessions.js';
 import { changePasswordRules, readChangePasswordRequest } from './shared/signInRules.js';
 import { readStudent, storePassword } from './studentRecords.js';
 import { FirestoreThrottle } from './throttleStore.js';
@@ -8,10 +8,12 @@ import { FirestoreThrottle } from './throttleStore.js';
 // Shares the sign-in trails: the old password is as much a guess as a sign-in is.
 const throttle = new FirestoreThrottle();
 
-/** Replaces the signed-in student's password with the hashed form of the new one. */
-export const changePassword = onCall(async (request): Promise<Record<string, never>> => {
-  const uid = request.auth?.uid;
-  if (!uid) throw httpsErrorOf(FAILURES.unauthenticated);
+/**
+ * Replaces the signed-in student's password with the hashed form of the new one and ends
+ * his other sessions; the calling device goes on with the new session it is given.
+ */
+export const changePassword = onCall(async (request): Promise<{ token: string }> => {
+  const { uid, deviceId } = await liveCaller(request);
   const checked = readChangePasswordRequest(request.data);
   if (!checked.ok) throw httpsErrorOf(checked.error);
 
@@ -21,5 +23,7 @@ export const changePassword = onCall(async (request): Promise<Record<string, nev
   if (!decision.ok) throw httpsErrorOf(decision.error);
   await storePassword(uid, decision.value.storedPassword);
   await throttle.succeeded(uid);
-  return {};
+  const now = Date.now();
+  await endSessionsBefore(uid, now);
+  return { token: await sessionToken(uid, deviceId, now) };
 });
