@@ -16,7 +16,8 @@ afterAll(() => cloud.close());
 function headers(c: AccessCase): Record<string, string> {
   const actor = ACTORS[c.actor];
   const out: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (actor) out.Authorization = `Bearer ${cloud.issueToken(actor.uid, actor.deviceId, actor.sessionStart)}`;
+  if (actor)
+    out.Authorization = `Bearer ${cloud.issueToken(actor.uid, actor.deviceId, actor.sessionStart)}`;
   return out;
 }
 

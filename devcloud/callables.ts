@@ -32,7 +32,7 @@ import { readJson, Refusal, sendFailure, sendJson } from './http';
 import { BadRequest, parseDocPath } from './paths';
 import type { DocStore } from './store';
 import type { Caller } from './tokens';
-import { isWireMap, wireTimestampFromMillis, type WireDoc, type WireValue } from './wire';
+import { isWireMap, wireTimestampFromMillis, type WireValue } from './wire';
 
 export interface TopicSubscriptions {
   subscribeToken(token: string, topics: readonly string[]): void;
@@ -207,8 +207,7 @@ export class Callables {
     const change = changeRegistry(doc.data, auth.deviceId, action, request.value.deviceId, now);
     if (!change.ok) return { error: change.error };
     this.ctx.store.update(path, fieldUpdates(change.fields));
-    const devices = change.devices as WireDoc;
-    return { result: { devices, primaryDeviceId: change.primaryDeviceId } };
+    return { result: {} };
   }
 
   private async changePassword(req: IncomingMessage, data: unknown): Promise<Outcome> {

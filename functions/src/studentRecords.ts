@@ -62,7 +62,7 @@ export function runRegistryChange(
   callerDeviceId: string,
   action: RegistryAction,
   targetId: string,
-): Promise<{ devices: Record<string, unknown>; primaryDeviceId: string }> {
+): Promise<Record<string, never>> {
   const ref = recordRef(academicNumber);
   return firestore().runTransaction(async (tx) => {
     const snapshot = await tx.get(ref);
@@ -71,6 +71,6 @@ export function runRegistryChange(
     const change = changeRegistry(data, callerDeviceId, action, targetId, Timestamp.now());
     if (!change.ok) throw httpsErrorOf(change.error);
     tx.update(ref, change.fields);
-    return { devices: change.devices, primaryDeviceId: change.primaryDeviceId };
+    return {};
   });
 }

@@ -67,7 +67,7 @@ export class TestPhone {
   async signInAs(uid: string): Promise<void> {
     await this.use();
     if (!testCloud) throw new Error('start the account cloud first');
-    const deviceId = await DeviceIdService.getOrCreateDeviceId();
+    const deviceId = await DeviceIdService.knownDeviceId();
     await this.cloud.session.signInWithToken(testCloud.issueToken(uid, deviceId));
   }
 

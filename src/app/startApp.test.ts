@@ -42,7 +42,7 @@ function recordingSteps() {
     dependencyInjection: () => void events.push('network'),
     initBackground: step('background', waits.initBackground),
     checkAppStatuse: step('releaseGate', waits.checkAppStatuse),
-    getOrCreateDeviceId: () => (
+    loadDeviceId: () => (
       events.push('deviceId'),
       waits.deviceId.promise.then(() => 'dev-1')
     ),

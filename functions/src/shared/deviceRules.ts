@@ -114,9 +114,7 @@ export const REGISTRY_FAILURES = {
   primaryNotRemovable: callableFailure('FAILED_PRECONDITION', 'primaryNotRemovable'),
 } as const satisfies Record<string, CallableFailure>;
 
-export type RegistryChange =
-  | { ok: true; fields: Fields; devices: Fields; primaryDeviceId: string }
-  | { ok: false; error: CallableFailure };
+export type RegistryChange = { ok: true; fields: Fields } | { ok: false; error: CallableFailure };
 
 function hasEntry(devices: Fields, id: string): boolean {
   const entry = Object.hasOwn(devices, id) ? devices[id] : undefined;
@@ -156,12 +154,7 @@ export function changeRegistry(
     return { ok: false, error: REGISTRY_FAILURES.notPrimary };
   const devices = registryOf(record);
   const primaryId = callerDeviceId;
-  const done = (next: Fields, primary: string, fields: Fields): RegistryChange => ({
-    ok: true,
-    fields,
-    devices: next,
-    primaryDeviceId: primary,
-  });
+  const done = (fields: Fields): RegistryChange => ({ ok: true, fields });
   switch (action) {
     case 'approveDevice': {
       if (!hasEntry(devices, targetId))
@@ -177,7 +170,7 @@ export function changeRegistry(
           lastSeenAt: now,
         },
       };
-      return done(next, primaryId, { devices: next, approvedDevicesCount: countApproved(next) });
+      return done({ devices: next, approvedDevicesCount: countApproved(next) });
     }
     case 'transferPrimaryDevice': {
       if (targetId === primaryId) return { ok: false, error: REGISTRY_FAILURES.alreadyPrimary };
@@ -195,7 +188,7 @@ export function changeRegistry(
           lastSeenAt: now,
         },
       };
-      return done(next, targetId, { devices: next, primaryDeviceId: targetId });
+      return done({ devices: next, primaryDeviceId: targetId });
     }
     case 'removeDevice': {
       if (targetId === primaryId)
@@ -204,7 +197,7 @@ export function changeRegistry(
         return { ok: false, error: REGISTRY_FAILURES.deviceNotFound };
       const next = { ...devices };
       delete next[targetId];
-      return done(next, primaryId, { devices: next, approvedDevicesCount: countApproved(next) });
+      return done({ devices: next, approvedDevicesCount: countApproved(next) });
     }
   }
 }

@@ -162,6 +162,11 @@ export const translationKeys = [
   'oldPassword',
   'yourOldPassword',
   'wrongOldPassword',
+  'tooManyFromAddressSeconds',
+  'tooManyFromAddressMinutes',
+  'signInBusySeconds',
+  'signInBusyMinutes',
+  'deviceAccessEnded',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
