@@ -23,7 +23,7 @@ import {
   readSubscribeRequest,
   SIGN_IN_LIMIT_FAILURES,
   SignInThrottle,
-  signInLimits,
+  type SignInLimits,
   type StudentSnapshot,
 } from '../functions/src/shared/signInRules';
 import { authOfRequest } from './clientAccess';
@@ -83,14 +83,17 @@ function fieldUpdates(fields: Record<string, unknown>) {
 
 export class Callables {
   private readonly throttle = new SignInThrottle();
-  private readonly limits = signInLimits(process.env);
-  private readonly perAddress = new AttemptCounter(this.limits.perAddress);
-  private readonly overall = new AttemptCounter(this.limits.overall);
+  private readonly perAddress: AttemptCounter;
+  private readonly overall: AttemptCounter;
 
   constructor(
     private readonly ctx: CloudContext,
     private readonly topics: TopicSubscriptions,
-  ) {}
+    limits: SignInLimits,
+  ) {
+    this.perAddress = new AttemptCounter(limits.perAddress);
+    this.overall = new AttemptCounter(limits.overall);
+  }
 
   /** Answers POST /functions/{name}; every failure in the callable protocol's form. */
   async answer(req: IncomingMessage, res: ServerResponse, rest: string[]): Promise<void> {

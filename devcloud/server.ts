@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CallableFailure } from '../functions/src/shared/callable';
+import { signInLimits, type SignInLimits } from '../functions/src/shared/signInRules';
 import { adminApi, checkSeed } from './adminApi';
 import { answeredWithFault, type CloudContext } from './cloudContext';
 import { clientApi } from './clientApi';
@@ -36,6 +37,11 @@ export interface DevCloudOptions {
   enforceAccess?: boolean;
   /** Signs the session tokens; a random secret per run unless DEVCLOUD_TOKEN_SECRET is set. */
   tokenSecret?: string;
+  /**
+   * The sign-in limits per address and overall; SIGN_IN_LIMIT_PER_ADDRESS and
+   * SIGN_IN_LIMIT_OVERALL by default (as for the Cloud Functions).
+   */
+  signInLimits?: SignInLimits;
 }
 
 export interface DevCloud {
@@ -88,7 +94,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     access,
   };
   const sockets = new ClientSockets(ctx);
-  const callables = new Callables(ctx, sockets);
+  const callables = new Callables(ctx, sockets, opts.signInLimits ?? signInLimits(process.env));
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     checkRequestSource(req, policy);

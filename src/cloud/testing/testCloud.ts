@@ -42,6 +42,11 @@ export async function startTestCloud(
   const cloud = await startDevCloud({
     seed: opts.seed ?? 'empty',
     enforceAccess: opts.enforceAccess ?? true,
+    // Every test client signs in from this machine's address.
+    signInLimits: {
+      perAddress: { limit: 100_000, windowMs: 60_000 },
+      overall: { limit: 100_000, windowMs: 60_000 },
+    },
   });
   const opened: { close(): void }[] = [];
   const track = <T extends { close(): void }>(client: T) => (opened.push(client), client);
