@@ -70,7 +70,13 @@ const signInData = {
   password: 'Velmora2024',
   installationSecret: secretA,
 };
-const record = () => fake.docs.get('students/20231001') as Record<string, any>;
+interface StudentDoc {
+  devices: Record<string, Record<string, unknown>>;
+  primaryDeviceId?: string;
+  stdPassword?: string;
+  [field: string]: unknown;
+}
+const record = () => fake.docs.get('students/20231001') as StudentDoc;
 
 beforeEach(() => {
   fake.reset();

@@ -33,6 +33,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A stored status as text; anything but a scalar reads as empty text. */
+function statusText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
 function registryOf(record: Fields): Fields {
   return isRecord(record.devices) ? { ...record.devices } : {};
 }
@@ -61,7 +67,7 @@ export function checkDeviceAccess(
   const devices = registryOf(record);
   if (Object.hasOwn(devices, visit.deviceId)) {
     const entry: Fields = { ...(deviceEntry(record, visit.deviceId) ?? {}) };
-    const status = entry.status == null ? 'pending' : String(entry.status);
+    const status = entry.status == null ? 'pending' : statusText(entry.status);
     entry.deviceId = visit.deviceId;
     entry.fcmToken = visit.pushToken;
     entry.deviceName = visit.deviceName;
@@ -135,7 +141,7 @@ export function countApproved(devices: Fields): number {
 
 function storedStatus(devices: Fields, id: string): string {
   const status = entryIn(devices, id).status;
-  return status == null ? '' : String(status);
+  return statusText(status);
 }
 
 /**
