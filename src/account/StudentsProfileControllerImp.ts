@@ -234,6 +234,9 @@ export class StudentsProfileControllerImp extends Controller implements Students
     this.ui.error(t('deviceAccessEnded'));
   }
 
+  /** `onAccessRefused` as a stable callback for the screens. */
+  readonly accessRefused = (): void => void this.onAccessRefused();
+
   async logIn(): Promise<void> {
     if (this.isLoading) return;
     this.signInValidated = true;

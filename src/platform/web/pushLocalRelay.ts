@@ -52,7 +52,10 @@ export class LocalRelayPushClient implements PushClient {
     return Promise.resolve(null);
   }
 
+  /** Refused, as FCM refuses it, while notifications are blocked. */
   getToken(): Promise<string | null> {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'denied')
+      return Promise.reject(new Error('push permission blocked'));
     let token = this.preferences.getString(TOKEN_KEY);
     if (!token) {
       token = `local-${this.uuidV4()}`;
