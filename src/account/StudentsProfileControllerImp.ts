@@ -187,11 +187,14 @@ export class StudentsProfileControllerImp extends Controller implements Students
         await this.askToSignInAgain();
         return getStdId();
       }
-      if (
-        isAccessRefused(error) ||
-        (error instanceof CallableError && error.status === 'NOT_FOUND')
-      ) {
-        // The record is gone, or this device no longer has access to it.
+      if (isAccessRefused(error)) {
+        // This device no longer has access to the record: signed out, and told why.
+        await this.askToSignInAgain();
+        this.ui.error(t('deviceAccessEnded'));
+        return getStdId();
+      }
+      if (error instanceof CallableError && error.status === 'NOT_FOUND') {
+        // The record is gone.
         await this.signOutHere();
       } else {
         // Keep the stored number and the session: a lost connection must not sign the student out.
