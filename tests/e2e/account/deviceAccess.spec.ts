@@ -16,7 +16,7 @@ const ACCESS_ENDED =
   'This device no longer has access to your account: it was removed or your password was changed. Please sign in again.';
 const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
 
-interface Record {
+interface StudentRecord {
   data: {
     primaryDeviceId: string;
     devices: { [id: string]: { status?: string; fcmToken?: string } };
@@ -31,7 +31,7 @@ test('a second phone that copies the primary device id is still only pending', a
   await openProfile(page);
   await signIn(page, NUMBER, PASSWORD);
   await expectSignedIn(page);
-  const before = (await cloudAdmin.getDoc(`students/${NUMBER}`)) as Record;
+  const before = (await cloudAdmin.getDoc(`students/${NUMBER}`)) as unknown as StudentRecord;
   const copied = before.data.primaryDeviceId;
 
   const second = await newPhone();
@@ -59,7 +59,7 @@ test('a second phone that copies the primary device id is still only pending', a
   expect(answers[1].result).toMatchObject({ allowed: false });
   expect(answers[1].result?.token).toBeUndefined();
 
-  const after = (await cloudAdmin.getDoc(`students/${NUMBER}`)) as Record;
+  const after = (await cloudAdmin.getDoc(`students/${NUMBER}`)) as unknown as StudentRecord;
   expect(after.data.primaryDeviceId).toBe(copied);
   expect(after.data.devices[copied].status).toBe('primary');
   // The real primary still manages the devices.
@@ -126,7 +126,7 @@ test('a phone with notifications blocked signs in, with an empty push token', as
   await openProfile(phone);
   await signIn(phone, NUMBER, PASSWORD);
   await expectSignedIn(phone);
-  const record = (await cloudAdmin.getDoc(`students/${NUMBER}`)) as Record;
+  const record = (await cloudAdmin.getDoc(`students/${NUMBER}`)) as unknown as StudentRecord;
   expect(record.data.devices[record.data.primaryDeviceId].fcmToken).toBe('');
   await context.close();
 });
