@@ -65,6 +65,15 @@ async function signIn(
   );
 }
 
+/** A session of the record's primary device "dev-1", made so through the admin API. */
+async function primaryToken(academicNumber: string): Promise<string> {
+  await admin.patch(`students/${academicNumber}`, {
+    primaryDeviceId: 'dev-1',
+    devices: { 'dev-1': { deviceId: 'dev-1', status: 'primary', isPrimary: true } },
+  });
+  return cloud.issueToken(academicNumber, 'dev-1');
+}
+
 function tokenOf(answer: { body: Record<string, unknown> }): string {
   return (answer.body.result as { token: string }).token;
 }
@@ -128,8 +137,8 @@ describe('signIn', () => {
 
   it('counts guesses sent side by side on a hashed record as they start', async () => {
     // A number of its own: the cloud remembers failures for as long as it runs.
-    const token = cloud.issueToken('20231003', 'dev-1');
     await admin.put('students/20231003', { ...student, studentAcademicNumber: '20231003' });
+    const token = await primaryToken('20231003');
     await callFunction(
       'changePassword',
       { data: { oldPassword: 'Velmora2024', newPassword: 'Hashed-pass1' } },
@@ -236,6 +245,29 @@ describe('devices and sessions', () => {
     expect((await signIn('20231001', 'Velmora2024')).status).toBe(404);
   }, 20_000);
 
+  it('lets neither an approved nor a removed device change the password', async () => {
+    const primary = tokenOf(await signIn('20231001', 'Velmora2024'));
+    await callFunction('approveDevice', { data: { deviceId: await secondDeviceId() } }, primary);
+    const second = tokenOf(await signIn('20231001', 'Velmora2024', SECRET_2));
+    const change = (token: string) =>
+      callFunction(
+        'changePassword',
+        { data: { oldPassword: 'Velmora2024', newPassword: 'Mine-now1' } },
+        token,
+      );
+    expect((await change(second)).body.error).toMatchObject({ message: 'notPrimary' });
+    await callFunction('removeDevice', { data: { deviceId: secondDeviceIdOf(second) } }, primary);
+    expect((await change(second)).body.error).toMatchObject({ status: 'UNAUTHENTICATED' });
+    expect((await admin.get('students/20231001'))?.data.stdPassword).toBe('Velmora2024');
+  });
+
+  function secondDeviceIdOf(token: string): string {
+    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as {
+      deviceId: string;
+    };
+    return payload.deviceId;
+  }
+
   async function secondDeviceId() {
     return ((await signIn('20231001', 'Velmora2024', SECRET_2)).body.result as { deviceId: string })
       .deviceId;
@@ -248,7 +280,7 @@ describe('changePassword', () => {
     ['a forged token', 'x.y.z', 'Velmora2024', 401, 'UNAUTHENTICATED', 'unauthenticated'],
     ['a wrong old password', 'valid', 'Velmora2000', 403, 'PERMISSION_DENIED', 'wrongPassword'],
   ])('refuses %s', async (_name, token, oldPassword, http, status, message) => {
-    const bearer = token === 'valid' ? cloud.issueToken('20231001', 'dev-1') : token;
+    const bearer = token === 'valid' ? await primaryToken('20231001') : token;
     const res = await callFunction(
       'changePassword',
       { data: { oldPassword, newPassword: 'NewPass99' } },
@@ -262,7 +294,7 @@ describe('changePassword', () => {
 describe('changePassword throttle', () => {
   it('slows down guesses of the old password with the sign-in trail of the number', async () => {
     await admin.put('students/20231004', { ...student, studentAcademicNumber: '20231004' });
-    const token = cloud.issueToken('20231004', 'dev-1');
+    const token = await primaryToken('20231004');
     const change = (oldPassword: string) =>
       callFunction('changePassword', { data: { oldPassword, newPassword: 'NewPass99' } }, token);
     for (let i = 0; i < 5; i++) expect((await change('guess-000')).status).toBe(403);

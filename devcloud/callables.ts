@@ -8,6 +8,7 @@ import { deviceIdOf, sessionIsLive, STUDENT_SESSIONS } from '../functions/src/sh
 import {
   changeRegistry,
   checkDeviceAccess,
+  passwordChangeRefusal,
   type DeviceCheckResult,
   type DeviceVisit,
   type RegistryAction,
@@ -222,6 +223,8 @@ export class Callables {
     const refusal = this.throttle.begin(auth.uid);
     if (refusal) return { error: refusal };
     const record = studentRecord(this.ctx.store, auth.uid);
+    const notAllowed = record.exists && passwordChangeRefusal(record.data, auth.deviceId);
+    if (notAllowed) return { error: notAllowed };
     const change = await changePasswordRules(record, request.value);
     if (!change.ok) return { error: change.error };
     this.throttle.succeeded(auth.uid);

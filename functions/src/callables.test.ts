@@ -277,6 +277,24 @@ describe('the registry callables', () => {
 
 describe('changePassword', () => {
   const change = { oldPassword: 'Velmora2024', newPassword: ' newSecret99 ' };
+  const device = (status: string) => ({ deviceId: status, status });
+
+  beforeEach(() => {
+    fake.docs.set('students/20231001', {
+      ...structuredClone(student),
+      primaryDeviceId: 'device-a',
+      devices: { 'device-a': device('primary'), 'device-b': device('approved') },
+    });
+  });
+
+  it.each([
+    ['an approved device that is not the primary', 'device-b', 'permission-denied', 'notPrimary'],
+    ['a removed device', 'device-gone', 'unauthenticated', 'sessionEnded'],
+  ])('refuses %s and keeps the password', async (_, deviceId, code, message) => {
+    const session = { uid: '20231001', deviceId, sessionStart: Date.now() };
+    expect(await failureOf(call(changePassword, change, session))).toMatchObject({ code, message });
+    expect(record().stdPassword).toBe('Velmora2024');
+  });
 
   it('stores the hashed form of the trimmed new password and ends the other sessions', async () => {
     const before: Session = {
@@ -297,7 +315,10 @@ describe('changePassword', () => {
       code: 'unauthenticated',
       message: 'sessionEnded',
     });
-    expect(await call(signIn, { ...signInData, password: 'newSecret99' })).toHaveProperty('token');
+    // The new password passes (this new installation then waits for the primary's approval).
+    expect(await call(signIn, { ...signInData, password: 'newSecret99' })).toMatchObject({
+      status: 'pending',
+    });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { onCall } from 'firebase-functions/v2/https';
 import { httpsErrorOf } from './callableErrors.js';
 import { endSessionsBefore, liveCaller, sessionToken } from './sessions.js';
+import { passwordChangeRefusal } from './shared/deviceRules.js';
 import { changePasswordRules, readChangePasswordRequest } from './shared/signInRules.js';
 import { readStudent, storePassword } from './studentRecords.js';
 import { FirestoreThrottle } from './throttleStore.js';
@@ -19,7 +20,10 @@ export const changePassword = onCall(async (request): Promise<{ token: string }>
 
   const refusal = await throttle.begin(uid);
   if (refusal) throw httpsErrorOf(refusal);
-  const decision = await changePasswordRules(await readStudent(uid), checked.value);
+  const record = await readStudent(uid);
+  const notAllowed = record.exists && passwordChangeRefusal(record.data, deviceId);
+  if (notAllowed) throw httpsErrorOf(notAllowed);
+  const decision = await changePasswordRules(record, checked.value);
   if (!decision.ok) throw httpsErrorOf(decision.error);
   await storePassword(uid, decision.value.storedPassword);
   await throttle.succeeded(uid);

@@ -56,7 +56,8 @@ export function changePasswordFailureText(error: unknown): string {
   if (error instanceof CallableError) {
     switch (error.status) {
       case 'PERMISSION_DENIED':
-        return t('wrongOldPassword');
+        if (error.message === 'wrongPassword') return t('wrongOldPassword');
+        break;
       case 'UNAUTHENTICATED':
         return t('signInAgain');
       case 'RESOURCE_EXHAUSTED':

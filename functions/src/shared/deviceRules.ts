@@ -5,7 +5,7 @@
  * `now` is the host's timestamp value (the Admin SDK's Timestamp, the local cloud's wire form).
  */
 import { callableFailure, type CallableFailure } from './callable.js';
-import { deviceEntry, isPrimaryDevice } from './deviceAccess.js';
+import { deviceEntry, deviceHasAccess, isPrimaryDevice } from './deviceAccess.js';
 
 export const DEVICE_VERIFIED = 'تم التحقق من الجهاز بنجاح.';
 export const DEVICE_STILL_PENDING = 'هذا الجهاز ما زال بانتظار موافقة الجهاز الرئيسي.';
@@ -206,4 +206,18 @@ export function changeRegistry(
       return done({ devices: next, approvedDevicesCount: countApproved(next) });
     }
   }
+}
+
+/**
+ * Whether the session's device may change the password: the primary device only (the app
+ * offers the change nowhere else). A device the record no longer lets in is told its session
+ * is over, as after a password change.
+ */
+export function passwordChangeRefusal(
+  record: unknown,
+  deviceId: string,
+): CallableFailure | undefined {
+  if (isPrimaryDevice(record, deviceId)) return undefined;
+  if (!deviceHasAccess(record, deviceId)) return callableFailure('UNAUTHENTICATED', 'sessionEnded');
+  return REGISTRY_FAILURES.notPrimary;
 }
