@@ -11,7 +11,7 @@ export interface Caller {
   sessionStart: number;
 }
 
-const LIFETIME_SECONDS = 30 * 24 * 3600;
+export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
 function base64url(text: string | Buffer): string {
@@ -34,13 +34,25 @@ export class TokenSigner {
 
   issue(uid: string, deviceId: string, sessionStart = Date.now()): string {
     const iat = this.nowSeconds();
-    const claims = { uid, deviceId, sessionStart, iat, exp: iat + LIFETIME_SECONDS };
+    const claims = { uid, deviceId, sessionStart, iat, exp: iat + TOKEN_LIFETIME_SECONDS };
     const body = `${HEADER}.${base64url(JSON.stringify(claims))}`;
     return `${body}.${this.signature(body).toString('base64url')}`;
   }
 
   /** The caller a token names, or undefined when it is malformed, forged or expired. */
   verify(token: string): Caller | undefined {
+    const claims = this.validClaims(token);
+    return (
+      claims && { uid: claims.uid, deviceId: claims.deviceId, sessionStart: claims.sessionStart }
+    );
+  }
+
+  /** When a valid token ends, in seconds since the epoch; undefined for one `verify` refuses. */
+  expiresAt(token: string): number | undefined {
+    return this.validClaims(token)?.exp;
+  }
+
+  private validClaims(token: string): (Caller & { exp: number }) | undefined {
     const parts = token.split('.');
     if (parts.length !== 3 || parts[0] !== HEADER) return undefined;
     const given = Buffer.from(parts[2], 'base64url');
@@ -57,6 +69,6 @@ export class TokenSigner {
     if (typeof uid !== 'string' || uid === '' || typeof deviceId !== 'string') return undefined;
     if (typeof sessionStart !== 'number') return undefined;
     if (typeof exp !== 'number' || exp <= this.nowSeconds()) return undefined;
-    return { uid, deviceId, sessionStart };
+    return { uid, deviceId, sessionStart, exp };
   }
 }
