@@ -13,7 +13,7 @@ beforeAll(async () => {
     seed: 'empty',
     tokenSecret: SECRET,
     signInLimits: {
-      perAddress: { limit: 60, windowMs: 15 * 60_000 },
+      perAddress: { limit: 5, windowMs: 15 * 60_000 },
       overall: { limit: 10_000, windowMs: 60_000 },
     },
   });
@@ -155,7 +155,7 @@ describe('signIn', () => {
 
   it('refuses one address after its limit, whatever it writes into X-Forwarded-For', async () => {
     const results = [];
-    for (let i = 0; i < 61; i++) {
+    for (let i = 0; i < 6; i++) {
       const res = await callFunction(
         'signIn',
         {
@@ -170,9 +170,9 @@ describe('signIn', () => {
       );
       results.push(res);
     }
-    expect(results.slice(0, 60).every((r) => r.status === 404)).toBe(true);
-    expect(results[60].body.error).toMatchObject({ message: 'tooManyFromAddress' });
-  }, 30_000);
+    expect(results.slice(0, 5).every((r) => r.status === 404)).toBe(true);
+    expect(results[5].body.error).toMatchObject({ message: 'tooManyFromAddress' });
+  });
 
   it('answers a body without data and an unknown function in the callable form', async () => {
     expect(await callFunction('signIn', { academicNumber: '20231001' })).toEqual({

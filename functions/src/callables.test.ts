@@ -4,6 +4,8 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { passwordMatches } from './shared/passwords.js';
 
 const fake = await vi.hoisted(async () => {
+  // A low limit per address, read when the functions load, so that its test stays short.
+  process.env.SIGN_IN_LIMIT_PER_ADDRESS = '8';
   const { FakeAdmin } = await import('./testing/fakeAdmin.js');
   return new FakeAdmin();
 });
@@ -192,14 +194,14 @@ describe('signIn', () => {
   });
 
   it('refuses one address after its limit of guesses spread over many numbers', async () => {
-    const guesses = Array.from({ length: 61 }, (_, i) => ({
+    const guesses = Array.from({ length: 9 }, (_, i) => ({
       ...signInData,
       academicNumber: `3000${i}`,
     }));
     const failures = [];
     for (const guess of guesses) failures.push(await failureOf(call(signIn, guess)));
-    expect(failures.slice(0, 60).every((f) => f.code === 'not-found')).toBe(true);
-    expect(failures[60]).toMatchObject({
+    expect(failures.slice(0, 8).every((f) => f.code === 'not-found')).toBe(true);
+    expect(failures[8]).toMatchObject({
       code: 'resource-exhausted',
       message: 'tooManyFromAddress',
     });

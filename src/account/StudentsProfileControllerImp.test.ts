@@ -128,7 +128,8 @@ describe('sign-in', () => {
     } finally {
       activeLocale.set('en');
     }
-  });
+    // Each failed attempt costs the server one slow hash, as a right one does.
+  }, 30_000);
 
   it.each([
     ['a 7-character password', '20231001', '1234567', 'passwordError', `${t('cantBeLessThan')}8`],
