@@ -115,6 +115,24 @@ describe('signIn', () => {
     expect((await admin.get('students/20231001'))?.data.primaryDeviceId).toBe(primaryId);
   });
 
+  it('keeps every entry and one primary when four installations sign in at once', async () => {
+    const secrets = Array.from({ length: 4 }, (_, i) => String(i).repeat(40));
+    const answers = await Promise.all(
+      secrets.map((secret) => signIn('20231001', 'Velmora2024', secret)),
+    );
+    expect(answers.filter((a) => (a.body.result as { allowed: boolean }).allowed)).toHaveLength(1);
+    const record = (await admin.get('students/20231001'))?.data as {
+      devices: Record<string, { status: string }>;
+      approvedDevicesCount: number;
+    };
+    expect(
+      Object.values(record.devices)
+        .map((d) => d.status)
+        .sort(),
+    ).toEqual([...Array<string>(3).fill('pending'), 'primary']);
+    expect(record.approvedDevicesCount).toBe(1);
+  });
+
   it.each([
     ['a wrong password', '20231001', 'Velmora2025', 404, 'NOT_FOUND', 'noFindUser'],
     ['an unknown number', '20239999', 'Velmora2024', 404, 'NOT_FOUND', 'noFindUser'],
