@@ -149,7 +149,7 @@ describe('registry changes', () => {
     ['an approved device approves', 'approveDevice', 'N', 'A', 'notPrimary'],
     ['a pending device removes the primary', 'removeDevice', 'P', 'N', 'notPrimary'],
     ['an unknown device transfers to itself', 'transferPrimaryDevice', 'X', 'X', 'notPrimary'],
-    ['the primary approves an approved device', 'approveDevice', 'A', 'P', 'notPending'],
+    ['the primary approves itself', 'approveDevice', 'P', 'P', 'notPending'],
     ['the primary approves a missing device', 'approveDevice', 'X', 'P', 'deviceNotFound'],
     ['the primary transfers to itself', 'transferPrimaryDevice', 'P', 'P', 'alreadyPrimary'],
     [

@@ -165,7 +165,9 @@ export function changeRegistry(
     case 'approveDevice': {
       if (!hasEntry(devices, targetId))
         return { ok: false, error: REGISTRY_FAILURES.deviceNotFound };
-      if (storedStatus(devices, targetId) !== 'pending')
+      // A device approved meanwhile from another screen is approved again, and recounted.
+      const status = storedStatus(devices, targetId);
+      if (status !== 'pending' && status !== 'approved')
         return { ok: false, error: REGISTRY_FAILURES.notPending };
       const next = {
         ...devices,
