@@ -229,7 +229,8 @@ describe('linked devices', () => {
     });
     await controller.approvePendingDevice('N');
     expect((await registry()).approvedDevicesCount).toBe(3);
-    const { N: _gone, ...withoutN } = (await registry()).devices as Record<string, object>;
+    const current = (await registry()).devices as Record<string, ReturnType<typeof entry>>;
+    const { N: _gone, ...withoutN } = current;
     await tc.admin.patch(PATH, { devices: { ...withoutN, Q: entry('Q', 'pending') } });
     await controller.refreshDevices();
     await tc.admin.patch(PATH, { devices: withoutN });
