@@ -23,15 +23,8 @@ const TIME_LIMITS_MS: Record<CallableName, number> = {
   subscribeToTopics: 15_000,
 };
 
-let timeLimitOverride: number | undefined;
-
 export function timeLimitOf(name: CallableName): number {
-  return timeLimitOverride ?? TIME_LIMITS_MS[name];
-}
-
-/** One time limit for every callable (tests and the browser tests' builds); undefined restores. */
-export function overrideCallableTimeLimit(ms: number | undefined): void {
-  timeLimitOverride = ms;
+  return TIME_LIMITS_MS[name];
 }
 
 /** The status names of a callable's failure, as the callable protocol spells them. */

@@ -1,6 +1,11 @@
 import type * as AuthModule from 'firebase/auth';
 import { callOverHttp } from './callableOverHttp';
-import { CallableError, type CallableName, type CloudFunctions } from './cloudFunctions';
+import {
+  CallableError,
+  timeLimitOf,
+  type CallableName,
+  type CloudFunctions,
+} from './cloudFunctions';
 import { firebaseApp } from './firebaseApp';
 import type { FirebaseSettings } from './firebaseSettings';
 
@@ -11,6 +16,18 @@ export interface FirebaseFunctionsOptions {
 }
 
 const DEFAULT_REGION = 'us-central1';
+
+/** The promise's value, or the connection failure once the callable's time limit is over. */
+function withinTimeLimit<T>(name: CallableName, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new CallableError('UNAVAILABLE', `${name}: no session token in time`)),
+      timeLimitOf(name),
+    );
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 /**
  * Callable functions of Cloud Functions for Firebase, called in the callable protocol with
@@ -48,8 +65,11 @@ export class FirebaseCloudFunctions implements CloudFunctions {
 
   async call<T extends object>(name: CallableName, data: Record<string, unknown>): Promise<T> {
     const [mod, auth] = await this.session();
-    await auth.authStateReady();
-    const bearer = (await auth.currentUser?.getIdToken().catch(() => undefined)) ?? null;
+    // Refreshing the ID token reaches the network too: it counts against the same limit.
+    const bearer = await withinTimeLimit(
+      name,
+      auth.authStateReady().then(() => auth.currentUser?.getIdToken().catch(() => undefined)),
+    ).then((token) => token ?? null);
     try {
       return await callOverHttp<T>(this.url(name), name, data, bearer);
     } catch (error) {
