@@ -167,6 +167,23 @@ export const translationKeys = [
   'signInBusySeconds',
   'signInBusyMinutes',
   'deviceAccessEnded',
+  'playerPlay',
+  'playerPause',
+  'playerMute',
+  'playerUnmute',
+  'playerSettings',
+  'playerFullscreen',
+  'playerExitFullscreen',
+  'playerBack',
+  'playerSeek',
+  'playerSeekBackward',
+  'playerSeekForward',
+  'playerReplay',
+  'playerClose',
+  'playerTapForSound',
+  'playerLoading',
+  'playerFullscreenVideo',
+  'playerVideoFrame',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
