@@ -57,7 +57,8 @@ class FakeCollectionRef {
   }
 }
 
-type TransactionWrite = [FakeDocRef, Data | undefined];
+/** A write of a transaction, applied once its function has finished. */
+type TransactionWrite = () => Promise<void>;
 
 export class FakeAdmin {
   readonly docs = new Map<string, Data>();
@@ -74,6 +75,7 @@ export class FakeAdmin {
       run: (tx: {
         get: (ref: FakeDocRef | FakeCollectionRef) => Promise<unknown>;
         set: (ref: FakeDocRef, data: Data) => void;
+        update: (ref: FakeDocRef, data: Data) => void;
         delete: (ref: FakeDocRef) => void;
       }) => Promise<T>,
     ): Promise<T> => {
@@ -81,10 +83,11 @@ export class FakeAdmin {
         const writes: TransactionWrite[] = [];
         const value = await run({
           get: (ref) => ref.get(),
-          set: (ref, data) => void writes.push([ref, data]),
-          delete: (ref) => void writes.push([ref, undefined]),
+          set: (ref, data) => void writes.push(() => ref.set(data)),
+          update: (ref, data) => void writes.push(() => ref.update(data)),
+          delete: (ref) => void writes.push(() => ref.delete()),
         });
-        for (const [ref, data] of writes) await (data ? ref.set(data) : ref.delete());
+        for (const write of writes) await write();
         return value;
       });
       this.transactions = result.catch(() => undefined);
@@ -92,9 +95,13 @@ export class FakeAdmin {
     },
   };
 
+  /** The students whose refresh tokens were revoked, in order. */
+  readonly revoked: string[] = [];
+
   readonly auth = {
     createCustomToken: (uid: string, claims: Data) =>
       Promise.resolve(`custom-token:${uid}:${JSON.stringify(claims)}`),
+    revokeRefreshTokens: (uid: string) => Promise.resolve(void this.revoked.push(uid)),
   };
 
   readonly messaging = {
@@ -112,6 +119,7 @@ export class FakeAdmin {
   reset(): void {
     this.docs.clear();
     this.subscriptions.length = 0;
+    this.revoked.length = 0;
     this.subscribeErrorCode = undefined;
   }
 }
