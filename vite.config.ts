@@ -10,6 +10,7 @@ import { preloadFirstScreen } from './scripts/preloadFirstScreen.js';
 import { preloadOpenedPage } from './scripts/preloadOpenedPage.js';
 import { preloadFonts } from './scripts/preloadFonts.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
+import { chunkFileName, LEFT_TO_THE_NETWORK } from './scripts/offlineFiles.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -35,8 +36,8 @@ export default defineConfig(({ mode }) => ({
     // The first screen's texts, Arabic and Latin alike, are in Cairo.
     preloadFonts([/^assets\/cairo-(arabic|latin)-wght-/]),
     inlineIconPaths(),
-    // The service worker is our own file; Workbox adds the list of every build file with its
-    // revision, so the whole app opens offline after the first start.
+    // The service worker is our own file; Workbox adds the list of the build files with their
+    // revisions, so every screen opens offline after the first start.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -48,16 +49,17 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         rollupFormat: 'es',
         globPatterns: ['**/*.{html,js,css,wasm,woff,woff2,png,jpg,jpeg,svg,mp3,webmanifest}'],
-        // Media that only the browser tests load, and the install sheet's screenshots, which
-        // the app itself never shows.
+        // Media that only the browser tests load, the install sheet's screenshots, which the
+        // app itself never shows, and the files a start fetches only when it needs them.
         globIgnores: [
           'sw.js',
           'player/test-media/**',
           'player/test-youtube-iframe-api.js',
           'screenshots/**',
+          ...LEFT_TO_THE_NETWORK,
         ],
-        // The SQLite engine is over 2 MB.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The SQLite engine is over 1 MB.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
   ],
@@ -94,6 +96,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     rolldownOptions: {
       output: {
+        chunkFileNames: chunkFileName,
         // A start loads the entry, the shell and the page it opens, each page with the small
         // modules it shares with other pages in one chunk rather than in a dozen tiny ones
         // (every file is a request). The video player and the code that configures it stay

@@ -17,6 +17,7 @@ import { log } from '@/core/log';
 // Only the player's settings: the player itself is loaded with the screens that show one.
 import { configurePlayerModule } from '@/player/shared/settings';
 import { SqfDb } from '@/db/SqfDb';
+import { pageSqliteDriver } from '@/db/pageDriver';
 import { initialServices } from '@/core/services/myServices';
 import { AppSoundPlayer } from '@/core/sound/appSoundPlayer';
 import { platform, setPlatform } from '@/platform/platform';
@@ -27,6 +28,7 @@ const container = document.getElementById('root');
 if (container) {
   // The video player reads its module settings when a player starts, so they are set first.
   configurePlayerModule({ youtubeIframeApiUrl: config.youtubeApiUrl });
+  SqfDb.setDriverLoader(pageSqliteDriver);
   const root = createRoot(container);
   startApp({
     choosePlatform: () => setPlatform(createWebPlatform()),
