@@ -35,6 +35,7 @@ export class SqfDb {
   private static driver: SqliteDriver | undefined;
   private static loadDriver: (() => Promise<SqliteDriver>) | undefined;
   private static handle: Promise<SqliteConnection> | undefined;
+  private static openingAfter: Promise<unknown> = Promise.resolve();
 
   /** Chooses the SQLite driver of this context (tests: the Node driver). Drops an open handle. */
   static setDriver(driver: SqliteDriver): void {
@@ -50,6 +51,15 @@ export class SqfDb {
     SqfDb.loadDriver = load;
     SqfDb.driver = undefined;
     SqfDb.handle = undefined;
+  }
+
+  /**
+   * The first use waits for `until` before the engine is loaded (a first start keeps the
+   * network for its first screen); uses meanwhile wait with it. A failure of `until` counts
+   * as its end.
+   */
+  static deferOpening(until: Promise<unknown>): void {
+    SqfDb.openingAfter = until.catch(() => undefined);
   }
 
   /** Closes the shared handle (tests and a test's fresh start only; the app never closes it). */
@@ -73,6 +83,7 @@ export class SqfDb {
   }
 
   async initialDb(): Promise<SqliteConnection> {
+    await SqfDb.openingAfter;
     SqfDb.driver ??= await (SqfDb.loadDriver ?? noDriver)();
     const driver = SqfDb.driver;
     const path = `${DATABASES_DIR}/${DB_FILE_NAME}`;

@@ -11,19 +11,19 @@ import { homePageUi, type HomePageUi } from './homePageUi';
 import type { PostMenuValue } from './PostMenu';
 import { postMediaDownloads } from '../shared/downloadQueue';
 import { FIRST_SCREEN_POSTS, readFirstScreen, writeFirstScreen } from './firstScreenSnapshot';
+import { markFirstScreenPicturesShown } from './firstScreenPictures';
 import { HomePageController } from './HomePageController';
 import { POST_COLUMNS, Post } from './post';
 import { downloadPostMedia } from './postMedia';
+import { POSTS_FEED } from './postsFeed';
 import { warmUpFeed } from './feedWarmUp';
 
 const PICTURE_TIMEOUT_MS = 30_000;
 
 export const postsSync: FeedSyncSpec = {
-  collection: 'posts',
+  ...POSTS_FEED,
   table: POSTS_TABLE,
   columns: POST_COLUMNS,
-  lastFetchKey: 'posts_last_fetch_time',
-  firstRun: 'newerThanNow',
   toRow: (doc: DocumentSnapshot) => Post.fromFirestore(doc).toMap(),
 };
 
@@ -35,6 +35,8 @@ export class HomePageControllerImp extends HomePageController {
   isLoading = true;
   posts: readonly Post[] = [];
   private readonly progress = new Map<string, number>();
+  /** The first screen's posts whose pictures are still coming in after the first answer. */
+  private firstScreenWaiting: Set<string> | undefined;
 
   get downloadProgress(): ReadonlyMap<string, number> {
     return this.progress;
@@ -64,6 +66,11 @@ export class HomePageControllerImp extends HomePageController {
     void this.initPosts().catch((error: unknown) => log('initPosts error: ', error));
   }
 
+  override onClose(): void {
+    super.onClose();
+    markFirstScreenPicturesShown();
+  }
+
   async initPosts(): Promise<void> {
     this.isLoading = true;
     this.update();
@@ -74,6 +81,7 @@ export class HomePageControllerImp extends HomePageController {
       } else {
         // Nothing is loaded: the snapshot of the last start is not shown either.
         this.posts = [];
+        markFirstScreenPicturesShown();
         await platform().permissions.openAppSettings();
       }
     } finally {
@@ -95,6 +103,7 @@ export class HomePageControllerImp extends HomePageController {
       await this.loadPostsFromDb();
     } catch (error) {
       log('syncPosts error: ', error);
+      markFirstScreenPicturesShown();
       this.resync.afterFailure();
       try {
         await this.loadPostsFromDb();
@@ -111,6 +120,10 @@ export class HomePageControllerImp extends HomePageController {
    * they are being written; the table's own read takes over right after.
    */
   private showFetched(rows: readonly RowValues[]): void {
+    if (rows.length === 0) {
+      markFirstScreenPicturesShown();
+      return;
+    }
     const fetched = new Map(rows.map((row) => [String(row.postId), Post.fromMap(row, this.now)]));
     const kept = this.posts.filter((post) => !fetched.has(post.postId));
     this.replacePosts(
@@ -122,9 +135,13 @@ export class HomePageControllerImp extends HomePageController {
     // The first screen's pictures need the files, not the table: they come in while SQLite
     // opens and the rows are written. The table's read joins these downloads; the others
     // start from it, as before.
+    const waiting = (this.firstScreenWaiting ??= new Set());
     for (const post of this.posts.slice(0, FIRST_SCREEN_POSTS)) {
-      if (fetched.has(post.postId)) this.startMediaDownload(post);
+      if (!fetched.has(post.postId)) continue;
+      if (post.localMedia.length === 0 && post.postUrl.length > 0) waiting.add(post.postId);
+      this.startMediaDownload(post);
     }
+    if (waiting.size === 0) markFirstScreenPicturesShown();
   }
 
   async loadPostsFromDb(): Promise<void> {
@@ -159,6 +176,8 @@ export class HomePageControllerImp extends HomePageController {
 
   /** The post's card shows these files; nothing redraws when it already does. */
   private showMedia(postId: string, paths: readonly string[]): void {
+    const waiting = this.firstScreenWaiting;
+    if (waiting?.delete(postId) && waiting.size === 0) markFirstScreenPicturesShown();
     // Found by id: the list may have been reloaded while the files came in.
     const index = this.posts.findIndex((p) => p.postId === postId);
     const shown = index >= 0 ? this.posts[index].localMedia : undefined;
