@@ -57,7 +57,8 @@ it('a first start holding the database until its first pictures are shown shows 
 
   expect(events).toEqual(['pictures on the cards', 'first screen shown', 'database opened']);
   const rows = await new SqfDb().readData(POSTS_TABLE, 'postId');
-  expect(rows.map((r) => [r.postId, JSON.parse(String(r.localMedia)).length])).toEqual([
+  const mediaCount = (json: unknown) => (JSON.parse(String(json)) as unknown[]).length;
+  expect(rows.map((r) => [r.postId, mediaCount(r.localMedia)])).toEqual([
     ['a', 1],
     ['b', 1],
     ['broken', 0],
