@@ -13,25 +13,26 @@ import { localCloudProxy } from './scripts/localCloudProxy.js';
 import { chunkFileName, LEFT_TO_THE_NETWORK } from './scripts/offlineFiles.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const SHELL = 'src/shell/MainPages.tsx';
+const HOME_SCREEN = [SHELL, 'src/feeds/posts/HomePage.tsx', 'src/db/workerDriver.ts'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     inlineEntryCss('main'),
     // A returning student's first screen (the shell on the home feed) and the local
-    // database's driver, which every start opens beside it.
-    preloadFirstScreen(root, [
-      'src/shell/MainPages.tsx',
-      'src/feeds/posts/HomePage.tsx',
-      'src/db/workerDriver.ts',
-    ]),
-    // A start at a bar page's own address (a reload there, a link) asks for that page beside
-    // the entry; by the first segment of the address, as src/shell/shellSegments.ts names them.
+    // database's driver, which every start opens beside it: the modules whose compiled code
+    // the first start keeps for the next.
+    preloadFirstScreen(root, HOME_SCREEN),
+    // A start asks beside the entry for the page its address opens, by the first segment of
+    // the address as src/shell/shellSegments.ts names them ("" the home feed, unless the
+    // language page shows first), with the shell around it.
     preloadOpenedPage(root, {
-      quiz: { module: 'src/quiz/QuizMainPage.tsx', images: ['/images/quiz.png'] },
-      'course-ads': { module: 'src/feeds/courseAds/CoursesAdsPage.tsx' },
-      shorts: { module: 'src/feeds/shorts/ShortsPage.tsx' },
-      profile: { module: 'src/account/ProfilePage.tsx' },
+      '': { modules: HOME_SCREEN, afterLanguageChoice: true },
+      quiz: { modules: [SHELL, 'src/quiz/QuizMainPage.tsx'], images: ['/images/quiz.png'] },
+      'course-ads': { modules: [SHELL, 'src/feeds/courseAds/CoursesAdsPage.tsx'] },
+      shorts: { modules: [SHELL, 'src/feeds/shorts/ShortsPage.tsx'] },
+      profile: { modules: [SHELL, 'src/account/ProfilePage.tsx'] },
     }),
     // The first screen's texts, Arabic and Latin alike, are in Cairo.
     preloadFonts([/^assets\/cairo-(arabic|latin)-wght-/]),
