@@ -11,6 +11,7 @@ import { preloadOpenedPage } from './scripts/preloadOpenedPage.js';
 import { preloadFonts } from './scripts/preloadFonts.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
 import { chunkFileName, LEFT_TO_THE_NETWORK } from './scripts/offlineFiles.js';
+import { LOCAL_CLOUD_DATA_DIR, localCloudDataGuard } from './scripts/localCloudDataGuard.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const SHELL = 'src/shell/MainPages.tsx';
@@ -18,6 +19,8 @@ const HOME_SCREEN = [SHELL, 'src/feeds/posts/HomePage.tsx', 'src/db/workerDriver
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    // First, ahead of the file server and the proxy.
+    localCloudDataGuard(),
     react(),
     inlineEntryCss('main'),
     // A returning student's first screen (the shell on the home feed) and the local
@@ -85,6 +88,19 @@ export default defineConfig(({ mode }) => ({
     strictPort: true,
     headers: { 'Service-Worker-Allowed': '/' },
     proxy: localCloudProxy(),
+    // Vite's own list, and the local cloud's data folder besides the guard above.
+    fs: {
+      deny: [
+        '.env',
+        '.env.*',
+        '*.{crt,pem,key,p12,pfx,cer,der}',
+        '.npmrc',
+        '.yarnrc.yml',
+        '**/.git/**',
+        LOCAL_CLOUD_DATA_DIR,
+        `**/${LOCAL_CLOUD_DATA_DIR}/**`,
+      ],
+    },
   },
   preview: {
     port: Number(process.env.PORT ?? 4173),
