@@ -132,13 +132,15 @@ export class HomePageControllerImp extends HomePageController {
       ),
     );
     this.update();
-    // The first screen's pictures need the files, not the table: they come in while SQLite
-    // opens and the rows are written. The table's read joins these downloads; the others
-    // start from it, as before.
+    // The pictures need the files, not the table: they come in while SQLite opens and the
+    // rows are written (on a first visit SQLite waits for the first screen's pictures). The
+    // table's read joins these downloads; the cards on screen go first, as the list says.
     const waiting = (this.firstScreenWaiting ??= new Set());
-    for (const post of this.posts.slice(0, FIRST_SCREEN_POSTS)) {
+    const firstScreen = new Set(this.posts.slice(0, FIRST_SCREEN_POSTS).map((p) => p.postId));
+    for (const post of this.posts) {
       if (!fetched.has(post.postId)) continue;
-      if (post.localMedia.length === 0 && post.postUrl.length > 0) waiting.add(post.postId);
+      const needsFiles = post.localMedia.length === 0 && post.postUrl.length > 0;
+      if (needsFiles && firstScreen.has(post.postId)) waiting.add(post.postId);
       this.startMediaDownload(post);
     }
     if (waiting.size === 0) markFirstScreenPicturesShown();
