@@ -35,6 +35,8 @@ export class HomePageControllerImp extends HomePageController {
   isLoading = true;
   posts: readonly Post[] = [];
   private readonly progress = new Map<string, number>();
+  /** Whether the table has been read, which starts every post's downloads. */
+  private tableRead = false;
   /** The first screen's posts whose pictures are still coming in after the first answer. */
   private firstScreenWaiting: Set<string> | undefined;
 
@@ -132,15 +134,13 @@ export class HomePageControllerImp extends HomePageController {
       ),
     );
     this.update();
-    // The pictures need the files, not the table: they come in while SQLite opens and the
-    // rows are written (on a first visit SQLite waits for the first screen's pictures). The
-    // table's read joins these downloads; the cards on screen go first, as the list says.
+    // The first screen's pictures need the files, not the table: they come in while SQLite
+    // opens and the rows are written (on a first visit SQLite waits for them). The table's
+    // read joins these downloads; the others start from it, or when their cards show.
     const waiting = (this.firstScreenWaiting ??= new Set());
-    const firstScreen = new Set(this.posts.slice(0, FIRST_SCREEN_POSTS).map((p) => p.postId));
-    for (const post of this.posts) {
+    for (const post of this.posts.slice(0, FIRST_SCREEN_POSTS)) {
       if (!fetched.has(post.postId)) continue;
-      const needsFiles = post.localMedia.length === 0 && post.postUrl.length > 0;
-      if (needsFiles && firstScreen.has(post.postId)) waiting.add(post.postId);
+      if (post.localMedia.length === 0 && post.postUrl.length > 0) waiting.add(post.postId);
       this.startMediaDownload(post);
     }
     if (waiting.size === 0) markFirstScreenPicturesShown();
@@ -148,6 +148,7 @@ export class HomePageControllerImp extends HomePageController {
 
   async loadPostsFromDb(): Promise<void> {
     const rows = await this.sqfDb.readData(POSTS_TABLE, 'datePublished DESC');
+    this.tableRead = true;
     this.replacePosts(rows.map((row) => Post.fromMap(row, this.now)));
     for (const post of this.posts) {
       void this.ensureUserImage(post.uid, post.profImage);
@@ -191,8 +192,15 @@ export class HomePageControllerImp extends HomePageController {
     this.update();
   }
 
-  /** The cards on screen and just below: their media download before the others still waiting. */
+  /**
+   * The cards on screen and just below: their media download before the others still waiting,
+   * started here when the table has not been read yet.
+   */
   showing(postIds: readonly string[]): void {
+    if (!this.tableRead) {
+      const shown = new Set(postIds);
+      for (const post of this.posts) if (shown.has(post.postId)) this.startMediaDownload(post);
+    }
     postMediaDownloads.prioritize(postIds);
   }
 
