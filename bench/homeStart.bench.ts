@@ -109,7 +109,14 @@ function benchmark(
     ),
     () => report(kind),
   );
-  return { name, iterations: 5, warmup: 1, maxTimeMs: 300_000, alternatives: list };
+  return {
+    name,
+    iterations: 7,
+    warmup: 1,
+    maxTimeMs: 300_000,
+    interleaved: true,
+    alternatives: list,
+  };
 }
 
 export const benchmarks: Benchmark[] = [
