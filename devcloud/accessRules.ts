@@ -5,8 +5,9 @@
  * - students/{n}: read and update by the student n only, never listed; an update touches the
  *   device registry only, and a device that is not the record's primary may only add itself
  *   as pending or refresh its own entry (or, while the record has no primary, take the role).
- * - diploma/**, quizzes: read by signed-in students; a student adds his own quiz entry with 0
- *   and later replaces that 0 once with his score.
+ * - diploma/**: read by signed-in students.
+ * - quizzes and quizAttempts: closed; quizzes are reached only through the quiz callables,
+ *   which hold the answers and write the scores.
  * - posts, shorts, courseAds, appInfo: read by everyone.
  * - No client creates or deletes a document; anything not named here is closed.
  */
@@ -67,7 +68,6 @@ export function mayGet(auth: Auth, docPath: string): boolean {
   if (collection === 'diploma') return auth !== null;
   if (deeper.length > 0) return false;
   if (PUBLIC_COLLECTIONS.has(collection)) return true;
-  if (collection === 'quizzes') return auth !== null;
   if (collection === 'students') return auth !== null && auth.uid === id;
   return false;
 }
@@ -77,8 +77,7 @@ export function mayQuery(auth: Auth, collectionPath: string): boolean {
   const [collection, ...deeper] = segments(collectionPath);
   if (collection === 'diploma') return auth !== null;
   if (deeper.length > 0) return false;
-  if (PUBLIC_COLLECTIONS.has(collection)) return true;
-  return collection === 'quizzes' && auth !== null;
+  return PUBLIC_COLLECTIONS.has(collection);
 }
 
 /** A write from `before` to `after`; undefined stands for no document. */
@@ -93,7 +92,6 @@ export function mayWrite(
   if (deeper.length > 0) return false;
   if (collection === 'students')
     return id === auth.uid && studentUpdateAllowed(auth, before, after);
-  if (collection === 'quizzes') return quizUpdateAllowed(auth, before, after);
   return false;
 }
 
@@ -134,19 +132,4 @@ function studentUpdateAllowed(auth: Caller, before: WireDoc, after: WireDoc): bo
   // A known device refreshes its entry; its status stays what the primary made it.
   const ownBefore = asMap(field(devicesBefore, auth.deviceId));
   return changedKeys(ownBefore, asMap(own)).every((k) => REFRESHED_ENTRY_FIELDS.includes(k));
-}
-
-function quizUpdateAllowed(auth: Caller, before: WireDoc, after: WireDoc): boolean {
-  const changed = changedKeys(before, after);
-  if (!changed.every((k) => k === 'studentsIds')) return false;
-  if (changed.length === 0) return true;
-  const idsBefore = asMap(field(before, 'studentsIds'));
-  const idsAfter = field(after, 'studentsIds');
-  if (!isWireMap(idsAfter)) return false;
-  if (!changedKeys(idsBefore, idsAfter).every((k) => k === auth.uid)) return false;
-  const was = field(idsBefore, auth.uid);
-  const now = field(idsAfter, auth.uid);
-  // The attempt is registered with 0; its 0 is then replaced by the score, once.
-  if (was === undefined) return now === 0;
-  return was === 0 && typeof now === 'number' && Number.isSafeInteger(now) && now >= 0;
 }

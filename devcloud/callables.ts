@@ -13,18 +13,32 @@ import {
   SignInThrottle,
   type StudentSnapshot,
 } from '../functions/src/shared/signInRules';
+import type { AttemptView } from '../functions/src/shared/quizAttempt';
+import {
+  answerQuizQuestion,
+  openQuizQuestion,
+  readAnswerRequest,
+  readOpenRequest,
+  readStartRequest,
+  startQuizAttempt,
+  type QuizHost,
+} from '../functions/src/shared/quizCalls';
+import type { Checked } from '../functions/src/shared/signInRules';
 import { authOfRequest } from './clientAccess';
 import type { CloudContext } from './cloudContext';
 import { readJson, Refusal, sendFailure, sendJson } from './http';
 import { BadRequest, parseDocPath } from './paths';
 import type { DocStore } from './store';
+import { storeQuizHost } from './quizHost';
 import { isWireMap } from './wire';
 
 export interface TopicSubscriptions {
   subscribeToken(token: string, topics: readonly string[]): void;
 }
 
-type Outcome = { result: Record<string, unknown> } | { error: CallableFailure };
+type Outcome = { result: object } | { error: CallableFailure } | { unavailable: true };
+
+type QuizRule<R> = (host: QuizHost, studentId: string, request: R) => Promise<Checked<AttemptView>>;
 
 function studentRecord(store: DocStore, academicNumber: string): StudentSnapshot {
   let path: string;
@@ -40,11 +54,14 @@ function studentRecord(store: DocStore, academicNumber: string): StudentSnapshot
 
 export class Callables {
   private readonly throttle = new SignInThrottle();
+  private readonly quizHost: QuizHost;
 
   constructor(
     private readonly ctx: CloudContext,
     private readonly topics: TopicSubscriptions,
-  ) {}
+  ) {
+    this.quizHost = storeQuizHost(ctx.store);
+  }
 
   /** Answers POST /functions/{name}; every failure in the callable protocol's form. */
   async answer(req: IncomingMessage, res: ServerResponse, rest: string[]): Promise<void> {
@@ -56,7 +73,9 @@ export class Callables {
       else if (e instanceof BadRequest) outcome = { error: FAILURES.invalidArgument };
       else throw e;
     }
-    if ('error' in outcome) sendFailure(res, outcome.error);
+    if ('unavailable' in outcome)
+      sendJson(res, 503, { error: { status: 'UNAVAILABLE', message: 'injected failure' } });
+    else if ('error' in outcome) sendFailure(res, outcome.error);
     else sendJson(res, 200, outcome);
   }
 
@@ -77,9 +96,32 @@ export class Callables {
         this.topics.subscribeToken(request.value.token, request.value.topics);
         return { result: {} };
       }
+      case 'startQuiz':
+        return this.quiz(req, body.data, readStartRequest, startQuizAttempt);
+      case 'openQuizQuestion':
+        return this.quiz(req, body.data, readOpenRequest, openQuizQuestion);
+      case 'answerQuizQuestion':
+        return this.quiz(req, body.data, readAnswerRequest, answerQuizQuestion);
       default:
         return { error: callableFailure('NOT_FOUND', 'unknown function') };
     }
+  }
+
+  /** A quiz callable for the signed-in student; the faults set on the quiz's path apply. */
+  private async quiz<R extends { quizId: string }>(
+    req: IncomingMessage,
+    data: unknown,
+    read: (data: unknown) => Checked<R>,
+    rule: QuizRule<R>,
+  ): Promise<Outcome> {
+    const auth = authOfRequest(this.ctx.access, req);
+    if (!auth) return { error: FAILURES.unauthenticated };
+    const request = read(data);
+    if (!request.ok) return { error: request.error };
+    if (await this.ctx.faults.before(`quizzes/${request.value.quizId}`))
+      return { unavailable: true };
+    const outcome = await rule(this.quizHost, auth.uid, request.value);
+    return outcome.ok ? { result: outcome.value } : { error: outcome.error };
   }
 
   private async signIn(data: unknown): Promise<Outcome> {

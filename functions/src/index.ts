@@ -4,3 +4,4 @@ import './globalOptions.js';
 export { signIn } from './signIn.js';
 export { changePassword } from './changePassword.js';
 export { subscribeToTopics } from './subscribeToTopics.js';
+export { startQuiz, openQuizQuestion, answerQuizQuestion } from './quizzes.js';
