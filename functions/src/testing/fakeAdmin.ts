@@ -4,6 +4,24 @@
  */
 type Data = Record<string, unknown>;
 
+/** Stands in for the SDK's FieldPath: a field named by its segments. */
+export class FakeFieldPath {
+  readonly segments: string[];
+  constructor(...segments: string[]) {
+    this.segments = segments;
+  }
+}
+
+function setNested(data: Data, segments: string[], value: unknown): Data {
+  const [head, ...rest] = segments;
+  const inner = data[head];
+  const next =
+    rest.length === 0
+      ? value
+      : setNested(typeof inner === 'object' && inner !== null ? (inner as Data) : {}, rest, value);
+  return { ...data, [head]: next };
+}
+
 class FakeDocRef {
   constructor(
     private readonly docs: Map<string, Data>,
@@ -31,6 +49,14 @@ class FakeDocRef {
     return Promise.resolve();
   }
 
+  /** An update of one field named by its segments. */
+  updateField(path: FakeFieldPath, value: unknown) {
+    const data = this.docs.get(this.path);
+    if (!data) return Promise.reject(new Error(`5 NOT_FOUND: no document at ${this.path}`));
+    this.docs.set(this.path, setNested(data, path.segments, structuredClone(value)));
+    return Promise.resolve();
+  }
+
   delete() {
     this.docs.delete(this.path);
     return Promise.resolve();
@@ -48,20 +74,23 @@ export class FakeAdmin {
     collection: (name: string) => ({
       doc: (id: string) => new FakeDocRef(this.docs, `${name}/${id}`),
     }),
+    doc: (path: string) => new FakeDocRef(this.docs, path),
     // Transactions run one after another, as Firestore's serializable ones appear to.
     runTransaction: <T>(
       run: (tx: {
         get: (ref: FakeDocRef) => Promise<ReturnType<FakeDocRef['snapshot']>>;
         set: (ref: FakeDocRef, data: Data) => void;
+        update: (ref: FakeDocRef, field: FakeFieldPath, value: unknown) => void;
       }) => Promise<T>,
     ): Promise<T> => {
       const result = this.transactions.then(async () => {
-        const writes: [FakeDocRef, Data][] = [];
+        const writes: (() => Promise<void>)[] = [];
         const value = await run({
           get: (ref) => ref.get(),
-          set: (ref, data) => void writes.push([ref, data]),
+          set: (ref, data) => void writes.push(() => ref.set(data)),
+          update: (ref, field, v) => void writes.push(() => ref.updateField(field, v)),
         });
-        for (const [ref, data] of writes) await ref.set(data);
+        for (const write of writes) await write();
         return value;
       });
       this.transactions = result.catch(() => undefined);
