@@ -1,5 +1,11 @@
 /** The server's callable functions, the same in production and on the local cloud. */
-export type CallableName = 'signIn' | 'changePassword' | 'subscribeToTopics';
+export type CallableName =
+  | 'signIn'
+  | 'changePassword'
+  | 'subscribeToTopics'
+  | 'startQuiz'
+  | 'openQuizQuestion'
+  | 'answerQuizQuestion';
 
 /** The status names of a callable's failure, as the callable protocol spells them. */
 const STATUSES = [
