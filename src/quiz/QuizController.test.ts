@@ -425,7 +425,8 @@ describe('a whole attempt', () => {
     o.onClickedOption(o.currentQuiz!.questions[1].options[1], o.currentQuiz!.questions[1]);
     await settle();
     expect(o.verdicts.get(1)).toMatchObject({ outcome: 'wrong', chosen: 0 });
-    expect(o.selectedOption).toBe(o.currentQuiz!.questions[1].options[1]);
+    // The recorded answer is shown, not the tap that came too late.
+    expect(o.selectedOption).toBe(o.currentQuiz!.questions[1].options[0]);
     expect(other.sounds).toEqual([sounds.wrong]);
     for (const device of [c, o]) device.nextQuestion();
     const q3 = c.currentQuiz!.questions[2];

@@ -328,8 +328,9 @@ export class QuizController extends Controller {
       }
       if (p.state !== 'closed' || this.verdicts.has(index)) return;
       this.verdicts.set(index, p);
-      if (index === current && !this.isAnswered) {
-        // Closed elsewhere, or found late by the server: this phone follows.
+      if (index === current) {
+        // The recorded answer is the one shown: a late answer counts as none, and one given
+        // first on another phone of the student stands.
         this._cancelTimer();
         this.isAnswered = true;
         this.selectedOption =
