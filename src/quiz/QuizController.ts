@@ -237,13 +237,13 @@ export class QuizController extends Controller {
     this.currentQuestion = index + 1;
     this._applyState(state);
     closeKeyboard?.();
-    this.onQuizPages = true;
-    if (state.finished) {
+    if (state.finished || index === -1) {
       this.reachedEnd = true;
       this.scoreSaveState = 'saved';
       this.pages.openResult();
       return true;
     }
+    this.onQuizPages = true;
     const question = state.quiz.questions[index];
     const open = state.progress[index];
     this.pageController.jumpToPage(index);
