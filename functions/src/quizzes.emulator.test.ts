@@ -3,16 +3,18 @@
  * transactions, field paths and the attempts' documents. Skipped without an emulator;
  * `npm run test:firestore` starts one.
  */
+import type { Firestore } from 'firebase-admin/firestore';
 import functionsTest from 'firebase-functions-test';
 import type { CallableFunction, CallableRequest } from 'firebase-functions/v2/https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type * as Functions from './index.js';
 
 const emulator = process.env.FIRESTORE_EMULATOR_HOST;
 
 describe.skipIf(!emulator)('the quiz functions on Firestore', () => {
   const test = functionsTest({ projectId: 'demo-velmora-quiz' });
-  let fns: typeof import('./index.js');
-  let db: import('firebase-admin/firestore').Firestore;
+  let fns: typeof Functions;
+  let db: Firestore;
 
   beforeAll(async () => {
     process.env.GCLOUD_PROJECT = 'demo-velmora-quiz';
