@@ -456,13 +456,19 @@ describe('a whole attempt', () => {
     await settle();
     c.onClose();
 
-    // The next run of the app, on the same phone (same preferences), while time is left.
+    // The next run of the app, on the same phone (same preferences), while time is left:
+    // another student signed in there does not send them in his name.
+    let signedIn = '20239999';
     const next = new QuizCallOutbox({
       send: env.cloud.send,
       preferences: () => env.prefs,
-      currentStudent: () => student,
+      currentStudent: () => signedIn,
       isFinished: (answer) => (answer as AttemptView).finished,
     });
+    next.resumeAll();
+    await settle();
+    expect(env.prefs.values.has(PENDING_CALLS_KEY)).toBe(true);
+    signedIn = student;
     next.resumeAll();
     await settle();
     expect(env.studentsIds('quizzes/one01')).toEqual({ [student]: 1 });
