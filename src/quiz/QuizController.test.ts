@@ -174,19 +174,27 @@ describe('starting a quiz', () => {
     expect(await env.controller.fetchQuizAndValidateStudent('bad01', student)).toBe(false);
     expect(env.controller.errorMessage).toMatch(/^An error occurred: .*"isActive"/);
 
-    const offline = new QuizController({
-      start: () => Promise.reject(new CallableError('UNAVAILABLE', 'network unreachable')),
-      playSound: () => {},
-      pages: { openQuestions: () => {}, showResult: () => {}, openResult: () => {} },
-      calls: new QuizCallOutbox({
-        send: () => Promise.resolve({}),
-        preferences: () => new FakePreferences(),
-        currentStudent: () => student,
-        isFinished: () => false,
-      }),
-    });
+    // A start that fails on its way, and one the server answers with something unreadable.
+    const alone = (start: () => Promise<unknown>) =>
+      new QuizController({
+        start,
+        playSound: () => {},
+        pages: { openQuestions: () => {}, showResult: () => {}, openResult: () => {} },
+        calls: new QuizCallOutbox({
+          send: () => Promise.resolve({}),
+          preferences: () => new FakePreferences(),
+          currentStudent: () => student,
+          isFinished: () => false,
+        }),
+      });
+    const offline = alone(() =>
+      Promise.reject(new CallableError('UNAVAILABLE', 'network unreachable')),
+    );
     expect(await offline.fetchQuizAndValidateStudent('quiz101', student)).toBe(false);
     expect(offline.errorMessage).toBe('An error occurred: network unreachable');
+    const garbled = alone(() => Promise.resolve({ quizId: 'quiz101', questions: 'none' }));
+    expect(await garbled.fetchQuizAndValidateStudent('quiz101', student)).toBe(false);
+    expect(garbled.errorMessage).toBe('An error occurred: unexpected quiz answer: questions');
   });
 
   it('has the server register the attempt with 0, then opens the first question', async () => {
