@@ -24,6 +24,7 @@ export function storeQuizHost(store: DocStore, now: () => number = Date.now): Qu
           return { exists: doc !== undefined, data: doc ? structuredClone(doc.data) : undefined };
         };
         const tx: QuizTransaction = {
+          getStudent: () => Promise.resolve(read(`students/${studentId}`)),
           getQuiz: () => Promise.resolve(read(quizPath)),
           getAttempt: () => Promise.resolve(read(ownPath)),
           setAttempt: (record) =>

@@ -20,6 +20,11 @@ describe.skipIf(!emulator)('the quiz functions on Firestore', () => {
     process.env.GCLOUD_PROJECT = 'demo-velmora-quiz';
     fns = await import('./index.js');
     db = (await import('./adminServices.js')).firestore();
+    await db.doc('students/20231001').set({
+      studentAcademicNumber: '20231001',
+      devices: { 'device-a': { deviceId: 'device-a', status: 'primary' } },
+      primaryDeviceId: 'device-a',
+    });
     await db.doc('quizzes/ports').set({
       title: 'Ports',
       isActive: true,
@@ -35,7 +40,10 @@ describe.skipIf(!emulator)('the quiz functions on Firestore', () => {
   const call = (fn: CallableFunction<unknown, Promise<unknown>>, data: unknown) =>
     test.wrap(fn)({
       data,
-      auth: { uid: '20231001', token: { uid: '20231001' } },
+      auth: {
+        uid: '20231001',
+        token: { uid: '20231001', deviceId: 'device-a', sessionStart: Date.now() },
+      },
       rawRequest: {},
       acceptsStreaming: false,
     } as unknown as CallableRequest) as Promise<{ score: number; finished: boolean }>;

@@ -3,7 +3,7 @@ import { logger } from 'firebase-functions';
 import { onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { firestore } from './adminServices.js';
 import { httpsErrorOf } from './callableErrors.js';
-import { FAILURES } from './shared/callable.js';
+import { liveCaller } from './sessions.js';
 import type { AttemptView } from './shared/quizAttempt.js';
 import {
   answerQuizQuestion as answerRule,
@@ -13,6 +13,7 @@ import {
   readOpenRequest,
   readStartRequest,
   startQuizAttempt,
+  type QuizCaller,
   type QuizHost,
   type QuizTransaction,
 } from './shared/quizCalls.js';
@@ -25,8 +26,13 @@ const host: QuizHost = {
     const db = firestore();
     const quizRef = db.collection('quizzes').doc(quizId);
     const attemptRef = db.doc(attemptPath(quizId, studentId));
+    const studentRef = db.collection('students').doc(studentId);
     return db.runTransaction(async (tx) => {
       const port: QuizTransaction = {
+        getStudent: async () => {
+          const snap = await tx.get(studentRef);
+          return { exists: snap.exists, data: snap.data() };
+        },
         getQuiz: async () => {
           const snap = await tx.get(quizRef);
           return { exists: snap.exists, data: snap.data() };
@@ -44,18 +50,24 @@ const host: QuizHost = {
   },
 };
 
-type QuizCall<R> = (host: QuizHost, studentId: string, request: R) => Promise<Checked<AttemptView>>;
+type QuizCall<R> = (
+  host: QuizHost,
+  caller: QuizCaller,
+  request: R,
+) => Promise<Checked<AttemptView>>;
 
-/** A quiz callable for the signed-in student: uid = academic number. */
+/**
+ * A quiz callable for the signed-in student (uid = academic number) in a live session; the
+ * rule checks his device against his record in the same transaction.
+ */
 function quizCallable<R>(read: (data: unknown) => Checked<R>, rule: QuizCall<R>, name: string) {
   return onCall(async (request: CallableRequest): Promise<AttemptView> => {
-    const uid = request.auth?.uid;
-    if (!uid) throw httpsErrorOf(FAILURES.unauthenticated);
+    const caller = await liveCaller(request);
     const checked = read(request.data);
     if (!checked.ok) throw httpsErrorOf(checked.error);
-    const outcome = await rule(host, uid, checked.value);
+    const outcome = await rule(host, caller, checked.value);
     if (!outcome.ok) {
-      if (outcome.error.status === 'INTERNAL') logger.error(`${name} failed for ${uid}`);
+      if (outcome.error.status === 'INTERNAL') logger.error(`${name} failed for ${caller.uid}`);
       throw httpsErrorOf(outcome.error);
     }
     return outcome.value;

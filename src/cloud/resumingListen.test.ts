@@ -67,10 +67,9 @@ it('after unsubscribing nothing is delivered or retried', async () => {
 });
 
 it('retryUntilDone writes again until the cloud takes it', async () => {
-  // A write a student may make: his own device entry on his record.
+  // A write a student may make: the last-seen time of his own device's entry.
   await cloud.admin.put('students/s1', {
-    primaryDeviceId: 'device-1',
-    devices: { 'device-1': { deviceId: 'device-1', status: 'primary', lastSeenAt: 1 } },
+    devices: { 'device-1': { deviceId: 'device-1', status: 'approved', lastSeenAt: 1 } },
   });
   const student = cloud.newClient();
   await student.session.signInWithToken(cloud.issueToken('s1', 'device-1'));
@@ -84,7 +83,7 @@ it('retryUntilDone writes again until the cloud takes it', async () => {
   await cloud.admin.faults({});
   await done;
   expect((await cloud.admin.get('students/s1'))?.data.devices).toEqual({
-    'device-1': { deviceId: 'device-1', status: 'primary', lastSeenAt: 2 },
+    'device-1': { deviceId: 'device-1', status: 'approved', lastSeenAt: 2 },
   });
 });
 

@@ -52,14 +52,19 @@ function server(docs: Record<string, DocumentData>) {
   store.importDocs(
     Object.entries(docs).map(([path, data]) => ({ path, data: structuredClone(data) })),
   );
+  // The student's phones are approved entries of his record.
+  store.set(`students/${student}`, {
+    devices: { 'phone-1': { deviceId: 'phone-1', status: 'primary' } },
+  });
   const host = storeQuizHost(store, () => Date.now());
+  const caller = { uid: student, deviceId: 'phone-1' };
   return {
     store,
-    start: (quizId: string) => startQuizAttempt(host, student, { quizId }).then(unwrap),
+    start: (quizId: string) => startQuizAttempt(host, caller, { quizId }).then(unwrap),
     send: (call: QuizCall) =>
       (call.name === 'openQuizQuestion'
-        ? openQuizQuestion(host, student, call)
-        : answerQuizQuestion(host, student, { ...call, option: call.option ?? null })
+        ? openQuizQuestion(host, caller, call)
+        : answerQuizQuestion(host, caller, { ...call, option: call.option ?? null })
       ).then(unwrap),
     studentsIds: (path = 'quizzes/quiz101') => store.get(path)?.data.studentsIds,
   };

@@ -26,6 +26,7 @@ function memoryHost() {
           return { exists: data !== undefined, data: data && structuredClone(data) };
         };
         const value = await body({
+          getStudent: () => Promise.resolve(read(`students/${studentId}`)),
           getQuiz: () => Promise.resolve(read(`quizzes/${quizId}`)),
           getAttempt: () => Promise.resolve(read(attemptPath(quizId, studentId))),
           setAttempt: (record) =>
@@ -72,10 +73,14 @@ const ports = {
 };
 
 let env: ReturnType<typeof memoryHost>;
-const start = (quizId = 'ports', student = A) => startQuizAttempt(env.host, student, { quizId });
-const open = (index: number, quizId = 'ports') => openQuizQuestion(env.host, A, { quizId, index });
-const answer = (index: number, option: number | null, quizId = 'ports') =>
-  answerQuizQuestion(env.host, A, { quizId, index, option });
+/** A's phone, an approved entry of his record. */
+const phoneOfA = { uid: A, deviceId: 'phone-1' };
+const start = (quizId = 'ports', caller = phoneOfA) =>
+  startQuizAttempt(env.host, caller, { quizId });
+const open = (index: number, quizId = 'ports') =>
+  openQuizQuestion(env.host, phoneOfA, { quizId, index });
+const answer = (index: number, option: number | null, quizId = 'ports', caller = phoneOfA) =>
+  answerQuizQuestion(env.host, caller, { quizId, index, option });
 /** The questions' states an answer reports, with the attempt's score and end. */
 function progress(result: Awaited<ReturnType<typeof start>>) {
   if (!result.ok) throw new Error(`refused: ${result.error.message}`);
@@ -83,8 +88,17 @@ function progress(result: Awaited<ReturnType<typeof start>>) {
 }
 const scores = (quizId = 'ports') => env.docs.get(`quizzes/${quizId}`)?.studentsIds;
 
+const recordOfA = () => ({
+  studentAcademicNumber: A,
+  devices: {
+    'phone-1': { deviceId: 'phone-1', status: 'approved' },
+    'phone-2': { deviceId: 'phone-2', status: 'pending' },
+  },
+});
+
 beforeEach(() => {
   env = memoryHost();
+  env.docs.set(`students/${A}`, recordOfA());
   env.docs.set('quizzes/ports', structuredClone(ports));
 });
 
@@ -134,10 +148,26 @@ describe('an attempt', () => {
     ['no isActive', { title: 'x', questions: [] }, 'ports', 'malformedQuiz'],
     ['a score that is no integer', { ...ports, studentsIds: { x: 1.5 } }, 'ports', 'malformedQuiz'],
   ])('refuses to start %s and writes nothing', async (_, doc, code, message) => {
-    env.docs.clear();
+    env.docs.delete('quizzes/ports');
     if (doc) env.docs.set('quizzes/ports', structuredClone(doc));
     const before = structuredClone([...env.docs]);
     expect(await start(code)).toMatchObject({ ok: false, error: { message } });
+    expect([...env.docs]).toEqual(before);
+  });
+
+  it('refuses a device the record does not let in, and writes nothing', async () => {
+    await start();
+    const before = structuredClone([...env.docs]);
+    for (const deviceId of ['phone-2', 'phone-9']) {
+      const caller = { uid: A, deviceId };
+      expect(await start('ports', caller)).toMatchObject({
+        ok: false,
+        error: { status: 'PERMISSION_DENIED', message: 'deviceNotAllowed' },
+      });
+      expect(await answer(0, 1, 'ports', caller)).toMatchObject({
+        error: { message: 'deviceNotAllowed' },
+      });
+    }
     expect([...env.docs]).toEqual(before);
   });
 

@@ -1,8 +1,10 @@
 /**
  * The quiz callables' rules, the same for the Cloud Functions and the local cloud: each host
- * only supplies a transaction over the quiz document and the student's attempt record.
+ * checks the caller's session and supplies a transaction over the quiz document, the
+ * student's attempt record and his Student record (only a device the record lets in, an
+ * approved or primary entry, takes quizzes).
  *
- * - startQuiz {quizId}: Part of the quiz page. Checks the quiz (missing, not active, already
+ * - startQuiz {quizId}, from the quiz page: checks the quiz (missing, not active, already
  *   taken), registers the attempt with 0 in "studentsIds", opens the first question on the
  *   server's clock; a student who already has an attempt continues it.
  * - openQuizQuestion {quizId, index}: the next question's countdown starts.
@@ -11,6 +13,7 @@
  *   question writes the final score into "studentsIds".
  */
 import { callableFailure, FAILURES, type CallableFailure } from './callable.js';
+import { deviceHasAccess } from './deviceAccess.js';
 import {
   answerQuestion,
   attemptView,
@@ -40,6 +43,8 @@ export const QUIZ_FAILURES = {
   quizHasNoQuestions: callableFailure('FAILED_PRECONDITION', 'quizHasNoQuestions'),
   noAttempt: callableFailure('NOT_FOUND', 'noAttempt'),
   questionNotOpen: callableFailure('FAILED_PRECONDITION', 'questionNotOpen'),
+  /** The session's device is not (or no longer) an approved or primary entry of the record. */
+  deviceNotAllowed: callableFailure('PERMISSION_DENIED', 'deviceNotAllowed'),
 } as const satisfies Record<string, CallableFailure>;
 
 export function malformedQuiz(reason: string): CallableFailure {
@@ -53,6 +58,8 @@ export interface StoredDocument {
 
 /** Reads first, then buffered writes that the host applies atomically when the body ends. */
 export interface QuizTransaction {
+  /** The caller's Student record, for the device rule. */
+  getStudent(): Promise<StoredDocument>;
   getQuiz(): Promise<StoredDocument>;
   getAttempt(): Promise<StoredDocument>;
   setAttempt(record: AttemptRecord): void;
@@ -66,6 +73,12 @@ export type RunQuizTransaction = <T>(
   studentId: string,
   body: (tx: QuizTransaction) => Promise<T>,
 ) => Promise<T>;
+
+/** The signed-in caller: uid = academic number, and the session's device. */
+export interface QuizCaller {
+  uid: string;
+  deviceId: string;
+}
 
 export interface QuizHost {
   run: RunQuizTransaction;
@@ -145,14 +158,23 @@ function storedAttempt(doc: StoredDocument): Checked<AttemptRecord | undefined> 
   return record ? { ok: true, value: record } : { ok: false, error: FAILURES.internal };
 }
 
+/** Whether the caller's device may take quizzes, read in the same transaction. */
+async function deviceAllowed(tx: QuizTransaction, caller: QuizCaller): Promise<boolean> {
+  const student = await tx.getStudent();
+  return student.exists && deviceHasAccess(student.data, caller.deviceId);
+}
+
 export async function startQuizAttempt(
   host: QuizHost,
-  studentId: string,
+  caller: QuizCaller,
   request: StartRequest,
 ): Promise<Result> {
   const { quizId } = request;
+  const studentId = caller.uid;
   if (!isQuizCode(quizId)) return { ok: false, error: QUIZ_FAILURES.quizNotFound };
   return host.run(quizId, studentId, async (tx): Promise<Result> => {
+    if (!(await deviceAllowed(tx, caller)))
+      return { ok: false, error: QUIZ_FAILURES.deviceNotAllowed };
     const quizDoc = await tx.getQuiz();
     const stored = storedAttempt(await tx.getAttempt());
     if (!stored.ok) return stored;
@@ -186,11 +208,13 @@ export async function startQuizAttempt(
 
 async function step(
   host: QuizHost,
-  studentId: string,
+  caller: QuizCaller,
   quizId: string,
   change: (attempt: AttemptRecord, now: number) => Step,
 ): Promise<Result> {
-  return host.run(quizId, studentId, async (tx): Promise<Result> => {
+  return host.run(quizId, caller.uid, async (tx): Promise<Result> => {
+    if (!(await deviceAllowed(tx, caller)))
+      return { ok: false, error: QUIZ_FAILURES.deviceNotAllowed };
     const stored = storedAttempt(await tx.getAttempt());
     if (!stored.ok) return stored;
     if (!stored.value) return { ok: false, error: QUIZ_FAILURES.noAttempt };
@@ -215,18 +239,18 @@ async function step(
 
 export function openQuizQuestion(
   host: QuizHost,
-  studentId: string,
+  caller: QuizCaller,
   request: OpenRequest,
 ): Promise<Result> {
-  return step(host, studentId, request.quizId, (a, now) => openQuestion(a, request.index, now));
+  return step(host, caller, request.quizId, (a, now) => openQuestion(a, request.index, now));
 }
 
 export function answerQuizQuestion(
   host: QuizHost,
-  studentId: string,
+  caller: QuizCaller,
   request: AnswerRequest,
 ): Promise<Result> {
-  return step(host, studentId, request.quizId, (a, now) =>
+  return step(host, caller, request.quizId, (a, now) =>
     answerQuestion(a, request.index, request.option, now),
   );
 }

@@ -80,7 +80,8 @@ export class FakeAdmin {
       run: (tx: {
         get: (ref: FakeDocRef) => Promise<ReturnType<FakeDocRef['snapshot']>>;
         set: (ref: FakeDocRef, data: Data) => void;
-        update: (ref: FakeDocRef, field: FakeFieldPath, value: unknown) => void;
+        /** Whole top-level fields, or one field named by its path. */
+        update: (ref: FakeDocRef, fields: Data | FakeFieldPath, value?: unknown) => void;
       }) => Promise<T>,
     ): Promise<T> => {
       const result = this.transactions.then(async () => {
@@ -88,7 +89,10 @@ export class FakeAdmin {
         const value = await run({
           get: (ref) => ref.get(),
           set: (ref, data) => void writes.push(() => ref.set(data)),
-          update: (ref, field, v) => void writes.push(() => ref.updateField(field, v)),
+          update: (ref, fields, v) =>
+            void writes.push(() =>
+              fields instanceof FakeFieldPath ? ref.updateField(fields, v) : ref.update(fields),
+            ),
         });
         for (const write of writes) await write();
         return value;
@@ -98,9 +102,13 @@ export class FakeAdmin {
     },
   };
 
+  /** The students whose refresh tokens were revoked, in order. */
+  readonly revoked: string[] = [];
+
   readonly auth = {
     createCustomToken: (uid: string, claims: Data) =>
       Promise.resolve(`custom-token:${uid}:${JSON.stringify(claims)}`),
+    revokeRefreshTokens: (uid: string) => Promise.resolve(void this.revoked.push(uid)),
   };
 
   readonly messaging = {
@@ -118,6 +126,7 @@ export class FakeAdmin {
   reset(): void {
     this.docs.clear();
     this.subscriptions.length = 0;
+    this.revoked.length = 0;
     this.subscribeErrorCode = undefined;
   }
 }
