@@ -7,7 +7,9 @@
  * - students/{n}: read by the student n only, never listed; an update refreshes only the
  *   session device's own push token, device name and last-seen time. The registry is managed
  *   by the callables.
- * - diploma/**: read by such sessions.
+ * - diploma/{d} and its courses: read by such sessions. The batches, which hold the marks of
+ *   the whole batch, by nobody; a student reads his own marks document under a batch,
+ *   .../batches/{b}/marks/{n}, and no other (never listed).
  * - quizzes and quizAttempts: closed; quizzes are reached only through the quiz callables,
  *   which hold the answers and write the scores.
  * - posts, shorts, courseAds, appInfo: read by everyone.
@@ -75,9 +77,31 @@ function enteredDevice(auth: Auth, lookup: DocLookup): boolean {
   return deviceHasAccess(lookup(`students/${auth.uid}`), auth.deviceId);
 }
 
+/** Diplomas and their courses, the academic records every student may read. */
+function isDiplomaOrCourses(parts: string[]): boolean {
+  return (
+    parts[0] === 'diploma' && (parts.length <= 2 || (parts.length <= 4 && parts[2] === 'courses'))
+  );
+}
+
+/** "diploma/D/courses/C/batches/B/marks/n": the marks document of student n. */
+function marksOwner(parts: string[]): string | undefined {
+  const matches =
+    parts.length === 8 &&
+    parts[0] === 'diploma' &&
+    parts[2] === 'courses' &&
+    parts[4] === 'batches' &&
+    parts[6] === 'marks';
+  return matches ? parts[7] : undefined;
+}
+
 export function mayGet(auth: Auth, docPath: string, lookup: DocLookup): boolean {
-  const [collection, id, ...deeper] = segments(docPath);
-  if (collection === 'diploma') return enteredDevice(auth, lookup);
+  const parts = segments(docPath);
+  const [collection, id, ...deeper] = parts;
+  if (collection === 'diploma') {
+    if (auth === null || !enteredDevice(auth, lookup)) return false;
+    return isDiplomaOrCourses(parts) || marksOwner(parts) === auth.uid;
+  }
   if (deeper.length > 0) return false;
   if (PUBLIC_COLLECTIONS.has(collection)) return true;
   if (collection === 'students')
@@ -87,8 +111,9 @@ export function mayGet(auth: Auth, docPath: string, lookup: DocLookup): boolean 
 
 /** Queries and live queries, which both read a whole collection's matching documents. */
 export function mayQuery(auth: Auth, collectionPath: string, lookup: DocLookup): boolean {
-  const [collection, ...deeper] = segments(collectionPath);
-  if (collection === 'diploma') return enteredDevice(auth, lookup);
+  const parts = segments(collectionPath);
+  const [collection, ...deeper] = parts;
+  if (collection === 'diploma') return isDiplomaOrCourses(parts) && enteredDevice(auth, lookup);
   if (deeper.length > 0) return false;
   return PUBLIC_COLLECTIONS.has(collection);
 }

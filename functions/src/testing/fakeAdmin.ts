@@ -63,6 +63,29 @@ class FakeDocRef {
   }
 }
 
+class FakeCollectionRef {
+  constructor(
+    private readonly docs: Map<string, Data>,
+    readonly path: string,
+  ) {}
+
+  doc(id: string) {
+    return new FakeDocRef(this.docs, `${this.path}/${id}`);
+  }
+
+  /** The documents directly in this collection, not those of its sub-collections. */
+  get() {
+    const prefix = `${this.path}/`;
+    const ids = [...this.docs.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+    return Promise.resolve({ docs: ids.map((id) => ({ id, ref: this.doc(id) })) });
+  }
+}
+
+/** A write of a transaction, applied once its function has finished. */
+type TransactionWrite = () => Promise<void>;
+
 export class FakeAdmin {
   readonly docs = new Map<string, Data>();
   readonly subscriptions: { token: string; topic: string }[] = [];
@@ -71,21 +94,20 @@ export class FakeAdmin {
   subscribeErrorCode: string | undefined;
 
   readonly db = {
-    collection: (name: string) => ({
-      doc: (id: string) => new FakeDocRef(this.docs, `${name}/${id}`),
-    }),
+    collection: (path: string) => new FakeCollectionRef(this.docs, path),
     doc: (path: string) => new FakeDocRef(this.docs, path),
     // Transactions run one after another, as Firestore's serializable ones appear to.
     runTransaction: <T>(
       run: (tx: {
-        get: (ref: FakeDocRef) => Promise<ReturnType<FakeDocRef['snapshot']>>;
+        get: (ref: FakeDocRef | FakeCollectionRef) => Promise<unknown>;
         set: (ref: FakeDocRef, data: Data) => void;
         /** Whole top-level fields, or one field named by its path. */
         update: (ref: FakeDocRef, fields: Data | FakeFieldPath, value?: unknown) => void;
+        delete: (ref: FakeDocRef) => void;
       }) => Promise<T>,
     ): Promise<T> => {
       const result = this.transactions.then(async () => {
-        const writes: (() => Promise<void>)[] = [];
+        const writes: TransactionWrite[] = [];
         const value = await run({
           get: (ref) => ref.get(),
           set: (ref, data) => void writes.push(() => ref.set(data)),
@@ -93,6 +115,7 @@ export class FakeAdmin {
             void writes.push(() =>
               fields instanceof FakeFieldPath ? ref.updateField(fields, v) : ref.update(fields),
             ),
+          delete: (ref) => void writes.push(() => ref.delete()),
         });
         for (const write of writes) await write();
         return value;
