@@ -44,7 +44,9 @@ export default defineConfig(({ mode }) => ({
     // revisions, so every screen opens offline after the first start.
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src',
+      // From this folder, not the build's root: the benchmarks build their own pages with
+      // this configuration from folders of their own.
+      srcDir: `${root}src`,
       filename: 'sw.ts',
       // Registration and updates are the app's own (src/platform/web/serviceWorker.ts).
       injectRegister: false,
