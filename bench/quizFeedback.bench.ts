@@ -33,18 +33,19 @@ const quizProbe = `
       const button = e.target instanceof Element ? e.target.closest('button') : null;
       if (!button) return;
       const at = performance.now();
-      if (button.hasAttribute('data-state')) q.taps.push(at);
+      if (button.hasAttribute('data-state')) {
+        q.taps.push(at);
+        q.tapped = button;
+      }
       else q.buttons.push({ at, text: button.textContent.trim() });
     }, true);
     const shown = (fn) => requestAnimationFrame(() => setTimeout(fn));
     new MutationObserver(() => {
-      if (q.verdicts.length < q.taps.length &&
-          document.querySelector('button[data-state="correct"], button[data-state="wrong"]')) {
-        const tap = q.taps.length;
-        if (q.verdicts.length === tap - 1 && !q.waiting) {
-          q.waiting = true;
-          shown(() => { q.verdicts.push(performance.now()); q.waiting = false; });
-        }
+      // The tapped option itself turns right or wrong with the verdict.
+      const state = q.tapped && q.tapped.isConnected ? q.tapped.dataset.state : undefined;
+      if (q.verdicts.length < q.taps.length && state && state !== 'plain' && !q.waiting) {
+        q.waiting = true;
+        shown(() => { q.verdicts.push(performance.now()); q.waiting = false; });
       }
       const timer = document.querySelector('[role="timer"]');
       const text = timer ? timer.textContent.trim() : '';
@@ -83,7 +84,7 @@ interface RunFigures {
   fullTimeShownMs: number[];
   /** Whether every next question's first value was its whole time. */
   firstValueFull: boolean;
-  /** The latest any second came against one second apart from the first value. */
+  /** The latest any second came against one second apart from the first value (< 0: early). */
   worstTickLateMs: number;
 }
 
@@ -119,14 +120,13 @@ function roundTrip(page: Page, probeQuiz: string): Promise<number> {
   }, probeQuiz);
 }
 
-function countdownFigures(state: QuizState): Pick<
-  RunFigures,
-  'fullTimeShownMs' | 'firstValueFull' | 'worstTickLateMs'
-> {
+function countdownFigures(
+  state: QuizState,
+): Pick<RunFigures, 'fullTimeShownMs' | 'firstValueFull' | 'worstTickLateMs'> {
   const full = `Time Left: ${QUESTION_TIME} Seconds.`;
   const fullTimeShownMs: number[] = [];
   let firstValueFull = true;
-  let worstTickLateMs = 0;
+  let worstTickLateMs = -Infinity;
   const nexts = state.buttons.filter((b) => b.text === 'Next Question');
   for (const next of nexts) {
     const shown = state.timer.filter((t) => t.at > next.at);
@@ -164,13 +164,19 @@ async function takeQuiz(app: RealApp, run: number): Promise<RunFigures> {
   const { context, page } = await newPhone(app, [quizProbe]);
   try {
     await signIn(page, app.url);
-    await app.admin.faults({ latencyMs: LATENCY_MS, paths: [`quizzes/${code}`, `quizzes/${probeQuiz}`] });
+    await app.admin.faults({
+      latencyMs: LATENCY_MS,
+      paths: [`quizzes/${code}`, `quizzes/${probeQuiz}`],
+    });
     await page.getByRole('textbox', { name: 'Quiz ID' }).fill(code);
     await page.getByRole('button', { name: 'Start Quiz' }).click();
     const roundTripMs: number[] = [];
     for (let i = 0; i < QUESTIONS; i++) {
       // Let the countdown show two of its seconds first.
-      await page.getByRole('timer').filter({ hasText: `${QUESTION_TIME - 2} Seconds` }).waitFor();
+      await page
+        .getByRole('timer')
+        .filter({ hasText: `${QUESTION_TIME - 2} Seconds` })
+        .waitFor();
       // Right and wrong answers in turn.
       await page.getByRole('button', { name: `${i % 2 ? 'A' : 'B'}${i}`, exact: true }).click();
       await page.waitForFunction(
