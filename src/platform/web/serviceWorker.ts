@@ -14,6 +14,14 @@ const WORKER_URL = import.meta.env.DEV ? '/src/sw.ts' : '/sw.js';
 const WARM_UP_WAIT_MS = 300;
 /** How often an open page asks whether a new release is out. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/**
+ * How long a page that asked for the new release waits for it to take over before it reloads
+ * to ask again. The switch stops the old release's worker; a request from any open page that
+ * reaches it just then starts it again, and Chromium then gives the switch up: the new worker
+ * stays waiting, its request to take over spent. Opening a page of the app asks the browser to
+ * bring the waiting worker in once more.
+ */
+const SWITCH_WAIT_MS = 5000;
 
 let workbox: Workbox | undefined;
 let registering: Promise<ServiceWorkerRegistration | undefined> | undefined;
@@ -80,9 +88,15 @@ export const webAppUpdates: AppUpdates = {
     return remove;
   },
   applyUpdate() {
-    navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
-      once: true,
-    });
+    const retry = setTimeout(() => location.reload(), SWITCH_WAIT_MS);
+    navigator.serviceWorker.addEventListener(
+      'controllerchange',
+      () => {
+        clearTimeout(retry);
+        location.reload();
+      },
+      { once: true },
+    );
     workbox?.messageSkipWaiting();
   },
 };
