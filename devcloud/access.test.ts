@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { AdminClient } from './adminClient';
-import { ACCESS_CASES, ACTORS, caseName, FIXTURE, type AccessCase } from './accessTable';
+import { ACCESS_CASES, ACTORS, caseName, FIXTURE, STORED, type AccessCase } from './accessTable';
 import { startDevCloud, type DevCloud } from './server';
 
 let cloud: DevCloud;
@@ -16,7 +16,8 @@ afterAll(() => cloud.close());
 function headers(c: AccessCase): Record<string, string> {
   const actor = ACTORS[c.actor];
   const out: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (actor) out.Authorization = `Bearer ${cloud.issueToken(actor.uid, actor.deviceId)}`;
+  if (actor)
+    out.Authorization = `Bearer ${cloud.issueToken(actor.uid, actor.deviceId, actor.sessionStart)}`;
   return out;
 }
 
@@ -39,7 +40,7 @@ async function call(c: AccessCase, method: string, url: string, body?: unknown) 
 function listen(c: AccessCase): Promise<boolean> {
   const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws`);
   const actor = ACTORS[c.actor];
-  const token = actor ? cloud.issueToken(actor.uid, actor.deviceId) : null;
+  const token = actor ? cloud.issueToken(actor.uid, actor.deviceId, actor.sessionStart) : null;
   return new Promise<boolean>((resolve, reject) => {
     ws.on('open', () => {
       ws.send(JSON.stringify({ type: 'auth', token }));
@@ -60,8 +61,11 @@ function listen(c: AccessCase): Promise<boolean> {
 async function attempt(c: AccessCase): Promise<boolean> {
   const updates = c.changes ?? [];
   switch (c.op) {
-    case 'get':
-      return (await call(c, 'GET', docUrl(c.target))).status === 200;
+    case 'get': {
+      const { status, payload } = await call(c, 'GET', docUrl(c.target));
+      if (status === 200 && c.returns) expect(payload.data).toEqual(c.returns);
+      return status === 200;
+    }
     case 'query': {
       const body = { query: { collection: c.target } };
       return (await call(c, 'POST', `${cloud.url}/api/query`, body)).status === 200;
@@ -88,6 +92,7 @@ async function attempt(c: AccessCase): Promise<boolean> {
 describe('access rules of the local cloud', () => {
   beforeEach(async () => {
     await admin.reset('empty');
+    // The marks documents are not imported: the local cloud keeps them itself.
     await admin.import(Object.entries(FIXTURE).map(([path, data]) => ({ path, data })));
   });
 
@@ -95,7 +100,7 @@ describe('access rules of the local cloud', () => {
     expect(await attempt(c)).toBe(c.allowed);
     if (!c.allowed && (c.op === 'update' || c.op === 'transaction')) {
       // A refused write leaves the document as it was.
-      expect((await admin.get(c.target))?.data).toEqual(FIXTURE[c.target]);
+      expect((await admin.get(c.target))?.data).toEqual(STORED[c.target]);
     }
   });
 });

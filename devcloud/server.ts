@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CallableFailure } from '../functions/src/shared/callable';
+import { signInLimits, type SignInLimits } from '../functions/src/shared/signInRules';
 import { adminApi, checkSeed } from './adminApi';
 import { answeredWithFault, type CloudContext } from './cloudContext';
 import { clientApi } from './clientApi';
@@ -10,6 +11,7 @@ import { Callables } from './callables';
 import type { AccessControl } from './clientAccess';
 import { Refusal, sendError, sendFailure, sendJson } from './http';
 import { LiveQueries } from './liveQueries';
+import { marksFollowUps, rebuildAllMarks } from './marksDocs';
 import { serveMedia } from './media';
 import { BadRequest } from './paths';
 import { checkJsonBody, checkRequestSource, sourcePolicy } from './requestSource';
@@ -36,13 +38,18 @@ export interface DevCloudOptions {
   enforceAccess?: boolean;
   /** Signs the session tokens; a random secret per run unless DEVCLOUD_TOKEN_SECRET is set. */
   tokenSecret?: string;
+  /**
+   * The sign-in limits per address and overall; SIGN_IN_LIMIT_PER_ADDRESS and
+   * SIGN_IN_LIMIT_OVERALL by default (as for the Cloud Functions).
+   */
+  signInLimits?: SignInLimits;
 }
 
 export interface DevCloud {
   port: number;
   url: string;
   /** A session token for a student on a device, as the signIn function gives (for tests). */
-  issueToken(uid: string, deviceId: string): string;
+  issueToken(uid: string, deviceId: string, sessionStart?: number): string;
   close(): Promise<void>;
 }
 
@@ -73,12 +80,15 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     opts.allowedOrigins ?? envList(process.env.DEVCLOUD_ALLOWED_ORIGINS),
     host,
   );
-  const store = new DocStore(opts.dbPath ?? ':memory:');
+  const store = new DocStore(opts.dbPath ?? ':memory:', marksFollowUps);
   const initialSeed = checkSeed(opts.seed);
   if (store.isEmpty) store.importDocs(seedDocs(initialSeed, new Date()));
+  // A store kept from before the marks documents existed gets them now.
+  else await rebuildAllMarks(store);
   const access: AccessControl = {
     signer: new TokenSigner(opts.tokenSecret ?? process.env.DEVCLOUD_TOKEN_SECRET),
     enforce: opts.enforceAccess ?? true,
+    lookup: (path) => store.get(path)?.data,
   };
   const ctx: CloudContext = {
     store,
@@ -87,7 +97,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     access,
   };
   const sockets = new ClientSockets(ctx);
-  const callables = new Callables(ctx, sockets);
+  const callables = new Callables(ctx, sockets, opts.signInLimits ?? signInLimits(process.env));
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     checkRequestSource(req, policy);
@@ -148,7 +158,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   return {
     port,
     url: `http://${urlHost}:${port}`,
-    issueToken: (uid, deviceId) => access.signer.issue(uid, deviceId),
+    issueToken: (uid, deviceId, sessionStart) => access.signer.issue(uid, deviceId, sessionStart),
     async close() {
       sockets.close();
       await new Promise<void>((resolve) => {
