@@ -120,7 +120,7 @@ export interface FirebaseJson {
 
 export function emulatorFirebaseJson(
   base: FirebaseJson,
-  o: { root: string; distDir: string; ports: EmulatorPorts },
+  o: { root: string; configDir: string; distDir: string; ports: EmulatorPorts },
 ): FirebaseJson {
   const { ports } = o;
   const origins = emulatorConnectOrigins(ports);
@@ -134,14 +134,20 @@ export function emulatorFirebaseJson(
   }));
   const at = (port: number) => ({ host: HOST, port });
   return {
-    hosting: { ...base.hosting, public: o.distDir, ...(headers ? { headers } : {}) },
+    // The hosting emulator serves nothing from an absolute folder: the build beside the configuration.
+    hosting: {
+      ...base.hosting,
+      public: path.relative(o.configDir, o.distDir),
+      ...(headers ? { headers } : {}),
+    },
     firestore: {
       ...base.firestore,
       rules: path.resolve(o.root, base.firestore?.rules ?? 'firestore.rules'),
     },
     functions: (base.functions ?? [{ source: 'functions' }]).map((f) => ({
       ...f,
-      source: path.resolve(o.root, f.source),
+      // Relative to the configuration: firebase-tools joins even an absolute source to its folder.
+      source: path.relative(o.configDir, path.resolve(o.root, f.source)),
     })),
     emulators: {
       auth: at(ports.auth),

@@ -148,7 +148,11 @@ export async function startEmulatorStack(o: {
   const config = path.join(o.runDir, 'firebase.json');
   writeFileSync(
     config,
-    JSON.stringify(emulatorFirebaseJson(base, { root: ROOT, distDir, ports }), null, 2),
+    JSON.stringify(
+      emulatorFirebaseJson(base, { root: ROOT, configDir: o.runDir, distDir, ports }),
+      null,
+      2,
+    ),
   );
 
   let output = '';
@@ -180,6 +184,9 @@ export async function startEmulatorStack(o: {
   };
   try {
     await waitUntilReady(child, () => output);
+    // firebase-tools reports a function source it could not load, yet starts the rest.
+    if (output.includes('Failed to load function'))
+      throw new Error('the Functions emulator could not load functions/');
   } catch (error) {
     await stop();
     throw new Error(`${error instanceof Error ? error.message : String(error)}\n${output}`);

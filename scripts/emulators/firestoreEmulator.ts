@@ -15,7 +15,7 @@ const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore
 const JAVA_CANDIDATES = ['/usr/lib/jvm/temurin-25-jdk-amd64', '/usr/lib/jvm/default-java'];
 
 export const INSTALL_HINT =
-  'install it with "apt-get install -y google-cloud-cli-firestore-emulator" and a Java of 21 or later, or set FIRESTORE_EMULATOR_JAR and JAVA_HOME';
+  'install it with "apt-get install -y google-cloud-cli-firestore-emulator" (Google Cloud\'s apt repository) and a Java of 21 or later, or set FIRESTORE_EMULATOR_JAR and JAVA_HOME';
 
 export interface FirestoreEmulator {
   /** The wrapper jar to hand firebase-tools as FIRESTORE_EMULATOR_BINARY_PATH. */

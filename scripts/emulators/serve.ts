@@ -4,7 +4,12 @@ import { rmSync } from 'node:fs';
 import { demoCredentials } from '../../devcloud/seed/demoCredentials';
 import { EmulatorAdminBackend } from '../../devcloud/emulatorAdminBackend';
 import { SERVE_DIR } from '../../devcloud/emulatorState';
-import { MissingFirestoreEmulator, startEmulatorStack, type EmulatorStack } from './emulatorStack';
+import {
+  MissingFirestoreEmulator,
+  missingFirestoreEmulatorLine,
+  startEmulatorStack,
+  type EmulatorStack,
+} from './emulatorStack';
 
 function banner(stack: EmulatorStack): string {
   const { hosts } = stack;
@@ -21,6 +26,11 @@ function banner(stack: EmulatorStack): string {
 }
 
 async function main(): Promise<void> {
+  const missing = missingFirestoreEmulatorLine();
+  if (missing) {
+    console.error(missing);
+    process.exit(1);
+  }
   console.log('Building the app and the functions for the emulators, then starting them...');
   // A run's build and configuration are its own: nothing is kept from the last one.
   rmSync(SERVE_DIR, { recursive: true, force: true });
