@@ -24,13 +24,10 @@ interface Fixtures {
 
 async function openOnWifi(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  // EMULATOR_TESTS_DEBUG=1 shows what the page logs and which requests fail.
   if (process.env.EMULATOR_TESTS_DEBUG) {
     page.on('console', (m) => console.log(`[page] ${m.text()}`));
     page.on('requestfailed', (r) => console.log(`[failed] ${r.url()} ${r.failure()?.errorText}`));
-    page.on('response', (r) => {
-      if ((r.headers()['content-type'] ?? '').includes('html') && !r.url().endsWith('/'))
-        console.log(`[html] ${r.url()} ${r.request().resourceType()}`);
-    });
   }
   // Headless Chromium reports ethernet, which the app does not count as a connection.
   await setConnection(page, 'wifi');
