@@ -11,11 +11,14 @@ import { preloadOpenedPage } from './scripts/preloadOpenedPage.js';
 import { preloadFonts } from './scripts/preloadFonts.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
 import { emulatorCsp } from './scripts/emulatorCsp.js';
+import { LOCAL_CLOUD_DATA_DIR, localCloudDataGuard } from './scripts/localCloudDataGuard.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    // First, ahead of the file server and the proxy.
+    localCloudDataGuard(),
     react(),
     inlineEntryCss('main'),
     // A returning student's first screen (the shell on the home feed) and the local
@@ -85,6 +88,19 @@ export default defineConfig(({ mode }) => ({
     strictPort: true,
     headers: { 'Service-Worker-Allowed': '/' },
     proxy: localCloudProxy(),
+    // Vite's own list, and the local cloud's data folder besides the guard above.
+    fs: {
+      deny: [
+        '.env',
+        '.env.*',
+        '*.{crt,pem,key,p12,pfx,cer,der}',
+        '.npmrc',
+        '.yarnrc.yml',
+        '**/.git/**',
+        LOCAL_CLOUD_DATA_DIR,
+        `**/${LOCAL_CLOUD_DATA_DIR}/**`,
+      ],
+    },
   },
   preview: {
     port: Number(process.env.PORT ?? 4173),

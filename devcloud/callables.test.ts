@@ -221,9 +221,9 @@ describe('sessions on the WebSocket', () => {
 describe('subscribeToTopics', () => {
   it('delivers the topics to the sockets that name the push token', async () => {
     const phone = await socket();
-    phone.send({ type: 'pushToken', token: 'local-1234' });
+    phone.send({ type: 'pushToken', token: 'local-1234', key: 'key-1234' });
     const other = await socket();
-    other.send({ type: 'pushToken', token: 'local-5678' });
+    other.send({ type: 'pushToken', token: 'local-5678', key: 'key-5678' });
     const res = await callFunction('subscribeToTopics', {
       data: { token: 'local-1234', topics: ['all', 'students'] },
     });

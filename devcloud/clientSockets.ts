@@ -1,7 +1,10 @@
 /** The WebSocket side of the client protocol: live queries and the push relay. */
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
+import { FAILURES } from '../functions/src/shared/callable';
+import { ALLOWED_TOPICS, PUSH_TOKEN_MAX_LENGTH } from '../functions/src/shared/signInRules';
 import type { PushDelivery } from './adminApi';
 import type { Auth } from './accessRules';
 import { authOfToken, canQuery } from './clientAccess';
@@ -26,8 +29,20 @@ interface Client {
   /** The push token this installation named; it receives its topics' messages. */
   pushToken?: string;
   auth: Auth;
+  /** Ends the session when its token expires. */
+  sessionEnd?: ReturnType<typeof setTimeout>;
   alive: boolean;
   send: (msg: unknown) => void;
+}
+
+/** The longest wait a Node timer takes (about 24.8 days); a later expiry is waited for in steps. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** The topics a socket may join without a session: those the app subscribes everyone to. */
+const OPEN_TOPICS: ReadonlySet<string> = new Set(ALLOWED_TOPICS);
+
+function isPushText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && value.length <= PUSH_TOKEN_MAX_LENGTH;
 }
 
 function rawText(raw: RawData): string {
@@ -114,6 +129,7 @@ export class ClientSockets implements PushDelivery {
     ws.on('pong', () => (client.alive = true));
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
+      clearTimeout(client.sessionEnd);
       for (const id of [...client.listens.keys()]) this.stopListen(client, id);
       this.clients.delete(client);
     });
@@ -164,15 +180,14 @@ export class ClientSockets implements PushDelivery {
       case 'auth':
         return this.authenticate(client, msg.token);
       case 'pushToken':
-        if (typeof msg.token !== 'string' || msg.token === '')
-          return send({ type: 'error', message: 'pushToken needs a token' });
-        client.pushToken = msg.token;
-        return;
+        return this.claimPushToken(client, msg.token, msg.key);
       case 'unlisten':
         if (id) this.stopListen(client, id);
         return;
       case 'subscribe':
         if (!topic) return send({ type: 'error', message: 'subscribe needs a topic' });
+        if (!this.mayJoin(client.auth, topic))
+          return send({ type: 'error', topic, message: 'permission-denied' });
         client.topics.add(topic);
         return send({ type: 'subscribed', topic });
       case 'unsubscribe':
@@ -186,9 +201,21 @@ export class ClientSockets implements PushDelivery {
   }
 
   /**
-   * Takes the session a client names ({"type": "auth", "token": ... | null}) and ends its live
-   * queries that the new session may not read.
+   * A socket receives what is sent to its installation's push token only with the key the
+   * installation holds: the token itself is no secret (a device entry of a student record
+   * carries it), so the first socket to name a token binds it to its key, and later sockets
+   * must show the same key.
    */
+  private claimPushToken(client: Client, token: unknown, key: unknown): void {
+    if (!isPushText(token) || !isPushText(key))
+      return client.send({ type: 'error', message: 'pushToken needs a token and its key' });
+    const keyHash = createHash('sha256').update(key).digest('hex');
+    if (!this.ctx.store.claimPushToken(token, keyHash))
+      return client.send({ type: 'error', message: 'permission-denied' });
+    client.pushToken = token;
+  }
+
+  /** Takes the session a client names ({"type": "auth", "token": ... | null}). */
   private authenticate(client: Client, token: unknown): void {
     const { send } = client;
     if (token !== null && typeof token !== 'string') {
@@ -203,12 +230,42 @@ export class ClientSockets implements PushDelivery {
       auth = null;
       send({ type: 'error', message: e.failure.message });
     }
+    const expiresAt = auth && token !== null ? this.ctx.access.signer.expiresAt(token) : undefined;
+    this.setSession(client, auth, expiresAt);
+  }
+
+  /**
+   * Puts the client in a session, ends its live queries that the session may not read, and
+   * ends the session itself when its token expires, as a request with that token would be
+   * refused from then on.
+   */
+  private setSession(client: Client, auth: Auth, expiresAtSeconds?: number): void {
+    const { send } = client;
+    clearTimeout(client.sessionEnd);
+    client.sessionEnd = undefined;
     client.auth = auth;
+    if (auth && expiresAtSeconds !== undefined) this.endSessionAt(client, expiresAtSeconds * 1000);
+    for (const topic of [...client.topics])
+      if (!this.mayJoin(auth, topic)) client.topics.delete(topic);
     for (const [id, listen] of [...client.listens]) {
       if (canQuery(this.ctx.access, auth, listen.query.collection)) continue;
       this.stopListen(client, id);
       send({ type: 'error', id, message: 'permission-denied' });
     }
     send({ type: 'authed', uid: auth?.uid ?? null });
+  }
+
+  private mayJoin(auth: Auth, topic: string): boolean {
+    return !this.ctx.access.enforce || auth !== null || OPEN_TOPICS.has(topic);
+  }
+
+  private endSessionAt(client: Client, atMs: number): void {
+    const wait = Math.min(Math.max(atMs - Date.now(), 0), MAX_TIMER_MS);
+    client.sessionEnd = setTimeout(() => {
+      if (Date.now() < atMs) return this.endSessionAt(client, atMs);
+      client.send({ type: 'error', message: FAILURES.unauthenticated.message });
+      this.setSession(client, null);
+    }, wait);
+    client.sessionEnd.unref();
   }
 }

@@ -2,14 +2,10 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { BadRequest, parseCollectionPath, parseDocPath } from './paths';
+import { documentSize } from './documentSize';
+import { fieldNameFault, MAX_DOCUMENT_BYTES } from './firestoreLimits';
 import { runQuery, type Query } from './queryEngine';
-import {
-  invalidDocReason,
-  invalidValueReason,
-  isReservedFieldName,
-  isWireMap,
-  isWireTimestamp,
-} from './wire';
+import { invalidDocReason, invalidValueReason, isWireMap, isWireTimestamp } from './wire';
 import type { WireDoc, WireMap, WireValue } from './wire';
 
 export interface StoredDoc {
@@ -74,8 +70,10 @@ export function checkFieldUpdates(input: unknown): FieldUpdate[] {
     if (u.segments.some((s) => typeof s !== 'string' || s === '')) {
       throw new BadRequest('field path segments must be non-empty strings');
     }
-    const reserved = (u.segments as string[]).find(isReservedFieldName);
-    if (reserved) throw new BadRequest(`field name ${reserved} is reserved`);
+    for (const segment of u.segments as string[]) {
+      const fault = fieldNameFault(segment);
+      if (fault) throw new BadRequest(fault);
+    }
     if (!('value' in u)) throw new BadRequest('update is missing its value');
     const reason = invalidValueReason(u.value);
     if (reason) throw new BadRequest(`update value: ${reason}`);
@@ -87,6 +85,17 @@ function checkDoc(data: unknown): WireDoc {
   const reason = invalidDocReason(data);
   if (reason) throw new BadRequest(reason);
   return data as WireDoc;
+}
+
+/** A document Firestore would store: valid values, and at most 1 MiB by Firestore's measure. */
+function checkStoredDoc(path: string, data: unknown): WireDoc {
+  const doc = checkDoc(data);
+  const size = documentSize(path, doc);
+  if (size > MAX_DOCUMENT_BYTES)
+    throw new BadRequest(
+      `document ${path} is ${size} bytes, more than the ${MAX_DOCUMENT_BYTES} a document may hold`,
+    );
+  return doc;
 }
 
 /**
@@ -106,6 +115,8 @@ export class DocStore {
       { id: string; path: string; data: string; version: number }
     >;
     clear: Database.Statement<[]>;
+    claimPush: Database.Statement<[string, string]>;
+    pushKey: Database.Statement<[string], { keyHash: string }>;
   };
 
   constructor(dbPath = ':memory:') {
@@ -115,7 +126,8 @@ export class DocStore {
     this.db.exec(`CREATE TABLE IF NOT EXISTS docs (
       path TEXT PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL,
       data TEXT NOT NULL, version INTEGER NOT NULL);
-      CREATE INDEX IF NOT EXISTS docs_collection ON docs(collection);`);
+      CREATE INDEX IF NOT EXISTS docs_collection ON docs(collection);
+      CREATE TABLE IF NOT EXISTS push_claims (token TEXT PRIMARY KEY, keyHash TEXT NOT NULL);`);
     this.stmt = {
       upsert: this.db.prepare(
         'INSERT OR REPLACE INTO docs (path, collection, id, data, version) VALUES (?, ?, ?, ?, ?)',
@@ -125,6 +137,10 @@ export class DocStore {
         'SELECT id, path, data, version FROM docs WHERE collection = ?',
       ),
       clear: this.db.prepare('DELETE FROM docs'),
+      claimPush: this.db.prepare(
+        'INSERT OR IGNORE INTO push_claims (token, keyHash) VALUES (?, ?)',
+      ),
+      pushKey: this.db.prepare('SELECT keyHash FROM push_claims WHERE token = ?'),
     };
     const row = this.db.prepare('SELECT MAX(version) AS v FROM docs').get() as { v: number | null };
     this.clock = row.v ?? 0;
@@ -214,13 +230,14 @@ export class DocStore {
       const before = staged.has(path) ? staged.get(path)!.data : this.get(path)?.data;
       let data: WireDoc | undefined;
       if (write.op === 'set') {
-        data = structuredClone(checkDoc(write.data));
+        data = structuredClone(checkStoredDoc(path, write.data));
       } else if (write.op === 'update') {
         if (!before) throw new BadRequest(`no document to update: ${path}`, 404);
         data = structuredClone(before);
         for (const u of write.updates) setField(data, u.segments, structuredClone(u.value));
-        // Field paths can build what a whole write would refuse ("$timestamp" keys, depth).
-        checkDoc(data);
+        // Field paths can build what a whole write would refuse ("$timestamp" keys, depth,
+        // paths too long, a document too large).
+        checkStoredDoc(path, data);
       }
       staged.set(path, { collection, id, data });
     }
@@ -261,6 +278,15 @@ export class DocStore {
     })();
     for (const c of this.collections.keys()) before.add(c);
     this.emit(before);
+  }
+
+  /**
+   * Binds a push token to the hash of its installation's key on first use; true when the
+   * token is (now) bound to this hash. Kept apart from the documents: a reset keeps it.
+   */
+  claimPushToken(token: string, keyHash: string): boolean {
+    this.stmt.claimPush.run(token, keyHash);
+    return this.stmt.pushKey.get(token)?.keyHash === keyHash;
   }
 
   private emit(collections: ReadonlySet<string>): void {

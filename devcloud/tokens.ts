@@ -9,7 +9,7 @@ export interface Caller {
   deviceId: string;
 }
 
-const LIFETIME_SECONDS = 30 * 24 * 3600;
+export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
 function base64url(text: string | Buffer): string {
@@ -32,12 +32,22 @@ export class TokenSigner {
 
   issue(uid: string, deviceId: string): string {
     const iat = this.nowSeconds();
-    const body = `${HEADER}.${base64url(JSON.stringify({ uid, deviceId, iat, exp: iat + LIFETIME_SECONDS }))}`;
+    const body = `${HEADER}.${base64url(JSON.stringify({ uid, deviceId, iat, exp: iat + TOKEN_LIFETIME_SECONDS }))}`;
     return `${body}.${this.signature(body).toString('base64url')}`;
   }
 
   /** The caller a token names, or undefined when it is malformed, forged or expired. */
   verify(token: string): Caller | undefined {
+    const claims = this.validClaims(token);
+    return claims && { uid: claims.uid, deviceId: claims.deviceId };
+  }
+
+  /** When a valid token ends, in seconds since the epoch; undefined for one `verify` refuses. */
+  expiresAt(token: string): number | undefined {
+    return this.validClaims(token)?.exp;
+  }
+
+  private validClaims(token: string): (Caller & { exp: number }) | undefined {
     const parts = token.split('.');
     if (parts.length !== 3 || parts[0] !== HEADER) return undefined;
     const given = Buffer.from(parts[2], 'base64url');
@@ -53,6 +63,6 @@ export class TokenSigner {
     const { uid, deviceId, exp } = payload as Record<string, unknown>;
     if (typeof uid !== 'string' || uid === '' || typeof deviceId !== 'string') return undefined;
     if (typeof exp !== 'number' || exp <= this.nowSeconds()) return undefined;
-    return { uid, deviceId };
+    return { uid, deviceId, exp };
   }
 }

@@ -2,6 +2,14 @@
  * Values as they travel between the local cloud and its clients: JSON, with a
  * timestamp written as {"$timestamp": {"seconds": S, "nanos": N}}.
  */
+import {
+  fieldNameFault,
+  fieldPathBytes,
+  MAX_FIELD_PATH_BYTES,
+  MAX_STRING_BYTES,
+  utf8Bytes,
+} from './firestoreLimits';
+
 export type WireValue = null | boolean | number | string | WireValue[] | WireMap;
 export interface WireMap {
   [key: string]: WireValue;
@@ -14,14 +22,6 @@ export interface WireTimestamp {
 
 export const TIMESTAMP_KEY = '$timestamp';
 const MAX_DEPTH = 20;
-
-/**
- * Field names Firestore reserves ("__name__", "__proto__", ...); refusing them also keeps a
- * "__proto__" key from reaching an object's prototype here.
- */
-export function isReservedFieldName(name: string): boolean {
-  return /^__.*__$/.test(name);
-}
 
 export function isWireMap(value: unknown): value is WireMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -50,16 +50,23 @@ export function wireTimestampFromMillis(ms: number): WireTimestamp & WireMap {
   return wireTimestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
 }
 
-/** A bad value: why it is bad, or null when it is a valid stored value. */
-export function invalidValueReason(value: unknown, depth = 0): string | null {
+/**
+ * A bad value: why it is bad, or null when it is a valid stored value. `pathBytes` is the
+ * length of the dotted field path that holds it (-1: none, a document's top).
+ */
+export function invalidValueReason(value: unknown, depth = 0, pathBytes = -1): string | null {
   if (depth > MAX_DEPTH) return 'value nested too deeply';
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return null;
+  if (value === null || typeof value === 'boolean') return null;
+  if (typeof value === 'string')
+    return utf8Bytes(value) > MAX_STRING_BYTES
+      ? `a string is longer than ${MAX_STRING_BYTES} bytes`
+      : null;
   if (typeof value === 'number') return Number.isFinite(value) ? null : 'number is not finite';
   if (Array.isArray(value)) {
     for (const item of value) {
       // As in Firestore, so that data the app cannot store there is refused here too.
       if (Array.isArray(item)) return 'an array cannot hold an array directly';
-      const reason = invalidValueReason(item, depth + 1);
+      const reason = invalidValueReason(item, depth + 1, pathBytes);
       if (reason) return reason;
     }
     return null;
@@ -69,8 +76,12 @@ export function invalidValueReason(value: unknown, depth = 0): string | null {
       return isWireTimestamp(value) ? null : 'malformed $timestamp';
     }
     for (const [key, item] of Object.entries(value)) {
-      if (isReservedFieldName(key)) return `field name ${key} is reserved`;
-      const reason = invalidValueReason(item, depth + 1);
+      const fault = fieldNameFault(key);
+      if (fault) return fault;
+      const keyPathBytes = fieldPathBytes(pathBytes, key);
+      if (keyPathBytes > MAX_FIELD_PATH_BYTES)
+        return `a field path is longer than ${MAX_FIELD_PATH_BYTES} bytes`;
+      const reason = invalidValueReason(item, depth + 1, keyPathBytes);
       if (reason) return reason;
     }
     return null;

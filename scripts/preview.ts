@@ -1,35 +1,27 @@
 // Serves the production build (`npm run build` first) with the local cloud and its demo data,
-// the way `npm start` serves the dev version: one address, the local cloud under /cloud.
-import { existsSync } from 'node:fs';
-import { preview } from 'vite';
-import { startDevCloud } from '../devcloud/server';
+// the way `npm start` serves the dev version: one address, the local cloud under /cloud, its
+// access rules on.
 import { appBanner, appHost } from './appHost';
+import { startPreviewApp } from './localApp';
 
-if (!existsSync('dist/index.html')) {
-  console.error('No build in dist/: run `npm run build` first.');
+const host = appHost();
+let app;
+try {
+  app = await startPreviewApp({
+    appPort: Number(process.env.PORT ?? 4173),
+    cloudPort: Number(process.env.DEVCLOUD_PORT ?? 8787),
+    host,
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
+const running = app;
 
-const cloudPort = Number(process.env.DEVCLOUD_PORT ?? 8787);
-const appPort = Number(process.env.PORT ?? 4173);
-const host = appHost();
+console.log(
+  appBanner({ host, port: running.appPort, cloudUrl: running.cloud.url, what: 'production build' }),
+);
 
-// Until the app signs in through the signIn function: no access rules (see devcloud/README.md).
-const cloud = await startDevCloud({
-  port: cloudPort,
-  dbPath: '.devcloud/store.db',
-  seed: 'demo',
-  enforceAccess: false,
-});
-// Read by vite.config.ts's proxy.
-process.env.DEVCLOUD_URL = cloud.url;
-const server = await preview({ preview: { port: appPort, strictPort: true, host } });
-
-console.log(appBanner({ host, port: appPort, cloudUrl: cloud.url, what: 'production build' }));
-
-const stop = () => {
-  server.httpServer.close();
-  void cloud.close().then(() => process.exit(0));
-};
+const stop = () => void running.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -1,43 +1,16 @@
 // Starts the local cloud with the demo data and the app's dev server in front of it.
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'vite';
-import { startDevCloud } from '../devcloud/server';
 import { appBanner, appHost } from './appHost';
+import { startDevApp } from './localApp';
 
-const cloudPort = Number(process.env.DEVCLOUD_PORT ?? 8787);
-const appPort = Number(process.env.PORT ?? 5173);
 const host = appHost();
-
-/** The session tokens' secret, kept beside the store so that sign-ins outlive a restart. */
-function tokenSecret(): string {
-  if (process.env.DEVCLOUD_TOKEN_SECRET) return process.env.DEVCLOUD_TOKEN_SECRET;
-  const file = '.devcloud/token-secret';
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  mkdirSync('.devcloud', { recursive: true });
-  const secret = randomBytes(32).toString('hex');
-  writeFileSync(file, secret, { mode: 0o600 });
-  return secret;
-}
-
-const cloud = await startDevCloud({
-  port: cloudPort,
-  dbPath: '.devcloud/store.db',
-  seed: 'demo',
-  tokenSecret: tokenSecret(),
+const app = await startDevApp({
+  appPort: Number(process.env.PORT ?? 5173),
+  cloudPort: Number(process.env.DEVCLOUD_PORT ?? 8787),
+  host,
 });
-// Read by vite.config.ts's proxy.
-process.env.DEVCLOUD_URL = cloud.url;
-const vite = await createServer({ server: { port: appPort, host } });
-await vite.listen();
 
-console.log(appBanner({ host, port: appPort, cloudUrl: cloud.url, what: 'development' }));
+console.log(appBanner({ host, port: app.appPort, cloudUrl: app.cloud.url, what: 'development' }));
 
-const stop = () => {
-  void vite
-    .close()
-    .then(() => cloud.close())
-    .then(() => process.exit(0));
-};
+const stop = () => void app.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

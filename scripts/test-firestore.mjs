@@ -1,11 +1,16 @@
-// Runs the tests that need the Firestore emulator (firestore.rules, and the CloudStore contract
-// against Firestore) when this machine has one: the Cloud SDK's emulator and a Java of 21 or
-// later. Without them it says so and passes; with FIRESTORE_EMULATOR_HOST set it uses that one.
+// Runs the tests that need the Firestore emulator (firestore.rules, what Firestore itself refuses
+// to store and the demo seed, and the CloudStore contract against Firestore) when this machine
+// has one: the Cloud SDK's emulator and a Java of 21 or later. Without them it says so and
+// passes; with FIRESTORE_EMULATOR_HOST set it uses that one.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
 
-const TESTS = ['devcloud/firestoreRules.test.ts', 'src/cloud/cloudStore.contract.test.ts'];
+const TESTS = [
+  'devcloud/firestoreRules.test.ts',
+  'devcloud/firestoreEmulator.test.ts',
+  'src/cloud/cloudStore.contract.test.ts',
+];
 const jar =
   process.env.FIRESTORE_EMULATOR_JAR ??
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';

@@ -57,7 +57,7 @@ export class LocalCloudConnection {
   private waitsForAuth = false;
   private authKnown = false;
   private authToken: string | null = null;
-  private pushToken: string | undefined;
+  private pushClaim: { token: string; key: string } | undefined;
   users = 0;
 
   constructor(
@@ -93,11 +93,14 @@ export class LocalCloudConnection {
       this.connect();
   }
 
-  /** The push relay delivers to this socket what is sent to topics this push token is subscribed to. */
-  announcePushToken(token: string): void {
-    if (token === this.pushToken) return;
-    this.pushToken = token;
-    this.sendIfOpen({ type: 'pushToken', token });
+  /**
+   * The push relay delivers to this socket what is sent to topics this push token is
+   * subscribed to; the installation's key shows that the token is its own.
+   */
+  announcePushToken(token: string, key: string): void {
+    if (token === this.pushClaim?.token && key === this.pushClaim.key) return;
+    this.pushClaim = { token, key };
+    this.sendIfOpen({ type: 'pushToken', token, key });
   }
 
   listen(query: WireJson, handlers: ListenHandlers): () => void {
@@ -159,7 +162,7 @@ export class LocalCloudConnection {
     socket.onopen = () => {
       this.retries = 0;
       if (this.authKnown) this.sendIfOpen({ type: 'auth', token: this.authToken });
-      if (this.pushToken) this.sendIfOpen({ type: 'pushToken', token: this.pushToken });
+      if (this.pushClaim) this.sendIfOpen({ type: 'pushToken', ...this.pushClaim });
       for (const [id, { query }] of this.listens) this.sendIfOpen({ type: 'listen', id, query });
       for (const topic of this.topics.keys()) this.sendIfOpen({ type: 'subscribe', topic });
     };

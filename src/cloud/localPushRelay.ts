@@ -36,9 +36,12 @@ export class LocalPushRelay {
     this.conn = acquireConnection(resolveBaseUrl(opts.baseUrl ?? '/cloud').wsUrl, opts.WebSocket);
   }
 
-  /** Names this installation's push token on the relay's connection, also after reconnects. */
-  announceToken(token: string): void {
-    this.conn.announcePushToken(token);
+  /**
+   * Names this installation's push token, with the key that proves it its own, on the relay's
+   * connection, also after reconnects.
+   */
+  announceToken(token: string, key: string): void {
+    this.conn.announcePushToken(token, key);
   }
 
   /** Resolves once the relay confirms; kept across reconnects. */

@@ -7,11 +7,14 @@ import { requestNotificationPermission } from './pushPermission';
 import { listenToServiceWorker } from './serviceWorkerMessages';
 
 const TOKEN_KEY = 'localPushToken';
+/** Proves the token this installation's own: the token is no secret, the key never leaves. */
+const CLAIM_KEY = 'localPushKey';
 
 /**
  * Push in local mode: topics and foreground messages come from the local cloud's relay over
  * its WebSocket; a push delivered to the service worker while a page is visible reaches the
- * same listeners. The token is a per-installation id (the relay needs none).
+ * same listeners. The token is a per-installation id, claimed on the relay with a key of the
+ * installation's own.
  */
 export class LocalRelayPushClient implements PushClient {
   private relay: LocalPushRelay | undefined;
@@ -53,12 +56,7 @@ export class LocalRelayPushClient implements PushClient {
   }
 
   getToken(): Promise<string | null> {
-    let token = this.preferences.getString(TOKEN_KEY);
-    if (!token) {
-      token = `local-${this.uuidV4()}`;
-      this.preferences.setString(TOKEN_KEY, token);
-    }
-    return Promise.resolve(token);
+    return Promise.resolve(this.stored(TOKEN_KEY, () => `local-${this.uuidV4()}`));
   }
 
   /** The local token never changes. */
@@ -78,8 +76,22 @@ export class LocalRelayPushClient implements PushClient {
   async subscribeToTopic(topic: string): Promise<void> {
     const relay = this.connection();
     const token = await this.getToken();
-    if (token) relay.announceToken(token);
+    if (token)
+      relay.announceToken(
+        token,
+        this.stored(CLAIM_KEY, () => this.uuidV4()),
+      );
     return relay.subscribe(topic);
+  }
+
+  /** A value kept in the preferences, made once. */
+  private stored(key: string, make: () => string): string {
+    let value = this.preferences.getString(key);
+    if (!value) {
+      value = make();
+      this.preferences.setString(key, value);
+    }
+    return value;
   }
 
   private connection(): LocalPushRelay {
