@@ -70,10 +70,15 @@ export async function buildForEmulators(o: {
 }): Promise<void> {
   const env = { ...process.env, ...emulatorBuildEnv(o.ports, generateVapidKey()) };
   await Promise.all([
-    runQuietly('npx', ['vite', 'build', '--outDir', o.distDir, '--emptyOutDir'], {
-      cwd: o.root,
-      env,
-    }),
+    // A mode of its own: the institute's .env.production.local stays out of this build.
+    runQuietly(
+      'npx',
+      ['vite', 'build', '--mode', 'emulators', '--outDir', o.distDir, '--emptyOutDir'],
+      {
+        cwd: o.root,
+        env,
+      },
+    ),
     runQuietly('npm', ['run', 'build', '--prefix', 'functions'], { cwd: o.root }),
   ]);
   // After the build, so the service worker does not take the media into its offline copy.
