@@ -190,6 +190,8 @@ function loadUncached(target: AdminSdkTarget): AdminSdk {
     // The Admin SDK finds the emulators through these (read when a service is first used).
     process.env.FIRESTORE_EMULATOR_HOST = target.emulators.firestore;
     process.env.FIREBASE_AUTH_EMULATOR_HOST = target.emulators.auth;
+    // Nor is this a Google machine: no lookup of a metadata server for credentials.
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
     app = appModule.initializeApp({ projectId }, `velmora-emulators-${projectId}`);
   } else {
     const credential = target.credentialsFile

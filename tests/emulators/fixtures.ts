@@ -14,6 +14,7 @@ export function emulatorState(): EmulatorState {
 }
 
 interface Fixtures {
+  pageLog: PageLog;
   /** The staff's side on the emulators, through the Admin SDK; the demo data at every test's start. */
   admin: EmulatorAdminBackend;
   /** The FCM tokens the push stand-in handed out in the test's first phone. */
@@ -22,13 +23,16 @@ interface Fixtures {
   newPhone: () => Promise<Page>;
 }
 
-async function openOnWifi(context: BrowserContext): Promise<Page> {
+/** What the test's pages logged and which of their requests failed, shown when a test fails. */
+type PageLog = string[];
+
+async function openOnWifi(context: BrowserContext, log: PageLog, name: string): Promise<Page> {
   const page = await context.newPage();
-  // EMULATOR_TESTS_DEBUG=1 shows what the page logs and which requests fail.
-  if (process.env.EMULATOR_TESTS_DEBUG) {
-    page.on('console', (m) => console.log(`[page] ${m.text()}`));
-    page.on('requestfailed', (r) => console.log(`[failed] ${r.url()} ${r.failure()?.errorText}`));
-  }
+  page.on('console', (m) => log.push(`[${name}] ${m.text()}`));
+  page.on('requestfailed', (r) => {
+    // The Firestore SDK ends its long polls by aborting them.
+    if (!r.url().includes('/Listen/channel')) log.push(`[${name}] failed: ${r.url()}`);
+  });
   // Headless Chromium reports ethernet, which the app does not count as a connection.
   await setConnection(page, 'wifi');
   return page;
@@ -49,16 +53,23 @@ export const test = base.extend<Fixtures>({
   pushTokens: async ({ context }, use) => {
     await use((await standInForPushService(context)).tokens);
   },
-  page: async ({ context, pushTokens: _ }, use) => {
-    await use(await openOnWifi(context));
+  // eslint-disable-next-line no-empty-pattern
+  pageLog: async ({}, use, testInfo) => {
+    const log: PageLog = [];
+    await use(log);
+    if (testInfo.status !== testInfo.expectedStatus || process.env.EMULATOR_TESTS_DEBUG)
+      console.log(`${testInfo.title}, what the pages logged:\n${log.join('\n')}`);
   },
-  newPhone: async ({ browser, baseURL, contextOptions }, use) => {
+  page: async ({ context, pageLog, pushTokens: _ }, use) => {
+    await use(await openOnWifi(context, pageLog, 'phone 1'));
+  },
+  newPhone: async ({ browser, baseURL, contextOptions, pageLog }, use) => {
     const contexts: BrowserContext[] = [];
     await use(async () => {
       const context = await browser.newContext({ ...contextOptions, baseURL });
       contexts.push(context);
       await standInForPushService(context);
-      return openOnWifi(context);
+      return openOnWifi(context, pageLog, `phone ${contexts.length + 1}`);
     });
     for (const context of contexts) await context.close();
   },

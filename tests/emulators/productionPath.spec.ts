@@ -134,6 +134,12 @@ test("the rules refuse another student's record and a password written by the st
   expect(
     await firestoreAs(token, 'PATCH', 'students/20231002', { enName: { stringValue: 'x' } }),
   ).toBe(403);
+  // Another student's quiz entry, in the quiz the student may take.
+  expect(
+    await firestoreAs(token, 'PATCH', `quizzes/${demoCredentials.quizCode}`, {
+      'studentsIds.`20231004`': { integerValue: '3' },
+    }),
+  ).toBe(403);
   // Without the session, not even one's own record.
   expect(await firestoreAs('', 'GET', `students/${NUMBER}`)).toBe(403);
 });

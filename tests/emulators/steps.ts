@@ -94,32 +94,40 @@ export async function idTokenOf(page: Page): Promise<string> {
 
 /**
  * A request to the Firestore emulator's REST API in the student's name, as a hostile client
- * would send it past the app: the answer's HTTP status.
+ * would send it past the app: the answer's HTTP status. `fields` are REST values by field path.
  */
 export async function firestoreAs(
   idToken: string,
   method: 'GET' | 'PATCH',
   docPath: string,
-  fields?: Record<string, { stringValue: string }>,
+  fields?: Record<string, unknown>,
 ): Promise<number> {
   const { projectId, hosts } = emulatorState();
-  const mask = fields
-    ? `?${Object.keys(fields)
-        .map((f) => `updateMask.fieldPaths=${f}`)
-        .join('&')}`
-    : '';
+  const mask = Object.keys(fields ?? {})
+    .map((f) => `updateMask.fieldPaths=${encodeURIComponent(f)}`)
+    .join('&');
   const res = await fetch(
-    `http://${hosts.firestore}/v1/projects/${projectId}/databases/(default)/documents/${docPath}${mask}`,
+    `http://${hosts.firestore}/v1/projects/${projectId}/databases/(default)/documents/${docPath}${mask ? `?${mask}` : ''}`,
     {
       method,
       headers: {
         ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
         'Content-Type': 'application/json',
       },
-      body: fields ? JSON.stringify({ fields }) : undefined,
+      body: fields ? JSON.stringify({ fields: nest(fields) }) : undefined,
     },
   );
   return res.status;
+}
+
+/** {"a.`b`": v} → {a: {mapValue: {fields: {b: v}}}}, as the REST API takes a document. */
+function nest(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [path, value] of Object.entries(fields)) {
+    const [head, ...rest] = path.split('.').map((p) => p.replace(/^`|`$/g, ''));
+    out[head] = rest.length ? { mapValue: { fields: nest({ [rest.join('.')]: value }) } } : value;
+  }
+  return out;
 }
 
 /** Shows one of the bottom bar's pages. */
