@@ -117,7 +117,7 @@ describe('runQuery', () => {
     { collection: 'x/y' },
     { collection: 'x', where: ['n', 'like', 1] },
     { collection: 'x', where: ['', '==', 1] },
-    { collection: 'x', idIn: Array.from({ length: 11 }, (_, i) => `i${i}`) },
+    { collection: 'x', idIn: Array.from({ length: 31 }, (_, i) => `i${i}`) },
     { collection: 'x', orderBy: ['n', 'up'] },
     { collection: 'x', limit: 0 },
     { collection: 'x', where: ['n', 'in', 'abc'] },

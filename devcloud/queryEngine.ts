@@ -5,7 +5,8 @@ export type WhereOp = '<' | '<=' | '==' | '!=' | '>=' | '>' | 'array-contains' |
 const WHERE_OPS: readonly WhereOp[] = ['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'in'];
 const INEQUALITIES: readonly WhereOp[] = ['<', '<=', '!=', '>=', '>'];
 
-export const MAX_ID_IN = 10;
+/** Firestore's limit of an "in" filter, on the document id as on a field. */
+export const MAX_ID_IN = 30;
 const MAX_IN_VALUES = 30;
 
 export interface Query {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudQuery, DocumentSnapshot } from '@/cloud/cloudStore';
-import { splitList, studentDiplomasStream, type DiplomaItem } from './diplomaStream';
+import { splitList } from '@/core/functions/splitList';
+import { studentDiplomasStream, type DiplomaItem } from './diplomaStream';
 
 type Listener = { q: CloudQuery; next: (docs: DocumentSnapshot[]) => void; closed: boolean };
 
@@ -26,7 +27,7 @@ const doc = (id: string): DocumentSnapshot => ({
 
 describe('diploma list', () => {
   it('splits ids into chunks of ten, in order', () => {
-    expect(splitList([...Array(23).keys()]).map((c) => c.length)).toEqual([10, 10, 3]);
+    expect(splitList([...Array(23).keys()], 10).map((c) => c.length)).toEqual([10, 10, 3]);
   });
 
   it('queries 23 diplomas in three chunks and merges them in enrolment order whichever answers first', () => {

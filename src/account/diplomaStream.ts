@@ -1,16 +1,11 @@
 import type { CloudStore, DocumentData, DocumentSnapshot, Unsubscribe } from '@/cloud/cloudStore';
+import { splitList } from '@/core/functions/splitList';
 import { diplomaIds, type StudentData } from './studentRecord';
 
 /** A diploma as the list shows it: "id" from the document key, then the document's fields. */
 export type DiplomaItem = Readonly<DocumentData> & { readonly id: DocumentData[string] };
 
 const CHUNK = 10;
-
-export function splitList<T>(items: readonly T[], size: number = CHUNK): T[][] {
-  const chunks: T[][] = [];
-  for (let i = 0; i < items.length; i += size) chunks.push(items.slice(i, i + size));
-  return chunks;
-}
 
 function itemOf(doc: DocumentSnapshot): DiplomaItem {
   return { id: doc.id, ...(doc.data ?? {}) };
@@ -33,7 +28,7 @@ export function studentDiplomasStream(
     return () => {};
   }
   const position = new Map(ids.map((id, index) => [id, index]));
-  const chunks = splitList(ids);
+  const chunks = splitList(ids, CHUNK);
   const latest: DocumentSnapshot[][] = chunks.map(() => []);
   let closed = false;
   const emitMerged = () => {

@@ -189,15 +189,18 @@ for (const target of targets) {
       ]);
     });
 
-    it('selects up to ten documents by id and refuses more', async () => {
+    it('selects up to thirty documents by id and refuses more', async () => {
       const col = `${run}_diploma`;
       const all: Record<string, DocumentData> = {};
-      for (let i = 1; i <= 12; i++) all[`${col}/D${String(i).padStart(2, '0')}`] = { i };
+      for (let i = 1; i <= 32; i++) all[`${col}/D${String(i).padStart(2, '0')}`] = { i };
       await seed(store, all);
-      const wanted = ['D01', 'D03', 'D04', 'D05', 'D06', 'D07', 'D08', 'D09', 'D11', 'missing'];
+      const wanted = [
+        ...Array.from({ length: 29 }, (_, i) => `D${String(i + 2).padStart(2, '0')}`),
+        'missing',
+      ];
       const docs = await store.query({ collection: col, idIn: wanted });
       expect(ids(docs).sort()).toEqual(wanted.filter((w) => w !== 'missing'));
-      await expect(store.query({ collection: col, idIn: [...wanted, 'D12'] })).rejects.toThrow();
+      await expect(store.query({ collection: col, idIn: [...wanted, 'D01'] })).rejects.toThrow();
     });
 
     it('delivers a live query first as it is and then after each change', async () => {
@@ -232,7 +235,7 @@ for (const target of targets) {
     it.each([
       [
         'too many ids',
-        { collection: `${run}_x`, idIn: Array.from({ length: 11 }, (_, i) => `id${i}`) },
+        { collection: `${run}_x`, idIn: Array.from({ length: 31 }, (_, i) => `id${i}`) },
       ],
       ['a document path for a collection', { collection: `${run}_x/doc` }],
     ])('delivers errors to the listener: %s', async (_name, query) => {

@@ -13,13 +13,16 @@ export interface DocumentSnapshot {
   readonly data: DocumentData | undefined;
 }
 
+/** The most ids one query's `idIn` may hold: Firestore's limit of an "in" filter. */
+export const MAX_ID_IN = 30;
+
 export type WhereOp = '<' | '<=' | '==' | '!=' | '>=' | '>' | 'array-contains' | 'in';
 
 export interface CloudQuery {
   /** Collection path, e.g. "posts" or "diploma/D1/courses". */
   readonly collection: string;
   readonly where?: readonly [field: string, op: WhereOp, value: CloudValue];
-  /** Membership filter on the document id, at most 10 ids. */
+  /** Membership filter on the document id, 1 to MAX_ID_IN ids. */
   readonly idIn?: readonly string[];
   readonly orderBy?: readonly [field: string, direction: 'asc' | 'desc'];
   readonly limit?: number;

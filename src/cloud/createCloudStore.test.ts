@@ -22,7 +22,7 @@ describe('createCloudStore', () => {
     await expect(store.getDoc('students/..')).rejects.toBeInstanceOf(CloudError);
     const errors: Error[] = [];
     store.listen(
-      { collection: 'diploma', idIn: Array.from({ length: 11 }, (_, i) => `D${i}`) },
+      { collection: 'diploma', idIn: Array.from({ length: 31 }, (_, i) => `D${i}`) },
       () => {},
       (e) => errors.push(e),
     );

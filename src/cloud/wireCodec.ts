@@ -1,4 +1,10 @@
-import type { CloudQuery, CloudValue, DocumentData, FieldUpdate } from './cloudStore';
+import {
+  MAX_ID_IN,
+  type CloudQuery,
+  type CloudValue,
+  type DocumentData,
+  type FieldUpdate,
+} from './cloudStore';
 import { CloudError } from './cloudError';
 import { Timestamp, isTimestamp } from './timestamp';
 
@@ -10,7 +16,7 @@ export interface WireFieldUpdate {
   value: WireJson;
 }
 
-export const MAX_ID_IN = 10;
+export { MAX_ID_IN };
 
 function invalid(message: string): CloudError {
   return new CloudError('invalid-argument', message);

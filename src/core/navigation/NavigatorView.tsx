@@ -14,6 +14,12 @@ import { appNavigator, type AppNavigator, type BackBehavior } from './navigator'
 import styles from './NavigatorView.module.css';
 
 const PageIdContext = createContext<number>(0);
+const PageHiddenContext = createContext<boolean>(false);
+
+/** True while an opaque page lies over the page this component is on. */
+export function usePageHidden(): boolean {
+  return useContext(PageHiddenContext);
+}
 
 /** Sets the back behaviour of the page this component is on, while it is mounted. */
 export function useBackBehavior(back: BackBehavior): void {
@@ -71,7 +77,9 @@ export function NavigatorView({ nav, onExit }: { nav: AppNavigator; onExit: () =
           inert={i < nav.stack.length - 1}
         >
           <PageIdContext.Provider value={entry.id}>
-            {isValidElement(entry.element) ? cloneElement(entry.element) : entry.element}
+            <PageHiddenContext.Provider value={i < lastOpaque}>
+              {isValidElement(entry.element) ? cloneElement(entry.element) : entry.element}
+            </PageHiddenContext.Provider>
           </PageIdContext.Provider>
         </div>
       ))}

@@ -1,5 +1,6 @@
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
 import { log } from '@/core/log';
+import { whenIdle } from '@/core/functions/whenIdle';
 import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
 import { POSTS_TABLE } from '@/db/schema';
 import { SqfDb, type RowValues } from '@/db/SqfDb';
@@ -13,7 +14,8 @@ import { postMediaDownloads } from '../shared/downloadQueue';
 import { FIRST_SCREEN_POSTS, readFirstScreen, writeFirstScreen } from './firstScreenSnapshot';
 import { HomePageController } from './HomePageController';
 import { POST_COLUMNS, Post } from './post';
-import { downloadPostMedia } from './postMedia';
+import { downloadPostMedia, mediaTargetPath } from './postMedia';
+import { deleteRowsOf, idsGoneFromCloud } from '../shared/goneFromCloud';
 import { warmUpFeed } from './feedWarmUp';
 
 const PICTURE_TIMEOUT_MS = 30_000;
@@ -44,7 +46,9 @@ export class HomePageControllerImp extends HomePageController {
   private readonly resync = new FeedResync(
     async () => {
       await synchroniseFeed(postsSync, this.sqfDb, this.now);
-      if (!this.isClosed) await this.loadPostsFromDb();
+      if (this.isClosed) return;
+      await this.loadPostsFromDb();
+      await this.removePostsGoneFromCloud();
     },
     () => this.isClosed,
     'resyncPosts error: ',
@@ -68,9 +72,10 @@ export class HomePageControllerImp extends HomePageController {
     this.isLoading = true;
     this.update();
     const granted = await this.hasMediaPermission();
+    let synced = false;
     try {
       if (granted) {
-        await this._syncAndLoadPosts();
+        synced = await this._syncAndLoadPosts();
       } else {
         // Nothing is loaded: the snapshot of the last start is not shown either.
         this.posts = [];
@@ -81,14 +86,20 @@ export class HomePageControllerImp extends HomePageController {
       this.isLoading = false;
       this.update();
     }
+    if (synced) {
+      // Once the feed is on screen and the page has a moment: the start does not wait for it.
+      await new Promise<void>((go) => whenIdle(go));
+      await this.removePostsGoneFromCloud();
+    }
   }
 
   async refreshPosts(): Promise<void> {
-    await this._syncAndLoadPosts();
+    if (await this._syncAndLoadPosts()) await this.removePostsGoneFromCloud();
     this.update();
   }
 
-  private async _syncAndLoadPosts(): Promise<void> {
+  /** Synchronises and reads the table; false when the synchronisation failed. */
+  private async _syncAndLoadPosts(): Promise<boolean> {
     this.update();
     try {
       await synchroniseFeed(postsSync, this.sqfDb, this.now, (rows) => this.showFetched(rows));
@@ -101,9 +112,56 @@ export class HomePageControllerImp extends HomePageController {
       } finally {
         this.update();
       }
-      return;
+      return false;
     }
     this.update();
+    return true;
+  }
+
+  /**
+   * The synchronisation only brings what is new: the posts the staff deleted in the cloud
+   * are found by checking the ids kept here, and go with their media files. A check that
+   * fails (no connection) removes nothing.
+   */
+  private async removePostsGoneFromCloud(): Promise<void> {
+    try {
+      const gone = new Set(
+        await idsGoneFromCloud(
+          postsSync.collection,
+          this.posts.map((p) => p.postId),
+        ),
+      );
+      if (gone.size === 0) return;
+      await deleteRowsOf(this.sqfDb, POSTS_TABLE, [...gone]);
+      const removed = this.posts.filter((p) => gone.has(p.postId));
+      this.setPosts(this.posts.filter((p) => !gone.has(p.postId)));
+      for (const id of gone) this.progress.delete(id);
+      this.update();
+      await this.deleteMediaOf(removed);
+    } catch (error) {
+      log('removeGonePosts error: ', error);
+    }
+  }
+
+  /** Every file these posts have or may still get, once their running downloads have ended. */
+  private async deleteMediaOf(removed: readonly Post[]): Promise<void> {
+    const { files } = platform();
+    const keptPaths = new Set(this.posts.flatMap((p) => p.localMedia));
+    for (const post of removed) {
+      await postMediaDownloads.settled(post.postId);
+      const paths = new Set([
+        ...post.localMedia,
+        ...post.postUrl.map((url, index) => mediaTargetPath(post, url, index)),
+      ]);
+      for (const path of paths) {
+        if (keptPaths.has(path)) continue;
+        try {
+          if (await files.exists(path)) await files.delete(path);
+        } catch (error) {
+          log('delete local media error: ', error);
+        }
+      }
+    }
   }
 
   /**

@@ -19,6 +19,7 @@ import { PostCard } from './PostCard';
 import { lazyTrimRange } from './lazyTrimRange';
 import { usePicturesAhead } from './picturesAhead';
 import { estimatedCardPx, sizeFromObserver } from './virtualCardSizes';
+import { useCardKeptInPlace } from './cardKeptInPlace';
 import styles from './HomePage.module.css';
 
 export interface PostFeedListProps {
@@ -117,6 +118,8 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
     measureElement: sizeFromObserver,
   });
   const items = virtualizer.getVirtualItems();
+  const feedRef = useRef<HTMLDivElement | null>(null);
+  const noteTapped = useCardKeptInPlace(virtualizer, scrollRef, feedRef, ids);
   // The cards drawn are those on screen and a few below: their media go first.
   const drawn = items.map((item) => ids[item.index]).join('\u0000');
   usePicturesAhead(posts, items[0]?.index ?? 0, items.at(-1)?.index ?? -1);
@@ -135,7 +138,7 @@ function VirtualPostList({ posts, controller, scrollRef }: Omit<PostFeedListProp
     };
   }, [moving, controller]);
   return (
-    <div className={styles.feed}>
+    <div className={styles.feed} ref={feedRef} onClickCapture={noteTapped}>
       <div ref={virtualizer.containerRef} className={styles.virtual}>
         {items.map((item) => (
           <FeedRow

@@ -136,6 +136,11 @@ export class DownloadQueue<T> {
     return this.jobs.has(key);
   }
 
+  /** Resolves once the job of this key, running or waiting, has ended; at once without one. */
+  async settled(key: string): Promise<void> {
+    await this.jobs.get(key)?.promise.catch(() => undefined);
+  }
+
   get running(): number {
     return this.slots.running;
   }

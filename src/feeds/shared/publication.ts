@@ -13,15 +13,20 @@ export interface Publication {
   readonly profImage: string;
 }
 
+/** The identity of a cloud document's item: its "postId", or the document's own id without one. */
+export function publicationIdOf(doc: Pick<DocumentSnapshot, 'id' | 'data'>): string {
+  const postId = doc.data?.postId;
+  return postId === null || postId === undefined ? doc.id : textForm(postId);
+}
+
 /** A cloud document's publication fields: missing texts are empty, a missing postId is the id. */
 export function publicationFromFirestore(
   doc: Pick<DocumentSnapshot, 'id' | 'data'>,
   now?: () => Date,
 ): Publication {
   const data = doc.data ?? {};
-  const postId = data.postId;
   return {
-    postId: postId === null || postId === undefined ? doc.id : textForm(postId),
+    postId: publicationIdOf(doc),
     username: textForm(data.username),
     uid: textForm(data.uid),
     datePublished: readCloudDate(data.datePublished, now),

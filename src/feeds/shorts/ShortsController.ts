@@ -5,6 +5,7 @@ import { preferences } from '@/core/services/myServices';
 import { SHORTS_TABLE } from '@/db/schema';
 import { SqfDb } from '@/db/SqfDb';
 import { FeedResync } from '../shared/feedResync';
+import { deleteRowsOf, idsGoneFromCloud } from '../shared/goneFromCloud';
 import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
 import { ensureUserImage, getUserImageFile } from '../shared/userImages';
 import { askDeleteShort } from './confirmDeleteShortDialog';
@@ -31,7 +32,9 @@ export class ShortsController extends Controller {
   private readonly resync = new FeedResync(
     async () => {
       await synchroniseFeed(this.sync, this.sqfDb, this.now);
-      if (!this.isClosed) await this.loadShortsFromDb();
+      if (this.isClosed) return;
+      await this.loadShortsFromDb();
+      await this.removeShortsGoneFromCloud();
     },
     () => this.isClosed,
     'resyncShorts error: ',
@@ -68,15 +71,18 @@ export class ShortsController extends Controller {
   async initShorts(): Promise<void> {
     this.isLoading = true;
     this.update();
+    let synced = false;
     try {
       this._loadSettings();
-      await this._syncAndLoadShorts();
+      synced = await this._syncAndLoadShorts();
     } catch (error) {
       log('initShorts error: ', error);
     } finally {
       this.isLoading = false;
       this.update();
     }
+    // Once the shorts are on screen: the pager does not wait for it.
+    if (synced) await this.removeShortsGoneFromCloud();
   }
 
   private _loadSettings(): void {
@@ -86,19 +92,44 @@ export class ShortsController extends Controller {
     this.loopVideos = prefs.getBool('shorts_loop_videos') ?? true;
   }
 
-  private async _syncAndLoadShorts(): Promise<void> {
+  /** Synchronises and reads the table; false when the synchronisation failed. */
+  private async _syncAndLoadShorts(): Promise<boolean> {
     try {
       await synchroniseFeed(this.sync, this.sqfDb, this.now);
       await this.loadShortsFromDb();
+      return true;
     } catch (error) {
       log('syncShorts error: ', error);
       this.resync.afterFailure();
       await this.loadShortsFromDb();
+      return false;
+    }
+  }
+
+  /**
+   * The shorts the staff deleted in the cloud, found by checking the ids kept here, leave the
+   * device; the pager stays on the short shown. A check that fails removes nothing.
+   */
+  private async removeShortsGoneFromCloud(): Promise<void> {
+    try {
+      const gone = await idsGoneFromCloud(
+        this.sync.collection,
+        this.shorts.map((s) => s.postId),
+      );
+      if (gone.length === 0) return;
+      const shownId = this.shorts[this.currentIndex]?.postId;
+      const remembered = this.currentIndex;
+      await deleteRowsOf(this.sqfDb, SHORTS_TABLE, gone);
+      await this.loadShortsFromDb();
+      const stillShown = this.shorts.findIndex((s) => s.postId === shownId);
+      this.showPage(stillShown >= 0 ? stillShown : remembered);
+    } catch (error) {
+      log('removeGoneShorts error: ', error);
     }
   }
 
   async refreshShorts(): Promise<void> {
-    await this._syncAndLoadShorts();
+    if (await this._syncAndLoadShorts()) await this.removeShortsGoneFromCloud();
     this.update();
   }
 
@@ -125,19 +156,24 @@ export class ShortsController extends Controller {
       const remembered = this.currentIndex;
       await this.sqfDb.deleteData(SHORTS_TABLE, 'postId = ?', [postId]);
       await this.loadShortsFromDb();
-      if (this.shorts.length === 0) {
-        this.currentIndex = 0;
-        this.pageController.page = 0;
-        this.update();
-        return;
-      }
-      const index = remembered < this.shorts.length ? remembered : this.shorts.length - 1;
-      this.currentIndex = index;
-      this.pageController.jumpTo(index);
-      this.update();
+      this.showPage(remembered);
     } catch (error) {
       log('deleteShort error: ', error);
     }
+  }
+
+  /** After shorts left the list: this index, or the last one when it is past the end. */
+  private showPage(index: number): void {
+    if (this.shorts.length === 0) {
+      this.currentIndex = 0;
+      this.pageController.page = 0;
+      this.update();
+      return;
+    }
+    const page = index < this.shorts.length ? index : this.shorts.length - 1;
+    this.currentIndex = page;
+    this.pageController.jumpTo(page);
+    this.update();
   }
 
   ensureUserImage(uid: string, url: string): Promise<string | null> {

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, ts, type CloudAdmin } from '../fixtures';
-import { DAY, HOUR, deleteDialog, openApp, postCard, scrollToCard } from './feedHelpers';
+import {
+  DAY,
+  HOUR,
+  MEDIA_DIR,
+  deleteDialog,
+  listAppFiles,
+  openApp,
+  postCard,
+  scrollToCard,
+} from './feedHelpers';
 
 test.use({ seed: 'empty' });
 
@@ -107,4 +116,103 @@ test('back from the media viewer the feed is where it was, its opened text still
   await expect(card.getByRole('button', { name: 'Read less' })).toBeVisible();
   expect(await feedList(page).evaluate((el) => el.scrollTop)).toBe(before);
   await expect(tile).toBeInViewport();
+});
+
+/** Eight posts of two pictures and three sentences; each its own addresses, to hold some. */
+async function publishPairs(cloudAdmin: CloudAdmin): Promise<void> {
+  await publish(cloudAdmin, 8, (i) => ({
+    description:
+      `Post ${i} of the open day. The labs are open from nine in the morning. ` +
+      'Bring your student card to the front desk.',
+    postUrl: [`/cloud/media/images/campus.png?p=${i}`, `/cloud/media/images/lab.png?p=${i}`],
+  }));
+}
+
+/** Requests matching `match` wait until the returned release is called. */
+async function holdRequests(
+  page: Page,
+  url: RegExp,
+  match: (body: string) => boolean = () => true,
+): Promise<() => void> {
+  const held: Array<() => void> = [];
+  let holding = true;
+  await page.route(url, async (route) => {
+    if (holding && match(route.request().postData() ?? '')) {
+      await new Promise<void>((go) => held.push(go));
+    }
+    await route.continue();
+  });
+  return () => {
+    holding = false;
+    for (const go of held.splice(0)) go();
+  };
+}
+
+/** Under the viewer, out of the accessibility tree: a card found by its markup. */
+const hiddenCard = (page: Page, username: string) =>
+  page.locator(`article[aria-label="${username}"]`);
+
+/**
+ * Opens the viewer from the sixth card's first picture, lets `meanwhile` change the feed
+ * beneath it, comes back, and tells how far the card moved on screen.
+ */
+async function movedAcrossViewer(page: Page, meanwhile: () => Promise<void>): Promise<number> {
+  const card = await scrollToCard(page, 'Publisher 5');
+  const tile = card.getByRole('button', { name: '1 / 2' });
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await tile.scrollIntoViewIfNeeded();
+  const before = (await card.boundingBox())!.y;
+  await tile.click();
+  await expect(page.getByRole('heading', { name: '1 / 2' })).toBeVisible();
+  await meanwhile();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: '1 / 2' })).toHaveCount(0);
+  await expect(tile).toBeInViewport();
+  return Math.abs((await card.boundingBox())!.y - before);
+}
+
+test('back from the media viewer the card it was opened from is where it was, though the cards above grew meanwhile', async ({
+  page,
+  cloudAdmin,
+}) => {
+  await publishPairs(cloudAdmin);
+  // The pictures of three cards above the one opened arrive only once the viewer is open.
+  const release = await holdRequests(page, /\/media\/images\/\w+\.png\?p=[2-4]$/);
+  await openApp(page, { postsLastFetch: Date.now() - 6 * DAY });
+
+  const moved = await movedAcrossViewer(page, async () => {
+    await expect(hiddenCard(page, 'Publisher 4').getByText('جاري تحميل الوسائط...')).toBeAttached();
+    release();
+    await expect(
+      hiddenCard(page, 'Publisher 4').locator('button[aria-label="2 / 2"]'),
+    ).toBeAttached({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await listAppFiles(page, MEDIA_DIR)).filter((f) => /^p[234]_/.test(f)))
+      .toHaveLength(6);
+  });
+  expect(moved).toBeLessThanOrEqual(3);
+});
+
+test('back from the media viewer the card it was opened from is where it was, though the card above left meanwhile', async ({
+  page,
+  cloudAdmin,
+}) => {
+  await publishPairs(cloudAdmin);
+  await openApp(page, { postsLastFetch: Date.now() - 6 * DAY });
+  await expect
+    .poll(async () => (await listAppFiles(page, MEDIA_DIR)).length, { timeout: 15_000 })
+    .toBe(16);
+  // Deleted by the staff; the next start learns it once the viewer is open.
+  await cloudAdmin.deleteDoc('posts/p4');
+  const release = await holdRequests(page, /\/cloud\/api\/query$/, (body) =>
+    body.includes('"idIn"'),
+  );
+  await page.reload();
+
+  const moved = await movedAcrossViewer(page, async () => {
+    await expect(hiddenCard(page, 'Publisher 4')).toBeAttached();
+    release();
+    await expect(hiddenCard(page, 'Publisher 4')).toHaveCount(0);
+  });
+  expect(moved).toBeLessThanOrEqual(3);
 });
