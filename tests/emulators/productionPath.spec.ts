@@ -2,12 +2,14 @@ import { demoCredentials } from '../../devcloud/seed/demoCredentials';
 import { expect, test } from './fixtures';
 import {
   REQUEST_SENT,
+  HOUR,
   approveOtherPhone,
   changePassword,
   deviceBar,
   expectSignInForm,
   firestoreAs,
   idTokenOf,
+  openFeed,
   openProfile,
   record,
   showPage,
@@ -142,4 +144,20 @@ test("the rules refuse another student's record and a password written by the st
   ).toBe(403);
   // Without the session, not even one's own record.
   expect(await firestoreAs('', 'GET', `students/${NUMBER}`)).toBe(403);
+});
+
+test("the news feed reads Firestore without a session, and the post's picture comes from Hosting", async ({
+  page,
+}) => {
+  await openFeed(page, { postsSince: Date.now() - 3 * HOUR });
+  const card = page.getByRole('article', { name: 'معهد فيلمورا التقني' });
+  await expect(card).toContainText('مرحباً بطلابنا الجدد!');
+  // Downloaded into the phone's media folder, then drawn from there.
+  await expect
+    .poll(() =>
+      card
+        .locator('img')
+        .evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
 });

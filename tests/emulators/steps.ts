@@ -13,8 +13,10 @@ import {
   reshowProfile,
   signIn,
 } from '../e2e/account/accountHelpers';
+import { openApp } from '../e2e/feeds/feedHelpers';
 import { emulatorState } from './fixtures';
 
+export { HOUR } from '../e2e/feeds/feedHelpers';
 export {
   REQUEST_SENT,
   deviceBar,
@@ -148,4 +150,9 @@ export async function takeQuiz(page: Page, code: string, answers: string[]): Pro
     await page.getByRole('button', { name: last ? 'See Result' : 'Next Question' }).click();
   }
   await expect(page.getByRole('heading', { name: 'Quiz Completed!' })).toBeVisible();
+}
+
+/** Opens the home feed on an installation whose posts were last synchronised at `postsSince`. */
+export async function openFeed(page: Page, o: { postsSince: number }): Promise<void> {
+  await openApp(page, { postsLastFetch: o.postsSince });
 }
