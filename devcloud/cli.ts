@@ -7,12 +7,14 @@ import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { chooseAdminTarget, openAdminBackend } from './adminBackend';
 import { AdminError } from './adminClient';
+import { cloudPortFromEnv } from './cloudPort';
 import { demoCredentials } from './seed/demoCredentials';
 import { MEDIA } from './seed/seedTime';
 import { startDevCloud } from './server';
+import { unreachableCloudText } from './unreachableCloud';
 import { wireTimestampFromMillis, type WireDoc } from './wire';
 
-const DEFAULT_PORT = Number(process.env.DEVCLOUD_PORT ?? 8787);
+const DEFAULT_PORT = cloudPortFromEnv();
 
 const ADMIN_HELP = `admin [--project ID | --local | --emulators] <command>: the local cloud at DEVCLOUD_URL
 or http://localhost:\${DEVCLOUD_PORT:-8787}, with --project (or GOOGLE_APPLICATION_CREDENTIALS naming
@@ -313,10 +315,8 @@ main().catch((error: unknown) => {
   if (error instanceof AdminError)
     console.error(`local cloud refused: ${error.status} ${error.message}`);
   else if (error instanceof TypeError && error.message === 'fetch failed') {
-    const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
-    console.error(
-      `cannot reach the local cloud at ${cloudUrl()}${cause} (is "npm run devcloud" running?)`,
-    );
+    const cause = error.cause instanceof Error ? error.cause.message : '';
+    console.error(unreachableCloudText(cloudUrl(), cause));
   } else console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 });

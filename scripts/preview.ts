@@ -1,19 +1,17 @@
 // Serves the production build (`npm run build` first) with the local cloud and its demo data,
 // the way `npm start` serves the dev version: one address, the local cloud under /cloud, its
 // access rules on.
-import { appBanner, appHost } from './appHost';
+import { cloudPortFromEnv } from '../devcloud/cloudPort';
+import { appBanner, appHost, startFailureText } from './appHost';
 import { startPreviewApp } from './localApp';
 
 const host = appHost();
+const cloudPort = cloudPortFromEnv();
 let app;
 try {
-  app = await startPreviewApp({
-    appPort: Number(process.env.PORT ?? 4173),
-    cloudPort: Number(process.env.DEVCLOUD_PORT ?? 8787),
-    host,
-  });
+  app = await startPreviewApp({ appPort: Number(process.env.PORT ?? 4173), cloudPort, host });
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailureText(error, cloudPort, 'npm run preview'));
   process.exit(1);
 }
 const running = app;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCloudSession } from '@/cloud/cloud';
 import type { CloudAuth } from '@/cloud/cloudAuth';
 import type { CloudFunctions } from '@/cloud/cloudFunctions';
+import { LocalSession, type TokenKeeper } from '@/cloud/localSession';
 import { registry } from '@/core/registry';
 import { MyServices } from '@/core/services/myServices';
 import { FakePreferences } from '@/platform/testing/fakePlatform';
@@ -25,6 +26,33 @@ function heldSession(uid: string | null) {
   return { release, calls };
 }
 
+const NOW = 1_750_000_000_000;
+const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const tokenFor = (uid: string) =>
+  `${part({ alg: 'HS256' })}.${part({ uid, exp: NOW / 1000 + 60 })}.sig`;
+
+/** A secure store that answers only once the test releases it, as one slow to open. */
+class HeldKeeper implements TokenKeeper {
+  readonly values: Map<string, string>;
+  release = () => {};
+  private readonly opened = new Promise<void>((resolve) => (this.release = resolve));
+  constructor(values: Record<string, string>) {
+    this.values = new Map(Object.entries(values));
+  }
+  async read(key: string) {
+    await this.opened;
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    await this.opened;
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    await this.opened;
+    this.values.delete(key);
+  }
+}
+
 async function storedNumber(number: string): Promise<FakePreferences> {
   const prefs = new FakePreferences({ stdAcademicNumber: number });
   registry.remove(MyServices, { force: true });
@@ -43,16 +71,21 @@ async function settledNow(promise: Promise<void>): Promise<boolean> {
 afterEach(() => registry.remove(MyServices, { force: true }));
 
 describe('settleSessionForFirstScreen', () => {
-  it('does not hold the first screen for the session when nobody is signed in, and ends a leftover one meanwhile', async () => {
+  it('with nobody signed in, ends a leftover session without holding the first screen or lending it its token', async () => {
     await storedNumber('00000');
-    const session = heldSession('20231001');
+    // The token a sign-out left in the store when the page was closed right after it.
+    const keeper = new HeldKeeper({ cloudSession: tokenFor('20231001') });
+    const session = new LocalSession(keeper, () => NOW);
+    setCloudSession(session, {} as CloudFunctions);
     expect(await settledNow(settleSessionForFirstScreen())).toBe(true);
-    expect(session.calls).toEqual([]);
+    // The first screen's requests ask for the token while the store is still being read.
+    const firstRequest = session.bearer();
     // A sign-in waits for the check, so that it cannot end the new session.
     expect(await settledNow(sessionSettled())).toBe(false);
-    session.release();
+    keeper.release();
+    expect(await firstRequest).toBeNull();
     await sessionSettled();
-    expect(session.calls).toEqual(['signOut']);
+    expect(keeper.values.size).toBe(0);
   });
 
   it('holds the first screen until a stored number is checked against the session', async () => {

@@ -44,16 +44,16 @@ export function takeSignInAgainNotice(): boolean {
  */
 export async function reconcileSession(): Promise<void> {
   const number = getStdId();
+  // Nobody is signed in: a session left over (a sign-out the page was closed in the middle of) is
+  // ended without being read first, since reading it would lend its token to every request
+  // waiting for the session meanwhile.
+  if (!isSignedInNumber(number)) return endSession();
   let uid: string | null;
   try {
     uid = await cloudAuth().currentUid();
   } catch (error) {
     // The session could not be read here; the profile page's recheck tries again.
     log('reconcileSession error: ', error);
-    return;
-  }
-  if (!isSignedInNumber(number)) {
-    if (uid !== null) await endSession();
     return;
   }
   if (uid !== number) await dropStoredSignIn();

@@ -78,4 +78,27 @@ describe('LocalSession', () => {
     keeper.failReads = true;
     expect(await new LocalSession(keeper, () => NOW).currentUid()).toBeNull();
   });
+  it('a sign-out while the store is still being read leaves the kept token to nobody, also to those who asked before', async () => {
+    const keeper = new MemoryKeeper();
+    keeper.values.set('cloudSession', valid('20231001'));
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const read = keeper.read.bind(keeper);
+    keeper.read = async (key) => {
+      await opened;
+      return read(key);
+    };
+    const session = new LocalSession(keeper, () => NOW);
+    const tokens: (string | null)[] = [];
+    session.onToken((t) => tokens.push(t));
+    // The WebSocket asks at once; the start-up then finds nobody signed in and signs out.
+    const askedBefore = session.bearer();
+    const signedOut = session.signOut();
+    open();
+    expect(await askedBefore).toBeNull();
+    await signedOut;
+    expect(await session.bearer()).toBeNull();
+    expect(keeper.values.size).toBe(0);
+    expect(tokens).toEqual([]);
+  });
 });

@@ -46,6 +46,8 @@ export function tokenClaims(token: string): TokenClaims | undefined {
 export class LocalSession implements CloudAuth {
   private token: string | null = null;
   private restoring: Promise<void> | undefined;
+  // Set by a sign-out: whatever the store still holds is void, also while it is being read.
+  private keptVoided = false;
   private readonly listeners = new ListenerSet<string | null>();
   private readonly tokenListeners = new ListenerSet<string | null>();
 
@@ -62,8 +64,8 @@ export class LocalSession implements CloudAuth {
       } catch {
         // An unreadable store is no session; signing in writes a new one.
       }
-      // A session started while the kept one was being read wins.
-      if (this.token === null && kept && this.usable(kept)) this.token = kept;
+      // A session started, or ended, while the kept one was being read wins.
+      if (this.token === null && !this.keptVoided && kept && this.usable(kept)) this.token = kept;
     })();
     return this.restoring;
   }
@@ -93,9 +95,14 @@ export class LocalSession implements CloudAuth {
     return claims.uid;
   }
 
+  /**
+   * Ends the session at once: no request asks for the token any more, even one waiting for the
+   * store to be read. The store is cleared also when this run never read it, so a restart right
+   * after a sign-out finds nothing.
+   */
   async signOut(): Promise<void> {
-    await this.restore();
-    await this.set(null);
+    this.keptVoided = true;
+    await this.set(null, { persistAnyway: true });
   }
 
   /** Called when the server refused the token as invalid or expired. */
@@ -112,12 +119,14 @@ export class LocalSession implements CloudAuth {
     return this.tokenListeners.add(listener);
   }
 
-  private async set(token: string | null): Promise<void> {
-    if (token === this.token) return;
-    this.token = token;
-    this.tokenListeners.emit(token);
-    const uid = token === null ? null : (tokenClaims(token)?.uid ?? null);
-    this.listeners.emit(uid);
+  private async set(token: string | null, o: { persistAnyway?: boolean } = {}): Promise<void> {
+    if (token === this.token && !o.persistAnyway) return;
+    if (token !== this.token) {
+      this.token = token;
+      this.tokenListeners.emit(token);
+      const uid = token === null ? null : (tokenClaims(token)?.uid ?? null);
+      this.listeners.emit(uid);
+    }
     try {
       if (token === null) await this.keeper?.delete(TOKEN_KEY);
       else await this.keeper?.write(TOKEN_KEY, token);

@@ -4,6 +4,7 @@ import { NormalVideoPlayer } from './normal/NormalVideoPlayer';
 import { PlayerOverlayContext, type PlayerOverlayHost } from './shared/overlayHost';
 import { extractVideoId } from './youtube/extractVideoId';
 import { YouTubeVideoPlayer } from './youtube/YouTubeVideoPlayer';
+import { PlayerTextContext } from './shared/playerTexts';
 
 export interface AdaptiveVideoPlayerProps {
   config: VideoConfig;
@@ -67,7 +68,7 @@ export function AdaptiveVideoPlayer({
     );
   return (
     <PlayerOverlayContext.Provider value={overlayHost ?? null}>
-      {player}
+      <PlayerTextContext.Provider value={youtubeConfig.text}>{player}</PlayerTextContext.Provider>
     </PlayerOverlayContext.Provider>
   );
 }

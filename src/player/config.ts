@@ -38,6 +38,24 @@ export class PlayerTextConfig {
   readonly forceHDLabel: string = 'Force HD Quality';
   readonly captionsLabel: string = 'Enable Captions';
   readonly muteLabel: string = 'Mute Audio';
+  // Accessible names of the controls, as screen readers announce them.
+  readonly playControlLabel: string = 'Play';
+  readonly pauseControlLabel: string = 'Pause';
+  readonly muteControlLabel: string = 'Mute';
+  readonly unmuteControlLabel: string = 'Unmute';
+  readonly settingsControlLabel: string = 'Settings';
+  readonly fullscreenControlLabel: string = 'Fullscreen';
+  readonly exitFullscreenControlLabel: string = 'Exit fullscreen';
+  readonly backControlLabel: string = 'Back';
+  readonly seekControlLabel: string = 'Seek';
+  readonly seekBackwardControlLabel: string = 'Back 10 seconds';
+  readonly seekForwardControlLabel: string = 'Forward 10 seconds';
+  readonly replayControlLabel: string = 'Replay';
+  readonly closeControlLabel: string = 'Close';
+  readonly tapForSoundLabel: string = 'Tap for sound';
+  readonly loadingLabel: string = 'Loading';
+  readonly fullscreenVideoLabel: string = 'Fullscreen video';
+  readonly videoFrameTitle: string = 'YouTube video player';
 
   constructor(fields: Partial<Fields<PlayerTextConfig>> = {}) {
     Object.assign(this, fields);

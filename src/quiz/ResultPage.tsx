@@ -52,7 +52,8 @@ export function ResultPage({ result }: { result: QuizResult }) {
           <Icon path={quizIcons.trophy} size={40} />
         </span>
         <h1 className={styles.title}>{t('quizCompleted')}</h1>
-        <div className={styles.scoreCircle}>
+        {/* A fraction reads left to right in both languages. */}
+        <div className={styles.scoreCircle} dir="ltr">
           <span className={styles.score}>{score}</span>
           <span className={styles.total}>/ {questionCount}</span>
         </div>

@@ -162,6 +162,23 @@ export const translationKeys = [
   'oldPassword',
   'yourOldPassword',
   'wrongOldPassword',
+  'playerPlay',
+  'playerPause',
+  'playerMute',
+  'playerUnmute',
+  'playerSettings',
+  'playerFullscreen',
+  'playerExitFullscreen',
+  'playerBack',
+  'playerSeek',
+  'playerSeekBackward',
+  'playerSeekForward',
+  'playerReplay',
+  'playerClose',
+  'playerTapForSound',
+  'playerLoading',
+  'playerFullscreenVideo',
+  'playerVideoFrame',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,4 +1,5 @@
 import { PlayerPlaybackConfig, VideoConfig, YouTubePlayerConfig } from '@/player';
+import { withControlNamesInAppLanguage } from '../shared/playerControlNames';
 
 /**
  * Root-relative addresses (the local cloud's media behind the app's own origin) are made
@@ -18,14 +19,16 @@ export function shortVideoConfig(url: string, autoPlay: boolean, isMuted: boolea
   return new VideoConfig({
     videoUrl: playableAddress(url),
     isFile: false,
-    youtubeConfig: YouTubePlayerConfig.shorts(
-      new PlayerPlaybackConfig({
-        autoPlay,
-        loop: true,
-        startMuted: isMuted,
-        useWebViewPlayer: true,
-        openExternalLinks: false,
-      }),
+    youtubeConfig: withControlNamesInAppLanguage(
+      YouTubePlayerConfig.shorts(
+        new PlayerPlaybackConfig({
+          autoPlay,
+          loop: true,
+          startMuted: isMuted,
+          useWebViewPlayer: true,
+          openExternalLinks: false,
+        }),
+      ),
     ),
   });
 }

@@ -20,6 +20,7 @@ import { formatDuration } from './formatDuration';
 import { SeekBar } from './SeekBar';
 import type { VideoPlaybackController } from './videoEngine';
 import styles from './AdaptiveControlsLayer.module.css';
+import { usePlayerTexts } from '../shared/playerTexts';
 
 export interface AdaptiveControlsLayerProps {
   controller: VideoPlaybackController;
@@ -60,14 +61,16 @@ export function AdaptiveControlsLayer(props: AdaptiveControlsLayerProps) {
   const value = useEngineValue(controller);
   const { host, sheet } = useSheetHost(style.sheetBackgroundColor);
   const { show, snackBar } = useSnackBar();
+  const texts = usePlayerTexts();
   const playing = value.isPlaying;
+  const playLabel = playing ? texts.pauseControlLabel : texts.playControlLabel;
   const togglePlay = () => {
     if (playing) controller.pause();
     else void controller.play();
   };
 
   const openSettings = () => {
-    void host.open('Settings', (close) => (
+    void host.open(texts.settingsControlLabel, (close) => (
       <div className={styles.menu}>
         <MenuRow
           icon={mdiHighDefinition}
@@ -95,7 +98,7 @@ export function AdaptiveControlsLayer(props: AdaptiveControlsLayerProps) {
     <div className={styles.layer}>
       <div className={styles.topRow} />
       <div className={styles.centre}>
-        <OverlayButton label={playing ? 'Pause' : 'Play'} onPress={togglePlay}>
+        <OverlayButton label={playLabel} onPress={togglePlay}>
           <span
             style={{
               display: 'block',
@@ -113,11 +116,11 @@ export function AdaptiveControlsLayer(props: AdaptiveControlsLayerProps) {
         <SeekBar controller={controller} isFullscreen={isFullscreen} />
         <div className={styles.bottomBar}>
           <div className={styles.group}>
-            <OverlayButton label={playing ? 'Pause' : 'Play'} onPress={togglePlay}>
+            <OverlayButton label={playLabel} onPress={togglePlay}>
               <Icon path={playing ? mdiPause : mdiPlay} size={28} color={style.iconColor} />
             </OverlayButton>
             <OverlayButton
-              label={value.volume === 0 ? 'Unmute' : 'Mute'}
+              label={value.volume === 0 ? texts.unmuteControlLabel : texts.muteControlLabel}
               onPress={() => controller.setVolume(value.volume === 0 ? 1 : 0)}
             >
               <Icon
@@ -131,12 +134,12 @@ export function AdaptiveControlsLayer(props: AdaptiveControlsLayerProps) {
             </span>
           </div>
           <div className={styles.group}>
-            <OverlayButton label="Settings" onPress={openSettings} padding={6}>
+            <OverlayButton label={texts.settingsControlLabel} onPress={openSettings} padding={6}>
               <Icon path={mdiCog} size={18} color={style.iconColor} />
             </OverlayButton>
             <span className={styles.gap4} />
             <OverlayButton
-              label={isFullscreen ? 'Exit fullscreen' : 'Fullscreen'}
+              label={isFullscreen ? texts.exitFullscreenControlLabel : texts.fullscreenControlLabel}
               onPress={isFullscreen ? props.onExitFullscreen : props.onEnterFullscreen}
               padding={6}
             >

@@ -189,7 +189,7 @@ export function NormalVideoPlayer(props: NormalVideoPlayerProps) {
           <div
             className={styles.fullscreenLayer}
             role="dialog"
-            aria-label="Fullscreen video"
+            aria-label={initial.text.fullscreenVideoLabel}
             dir="ltr"
           >
             <PictureBox controller={ready.controller} fullscreen>

@@ -2,6 +2,7 @@ import type { PointerEvent } from 'react';
 import { useEngineValue } from '../shared/useEngineValue';
 import type { BufferedRange, VideoPlaybackController } from './videoEngine';
 import styles from './SeekBar.module.css';
+import { usePlayerTexts } from '../shared/playerTexts';
 
 /** Where the buffered bar ends, as a share of the width; every bar starts at the left edge. */
 export function bufferBarWidths(ranges: readonly BufferedRange[], durationMs: number): number[] {
@@ -19,6 +20,7 @@ export function SeekBar({
   isFullscreen: boolean;
 }) {
   const value = useEngineValue(controller);
+  const texts = usePlayerTexts();
   const total = Math.floor(value.duration / 1000);
   const current = Math.min(Math.max(Math.floor(value.position / 1000), 0), total);
   const max = total === 0 ? 1 : total;
@@ -49,7 +51,7 @@ export function SeekBar({
       <input
         className={styles.input}
         type="range"
-        aria-label="Seek"
+        aria-label={texts.seekControlLabel}
         min={0}
         max={max}
         step={1}

@@ -4,6 +4,7 @@ import { Icon } from '../shared/Icon';
 import { useEngineValue } from '../shared/useEngineValue';
 import type { VideoPlaybackController } from './videoEngine';
 import styles from './TapForSound.module.css';
+import { usePlayerTexts } from '../shared/playerTexts';
 
 function keepFromSurface(event: MouseEvent | PointerEvent) {
   event.stopPropagation();
@@ -15,6 +16,7 @@ function keepFromSurface(event: MouseEvent | PointerEvent) {
  */
 export function TapForSound({ controller }: { controller: VideoPlaybackController }) {
   const { volume } = useEngineValue(controller);
+  const texts = usePlayerTexts();
   if (volume > 0) return null;
   return (
     <button
@@ -27,7 +29,7 @@ export function TapForSound({ controller }: { controller: VideoPlaybackControlle
       }}
     >
       <Icon path={mdiVolumeOff} size={20} color="#FFFFFF" />
-      <span>Tap for sound</span>
+      <span>{texts.tapForSoundLabel}</span>
     </button>
   );
 }

@@ -21,6 +21,7 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
   // Set while fullscreen moves from the page's frame to the layer: the page's exit that follows
   // is part of the move, not the user leaving.
   const expectPageExit = useRef(false);
+  const texts = config.text;
 
   const openDesktopFullscreen = useCallback(async () => {
     if (fullscreenRef.current) return;
@@ -44,9 +45,12 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
   }, []);
 
   /**
-   * The page's own control made its frame the browser's fullscreen element, which would cover
-   * the layer's exit button. Fullscreen moves to the layer instead; while the layer is open, the
-   * page's control works as the way out.
+   * The page's own control asked for fullscreen: the layer opens, and while it is open the page's
+   * control works as the way out. A request of the page itself arrives while its tap is still
+   * being handled, so the layer asks the browser at once. A frame nested in the page (the YouTube
+   * embed) takes the browser's fullscreen itself, which would cover the layer's exit button:
+   * fullscreen then moves to the layer, on the same tap where the browser still allows it; where
+   * it refuses, the layer still covers the whole window.
    */
   const onPageEnteredFullscreen = useCallback(async () => {
     if (fullscreenRef.current) {
@@ -55,10 +59,10 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
     }
     fullscreenRef.current = true;
     setIsFullscreen(true);
-    expectPageExit.current = true;
-    await systemUi.exitImmersive();
-    // The tap on the page's control still counts as the gesture a fullscreen request needs; where
-    // the browser refuses, the layer still covers the whole window.
+    if (fullscreenElement()) {
+      expectPageExit.current = true;
+      await systemUi.exitImmersive();
+    }
     if (fullscreenRef.current && layerRef.current) await systemUi.enterImmersive(layerRef.current);
     await systemUi.allowAllOrientations();
   }, [closeDesktopFullscreen]);
@@ -94,7 +98,7 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
         ref={layerRef}
         className={isFullscreen ? styles.fullscreenLayer : styles.inlineLayer}
         role={isFullscreen ? 'dialog' : undefined}
-        aria-label={isFullscreen ? 'Fullscreen video' : undefined}
+        aria-label={isFullscreen ? texts.fullscreenVideoLabel : undefined}
         data-testid="webview-player"
       >
         <YouTubeWebViewPlayer
@@ -107,12 +111,18 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
           onExitFullscreen={onPageExitedFullscreen}
         />
         <DesktopFullscreenButton
+          label={isFullscreen ? texts.exitFullscreenControlLabel : texts.fullscreenControlLabel}
           exit={isFullscreen}
           onPress={() => void (isFullscreen ? closeDesktopFullscreen() : openDesktopFullscreen())}
         />
       </div>
       {onBack && !isFullscreen && (
-        <button type="button" aria-label="Back" className={styles.back} onClick={onBack}>
+        <button
+          type="button"
+          aria-label={texts.backControlLabel}
+          className={styles.back}
+          onClick={onBack}
+        >
           <Icon path={mdiArrowLeft} size={24} />
         </button>
       )}
@@ -120,11 +130,19 @@ export function WebViewBranch({ videoId, config, onBack, active = true }: YouTub
   );
 }
 
-function DesktopFullscreenButton({ exit, onPress }: { exit: boolean; onPress: () => void }) {
+function DesktopFullscreenButton({
+  label,
+  exit,
+  onPress,
+}: {
+  label: string;
+  exit: boolean;
+  onPress: () => void;
+}) {
   return (
     <button
       type="button"
-      aria-label={exit ? 'Exit fullscreen' : 'Fullscreen'}
+      aria-label={label}
       className={exit ? styles.exitButton : styles.enterButton}
       onClick={onPress}
     >

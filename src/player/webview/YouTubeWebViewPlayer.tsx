@@ -154,6 +154,10 @@ export function YouTubeWebViewPlayer(props: YouTubeWebViewPlayerProps) {
         return false;
       },
       onNewWindow,
+      onFullscreenRequest: () => {
+        playerLog('Entered fullscreen in YouTubeWebViewPlayer');
+        callbacks.current.onEnterFullscreen();
+      },
       onFullscreenChange: (entered) => {
         playerLog(`${entered ? 'Entered' : 'Exited'} fullscreen in YouTubeWebViewPlayer`);
         if (entered) callbacks.current.onEnterFullscreen();
@@ -185,7 +189,7 @@ export function YouTubeWebViewPlayer(props: YouTubeWebViewPlayerProps) {
       ref={attachFrame}
       className={styles.frame}
       src={localUrl}
-      title="YouTube video player"
+      title={config.text.videoFrameTitle}
       allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
       allowFullScreen
       sandbox={`allow-scripts allow-same-origin allow-presentation${openExternalLinks ? ' allow-popups allow-popups-to-escape-sandbox' : ''}`}
@@ -199,6 +203,9 @@ interface PageHooks {
   /** Answers whether the page may go to `url`. */
   onNavigate: (url: string) => boolean;
   onNewWindow: (url: string | null) => void;
+  /** The page itself asked for fullscreen (its own control), still within the user's tap. */
+  onFullscreenRequest: () => void;
+  /** A frame nested in the page (the YouTube embed) entered or left fullscreen. */
   onFullscreenChange: (entered: boolean) => void;
 }
 
@@ -233,6 +240,18 @@ function installPageHooks(frameWindow: FrameWindow, hooks: PageHooks): void {
     },
     true,
   );
+  // A request of the page's own is answered by the app's layer at once, inside the same tap: the
+  // page's frame never takes the browser's fullscreen, so no second request has to follow, which
+  // the browser may refuse once the tap's activation is spent.
+  type Requestable = Element & { webkitRequestFullscreen?: () => void };
+  const elementProto = frameWindow.Element.prototype as Requestable;
+  elementProto.requestFullscreen = () => {
+    hooks.onFullscreenRequest();
+    return Promise.resolve();
+  };
+  if (elementProto.webkitRequestFullscreen) {
+    elementProto.webkitRequestFullscreen = () => hooks.onFullscreenRequest();
+  }
   const fullscreenOf = () =>
     doc.fullscreenElement ??
     (doc as Document & { webkitFullscreenElement?: Element | null }).webkitFullscreenElement ??

@@ -16,6 +16,7 @@ import { YouTubeEngineView } from './YouTubeEngineView';
 import { YouTubeFullscreenPage, type FullScreenPageArgs } from './youTubeFullscreenPage';
 import type { YouTubeController } from './youtubeEngine';
 import styles from './FullScreenPlayerPage.module.css';
+import { PlayerTextContext } from '../shared/playerTexts';
 
 export interface FullScreenPlayerPageProps extends FullScreenPageArgs {
   /** Leaves the page: with a result from its own buttons, without one after a back action. */
@@ -52,17 +53,20 @@ export function FullScreenPlayerPage(props: FullScreenPlayerPageProps) {
 
   useObserved(page);
 
+  const texts = props.config.text;
   return (
-    <div className={styles.page} role="dialog" aria-label="Fullscreen video" dir="rtl">
-      {page?.controller ? (
-        <PageBody page={page} controller={page.controller} />
-      ) : (
-        <div className={styles.centre}>
-          <PlayerLoadingWidget indicatorColor="#FF0000" backgroundColor="#000000" />
-        </div>
-      )}
-      {sheet}
-    </div>
+    <PlayerTextContext.Provider value={texts}>
+      <div className={styles.page} role="dialog" aria-label={texts.fullscreenVideoLabel} dir="rtl">
+        {page?.controller ? (
+          <PageBody page={page} controller={page.controller} />
+        ) : (
+          <div className={styles.centre}>
+            <PlayerLoadingWidget indicatorColor="#FF0000" backgroundColor="#000000" />
+          </div>
+        )}
+        {sheet}
+      </div>
+    </PlayerTextContext.Provider>
   );
 }
 
@@ -111,7 +115,7 @@ function PageBody({
       {page.showReplay && <ReplayVeil large onReplay={() => page.restartVideo()} />}
       <button
         type="button"
-        aria-label="Back"
+        aria-label={config.text.backControlLabel}
         className={styles.back}
         style={{ opacity: controlsShown ? 1 : 0, pointerEvents: controlsShown ? 'auto' : 'none' }}
         onClick={() => page.exitFullscreen()}

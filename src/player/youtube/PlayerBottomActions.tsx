@@ -7,15 +7,17 @@ import { useEngineValue } from '../shared/useEngineValue';
 import { durationFormatter } from './durationFormatter';
 import { useEngineController } from './engineContext';
 import styles from './PlayerBottomActions.module.css';
+import { usePlayerTexts } from '../shared/playerTexts';
 
 export function FullscreenButton(props: {
   onPress: () => void;
   color: string;
   isFullscreen: boolean;
 }) {
+  const texts = usePlayerTexts();
   return (
     <ControlButton
-      label={props.isFullscreen ? 'Exit fullscreen' : 'Fullscreen'}
+      label={props.isFullscreen ? texts.exitFullscreenControlLabel : texts.fullscreenControlLabel}
       onPress={props.onPress}
       padding="8px"
     >
@@ -29,9 +31,10 @@ export function FullscreenButton(props: {
 }
 
 export function MuteButton(props: { onPress: () => void; color: string; isMuted: boolean }) {
+  const texts = usePlayerTexts();
   return (
     <ControlButton
-      label={props.isMuted ? 'Unmute' : 'Mute'}
+      label={props.isMuted ? texts.unmuteControlLabel : texts.muteControlLabel}
       onPress={props.onPress}
       padding="0 4px"
     >
@@ -41,8 +44,9 @@ export function MuteButton(props: { onPress: () => void; color: string; isMuted:
 }
 
 export function SettingsButton(props: { onPress: () => void; color: string }) {
+  const texts = usePlayerTexts();
   return (
-    <ControlButton label="Settings" onPress={props.onPress} padding="0 4px">
+    <ControlButton label={texts.settingsControlLabel} onPress={props.onPress} padding="0 4px">
       <Icon path={mdiCog} size={24} color={props.color} />
     </ControlButton>
   );
@@ -78,6 +82,7 @@ export function RemainingDuration() {
 export function EngineProgressBar(props: { playedColor: string; handleColor: string }) {
   const controller = useEngineController();
   const value = useEngineValue(controller);
+  const texts = usePlayerTexts();
   const total = Math.max(0, Math.floor(value.metaDuration / 1000));
   const current = Math.min(total, Math.floor(value.position / 1000));
   const fraction = total > 0 ? current / total : 0;
@@ -102,7 +107,7 @@ export function EngineProgressBar(props: { playedColor: string; handleColor: str
       <input
         className={styles.progressInput}
         type="range"
-        aria-label="Seek"
+        aria-label={texts.seekControlLabel}
         min={0}
         max={total || 1}
         step={1}

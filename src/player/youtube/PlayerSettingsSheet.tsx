@@ -14,6 +14,7 @@ import { Icon } from '../shared/Icon';
 import type { SettingsChangeActions } from './settingsConfig';
 import { SettingItem } from './SettingItem';
 import styles from './PlayerSettingsSheet.module.css';
+import { usePlayerTexts } from '../shared/playerTexts';
 
 /** The YouTube settings sheet; its switches act at once and the sheet stays open. */
 export function PlayerSettingsSheet({
@@ -25,6 +26,7 @@ export function PlayerSettingsSheet({
   actions: SettingsChangeActions;
   onClose: () => void;
 }) {
+  const texts = usePlayerTexts();
   const [autoPlay, setAutoPlay] = useState(config.autoPlay);
   const [loop, setLoop] = useState(config.loop);
   const [forceHD, setForceHD] = useState(config.forceHD);
@@ -48,7 +50,12 @@ export function PlayerSettingsSheet({
         <h2 className={styles.title} style={{ color: config.textColor }}>
           {config.title}
         </h2>
-        <button type="button" aria-label="Close" className={styles.close} onClick={onClose}>
+        <button
+          type="button"
+          aria-label={texts.closeControlLabel}
+          className={styles.close}
+          onClick={onClose}
+        >
           <Icon path={mdiClose} size={24} color={config.iconColor} style={{ opacity: 0.7 }} />
         </button>
       </div>

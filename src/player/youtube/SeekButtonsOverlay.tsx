@@ -1,6 +1,7 @@
 import { mdiFastForward10, mdiRewind10 } from '@mdi/js';
 import { Icon } from '../shared/Icon';
 import styles from './SeekButtonsOverlay.module.css';
+import { usePlayerTexts } from '../shared/playerTexts';
 
 export function SeekButton({
   icon,
@@ -37,6 +38,7 @@ export function SeekButtonsOverlay({
   onBack: () => void;
   onForward: () => void;
 }) {
+  const texts = usePlayerTexts();
   return (
     <div
       className={styles.overlay}
@@ -48,13 +50,13 @@ export function SeekButtonsOverlay({
       <div className={styles.row}>
         <SeekButton
           icon={mdiRewind10}
-          label="Back 10 seconds"
+          label={texts.seekBackwardControlLabel}
           onPress={onBack}
           touchable={visible}
         />
         <SeekButton
           icon={mdiFastForward10}
-          label="Forward 10 seconds"
+          label={texts.seekForwardControlLabel}
           onPress={onForward}
           touchable={visible}
         />

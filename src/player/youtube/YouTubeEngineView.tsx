@@ -5,6 +5,7 @@ import { useEngineValue } from '../shared/useEngineValue';
 import { YouTubeControllerContext } from './engineContext';
 import type { YouTubeController } from './youtubeEngine';
 import styles from './youTubeView.module.css';
+import { usePlayerTexts } from '../shared/playerTexts';
 
 export interface YouTubeEngineViewProps {
   controller: YouTubeController;
@@ -31,6 +32,7 @@ export function YouTubeEngineView(props: YouTubeEngineViewProps) {
   const ended = useRef(false);
   const callbacks = useRef(props);
   const controlsAllowed = !controller.flags.hideControls;
+  const texts = usePlayerTexts();
 
   useLayoutEffect(() => {
     callbacks.current = props;
@@ -86,7 +88,7 @@ export function YouTubeEngineView(props: YouTubeEngineViewProps) {
             <button
               type="button"
               className={styles.playPause}
-              aria-label={value.isPlaying ? 'Pause' : 'Play'}
+              aria-label={value.isPlaying ? texts.pauseControlLabel : texts.playControlLabel}
               onClick={() => (value.isPlaying ? controller.pause() : controller.play())}
             >
               <Icon path={value.isPlaying ? mdiPause : mdiPlay} size={48} />

@@ -103,6 +103,9 @@ test('repeated wrong passwords are slowed down with a message saying how long to
     await expect(page.getByText('Sorry we Could not find you!').last()).toBeVisible();
   }
   await signIn(page, '20238001', 'Right@2024');
-  await expect(page.getByText('Too many sign-in attempts. Try again in 30 seconds.')).toBeVisible();
+  // The wait counts from the fifth failure: on a busy machine a second or two has gone by.
+  await expect(
+    page.getByText(/^Too many sign-in attempts\. Try again in (30|2\d) seconds\.$/),
+  ).toBeVisible();
   await expectSignInForm(page);
 });

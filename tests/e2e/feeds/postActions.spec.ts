@@ -21,10 +21,20 @@ function postWithText(page: Page, text: string) {
   return page.getByRole('article').filter({ hasText: text });
 }
 
-/** Chooses "delete" in the card's menu; the confirmation it opens. */
+/**
+ * Chooses "delete" in the card's menu; the confirmation it opens. While the list still settles
+ * (pictures arriving resize the cards above) the card may be pushed off the screen, which
+ * closes its menu: then it is opened again, as a student would.
+ */
 async function openDeleteDialog(page: Page, card: Locator): Promise<Locator> {
-  await card.getByRole('button', { name: 'Post options' }).click();
-  await page.getByRole('menuitem', { name: 'حذف' }).click();
+  const item = page.getByRole('menuitem', { name: 'حذف' });
+  await expect(async () => {
+    if (!(await item.isVisible())) {
+      await card.scrollIntoViewIfNeeded({ timeout: 2000 });
+      await card.getByRole('button', { name: 'Post options' }).click({ timeout: 2000 });
+    }
+    await item.click({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
   return deleteDialog(page);
 }
 

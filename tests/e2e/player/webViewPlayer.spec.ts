@@ -148,4 +148,35 @@ test.describe('web-view YouTube player', () => {
     await expect(layer).toHaveCount(0);
     await expect.poll(fullscreen).toBe(false);
   });
+
+  test("a frame inside the page that goes fullscreen itself opens the layer, with the app's exit on top", async ({
+    openDemo,
+  }) => {
+    const page = await openDemo('only=webview-1');
+    const inside = frameOf(page, 1).contentFrame();
+    await expect(inside.locator('.yt-stand-in')).toBeVisible();
+    // As the YouTube embed does: a frame of its own, whose control asks for fullscreen there.
+    await inside.locator('body').evaluate((body) => {
+      const nested = document.createElement('iframe');
+      nested.allow = 'fullscreen';
+      nested.title = 'embed';
+      nested.srcdoc =
+        '<button onclick="document.documentElement.requestFullscreen()">Embed fullscreen</button>';
+      body.appendChild(nested);
+    });
+    const embedControl = inside
+      .frameLocator('iframe[title="embed"]')
+      .getByRole('button', { name: 'Embed fullscreen' });
+    const layer = page.getByRole('dialog', { name: 'Fullscreen video' });
+
+    await embedControl.click();
+    await expect(layer).toBeVisible();
+    // Whether or not the browser let fullscreen move to the layer, nothing covers its exit.
+    await expect
+      .poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? 'none'))
+      .not.toBe('IFRAME');
+    await page.getByRole('button', { name: 'Exit fullscreen' }).click({ timeout: 3000 });
+    await expect(layer).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
 });

@@ -30,6 +30,7 @@ test('the first visit after a language choice runs the tour, 200 ms late, and en
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
   await page.getByRole('button', { name: 'English' }).click();
   // Time moves in 10 ms steps until the shell is on screen, so it appeared at most 10 ms ago.
+  // The page's clock stands still meanwhile, so a busy machine may take long in real time.
   const home = barButton(page, 'Home');
   await expect
     .poll(
@@ -37,7 +38,7 @@ test('the first visit after a language choice runs the tour, 200 ms late, and en
         await page.clock.runFor(10);
         return home.count();
       },
-      { intervals: [0] },
+      { intervals: [0], timeout: 30_000 },
     )
     .toBe(1);
   await expectSelected(page, 'Home');
