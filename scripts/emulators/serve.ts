@@ -16,7 +16,7 @@ function banner(stack: EmulatorStack): string {
   return `
   Velmora student app (production build on the Firebase emulators):  ${stack.appUrl}
   Emulators of "${stack.projectId}":  Authentication ${hosts.auth}, Firestore ${hosts.firestore}, Functions ${hosts.functions}
-  Staff commands:  npm run admin -- --emulators <command>   (reset demo included; push needs FCM, which has no emulator)
+  Staff's commands:  npm run admin -- --emulators help   (reset demo works here; push does not: FCM has no emulator)
 
   Demo sign-in:  academic number ${demoCredentials.academicNumber}, password ${demoCredentials.password}
   Demo quiz code: ${demoCredentials.quizCode}
