@@ -177,7 +177,18 @@ export async function startEmulatorStack(o: {
   child.stdout.on('data', (c: Buffer) => (output += c.toString()));
   child.stderr.on('data', (c: Buffer) => (output += c.toString()));
   const hosts = emulatorHosts(ports);
+  // Should this process end without stopping them (a test run cut short), they go with it.
+  const stopAtExit = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+    if (process.platform === 'linux') killLeftovers(o.runDir);
+  };
+  process.once('exit', stopAtExit);
   const stop = async () => {
+    process.off('exit', stopAtExit);
     await stopGroup(child);
     if (process.platform === 'linux') killLeftovers(o.runDir);
     rmSync(path.join(o.runDir, 'running.json'), { force: true });

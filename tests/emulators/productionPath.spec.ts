@@ -1,3 +1,7 @@
+// The production path whole: the emulator build on the Hosting emulator, signing in through the
+// Cloud Functions on the Functions emulator, Firebase Authentication's emulator, and Firestore's
+// with firestore.rules. The push service alone is a stand-in (./pushServiceStandIn.ts): FCM has
+// no emulator.
 import { demoCredentials } from '../../devcloud/seed/demoCredentials';
 import { expect, test } from './fixtures';
 import {
