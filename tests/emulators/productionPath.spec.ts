@@ -8,6 +8,7 @@ import {
   REQUEST_SENT,
   HOUR,
   approveOtherPhone,
+  callFunction,
   changePassword,
   deviceBar,
   expectSignInForm,
@@ -19,6 +20,7 @@ import {
   showPage,
   signIn,
   signInAndExpectIn,
+  signInRequest,
   signOut,
   storedScore,
   takeQuiz,
@@ -164,4 +166,14 @@ test("the news feed reads Firestore without a session, and the post's picture co
         .evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)),
     )
     .toBe(true);
+});
+
+test('six wrong passwords sent side by side: the throttle counts each as it starts', async () => {
+  const answers = await Promise.all(
+    Array.from({ length: 6 }, (_, i) =>
+      callFunction('signIn', signInRequest(NUMBER, `Wrong-${i}-pass`, i)),
+    ),
+  );
+  const statuses = answers.map((a) => a.body.error?.status).sort();
+  expect(statuses).toEqual([...Array<string>(5).fill('NOT_FOUND'), 'RESOURCE_EXHAUSTED'].sort());
 });

@@ -156,3 +156,26 @@ export async function takeQuiz(page: Page, code: string, answers: string[]): Pro
 export async function openFeed(page: Page, o: { postsSince: number }): Promise<void> {
   await openApp(page, { postsLastFetch: o.postsSince });
 }
+
+/** A call of a Cloud Function by the callable protocol, as a client past the app would send it. */
+export async function callFunction(
+  name: string,
+  data: Record<string, unknown>,
+): Promise<{ status: number; body: { result?: unknown; error?: { status?: string } } }> {
+  const { projectId, hosts } = emulatorState();
+  const res = await fetch(`http://${hosts.functions}/${projectId}/us-central1/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data }),
+  });
+  return { status: res.status, body: (await res.json()) as { error?: { status?: string } } };
+}
+
+/** The signIn callable's request from one installation (`n` tells installations apart). */
+export function signInRequest(
+  number: string,
+  password: string,
+  n: number,
+): Record<string, unknown> {
+  return { academicNumber: number, password, deviceId: `hostile-device-${n}` };
+}
