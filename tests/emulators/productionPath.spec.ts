@@ -177,3 +177,12 @@ test('six wrong passwords sent side by side: the throttle counts each as it star
   const statuses = answers.map((a) => a.body.error?.status).sort();
   expect(statuses).toEqual([...Array<string>(5).fill('NOT_FOUND'), 'RESOURCE_EXHAUSTED'].sort());
 });
+
+test('the password change refuses a call without a session', async ({ admin }) => {
+  const answer = await callFunction('changePassword', {
+    oldPassword: PASSWORD,
+    newPassword: 'Taken-over-1',
+  });
+  expect(answer.body.error?.status).toBe('UNAUTHENTICATED');
+  expect((await record(admin, `students/${NUMBER}`))?.stdPassword).toBe(PASSWORD);
+});
