@@ -16,7 +16,8 @@ afterAll(() => cloud.close());
 function headers(c: AccessCase): Record<string, string> {
   const actor = ACTORS[c.actor];
   const out: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (actor) out.Authorization = `Bearer ${cloud.issueToken(actor.uid, actor.deviceId)}`;
+  if (actor)
+    out.Authorization = `Bearer ${cloud.issueToken(actor.uid, actor.deviceId, actor.sessionStart)}`;
   return out;
 }
 
@@ -39,7 +40,7 @@ async function call(c: AccessCase, method: string, url: string, body?: unknown) 
 function listen(c: AccessCase): Promise<boolean> {
   const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws`);
   const actor = ACTORS[c.actor];
-  const token = actor ? cloud.issueToken(actor.uid, actor.deviceId) : null;
+  const token = actor ? cloud.issueToken(actor.uid, actor.deviceId, actor.sessionStart) : null;
   return new Promise<boolean>((resolve, reject) => {
     ws.on('open', () => {
       ws.send(JSON.stringify({ type: 'auth', token }));

@@ -2,29 +2,35 @@
  * Who may read and write what, for every client request of the local cloud. The production
  * rules (firestore.rules) say the same; the admin API is not subject to them.
  *
- * - students/{n}: read and update by the student n only, never listed; an update touches the
- *   device registry only, and a device that is not the record's primary may only add itself
- *   as pending or refresh its own entry (or, while the record has no primary, take the role).
- * - diploma/**, quizzes: read by signed-in students; a student adds his own quiz entry with 0
- *   and later replaces that 0 once with his score.
+ * - A student's session counts only from a device his record lets in (an approved or primary
+ *   entry) and only when it began after his last password change (deviceAccess.ts).
+ * - students/{n}: read by the student n only, never listed; an update refreshes only the
+ *   session device's own push token, device name and last-seen time. The registry is managed
+ *   by the callables.
+ * - diploma/**, quizzes: read by such sessions; a student adds his own quiz entry with 0 and
+ *   later replaces that 0 once with his score.
  * - posts, shorts, courseAds, appInfo: read by everyone.
  * - No client creates or deletes a document; anything not named here is closed.
  */
+import {
+  deviceHasAccess,
+  sessionIsLive,
+  STUDENT_SESSIONS,
+} from '../functions/src/shared/deviceAccess';
 import type { Caller } from './tokens';
 import { isWireMap, type WireDoc, type WireMap, type WireValue } from './wire';
 
 /** Null when nobody is signed in. */
 export type Auth = Caller | null;
 
+/** The stored documents the rules consult (the caller's record and sessions document). */
+export type DocLookup = (path: string) => WireDoc | undefined;
+
 const PUBLIC_COLLECTIONS = new Set(['posts', 'shorts', 'courseAds', 'appInfo']);
-export const DEVICE_REGISTRY_FIELDS = [
-  'devices',
-  'primaryDeviceId',
-  'approvedDevicesCount',
-  'maxApprovedDevices',
-];
-/** What a device may change in its own entry at a sign-in or recheck. */
-const REFRESHED_ENTRY_FIELDS = ['deviceId', 'fcmToken', 'deviceName', 'lastSeenAt'];
+/** What a device may change in its own entry. */
+const REFRESHED_ENTRY_FIELDS = ['fcmToken', 'deviceName', 'lastSeenAt'];
+const MAX_PUSH_TOKEN = 4096;
+const MAX_DEVICE_NAME = 200;
 
 function sameValue(a: WireValue | undefined, b: WireValue | undefined): boolean {
   if (a === b) return true;
@@ -54,31 +60,38 @@ function asMap(value: WireValue | undefined): WireMap {
   return isWireMap(value) ? value : {};
 }
 
-function nonEmptyText(value: WireValue | undefined): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 function segments(path: string): string[] {
   return path.split('/');
 }
 
-export function mayGet(auth: Auth, docPath: string): boolean {
+/** The caller's session is still valid and his record lets its device in. */
+function sessionLive(auth: Caller, lookup: DocLookup): boolean {
+  return sessionIsLive(auth.sessionStart, lookup(`${STUDENT_SESSIONS}/${auth.uid}`));
+}
+
+function enteredDevice(auth: Auth, lookup: DocLookup): boolean {
+  if (auth === null || !sessionLive(auth, lookup)) return false;
+  return deviceHasAccess(lookup(`students/${auth.uid}`), auth.deviceId);
+}
+
+export function mayGet(auth: Auth, docPath: string, lookup: DocLookup): boolean {
   const [collection, id, ...deeper] = segments(docPath);
-  if (collection === 'diploma') return auth !== null;
+  if (collection === 'diploma') return enteredDevice(auth, lookup);
   if (deeper.length > 0) return false;
   if (PUBLIC_COLLECTIONS.has(collection)) return true;
-  if (collection === 'quizzes') return auth !== null;
-  if (collection === 'students') return auth !== null && auth.uid === id;
+  if (collection === 'quizzes') return enteredDevice(auth, lookup);
+  if (collection === 'students')
+    return auth !== null && auth.uid === id && enteredDevice(auth, lookup);
   return false;
 }
 
 /** Queries and live queries, which both read a whole collection's matching documents. */
-export function mayQuery(auth: Auth, collectionPath: string): boolean {
+export function mayQuery(auth: Auth, collectionPath: string, lookup: DocLookup): boolean {
   const [collection, ...deeper] = segments(collectionPath);
-  if (collection === 'diploma') return auth !== null;
+  if (collection === 'diploma') return enteredDevice(auth, lookup);
   if (deeper.length > 0) return false;
   if (PUBLIC_COLLECTIONS.has(collection)) return true;
-  return collection === 'quizzes' && auth !== null;
+  return collection === 'quizzes' && enteredDevice(auth, lookup);
 }
 
 /** A write from `before` to `after`; undefined stands for no document. */
@@ -87,53 +100,42 @@ export function mayWrite(
   docPath: string,
   before: WireDoc | undefined,
   after: WireDoc | undefined,
+  lookup: DocLookup,
 ): boolean {
   if (auth === null || before === undefined || after === undefined) return false;
   const [collection, id, ...deeper] = segments(docPath);
   if (deeper.length > 0) return false;
   if (collection === 'students')
-    return id === auth.uid && studentUpdateAllowed(auth, before, after);
-  if (collection === 'quizzes') return quizUpdateAllowed(auth, before, after);
+    return (
+      id === auth.uid &&
+      sessionLive(auth, lookup) &&
+      deviceHasAccess(before, auth.deviceId) &&
+      ownEntryRefresh(auth, before, after)
+    );
+  if (collection === 'quizzes')
+    return enteredDevice(auth, lookup) && quizUpdateAllowed(auth, before, after);
   return false;
 }
 
-function studentUpdateAllowed(auth: Caller, before: WireDoc, after: WireDoc): boolean {
-  const changed = changedKeys(before, after);
-  if (!changed.every((k) => DEVICE_REGISTRY_FIELDS.includes(k))) return false;
-  const primary = field(before, 'primaryDeviceId');
-  // The primary device manages the registry: approve, transfer, delete.
-  if (nonEmptyText(primary) && primary === auth.deviceId) return true;
-
+/** The session's device changes only its own entry's push token, name and last-seen time. */
+function ownEntryRefresh(auth: Caller, before: WireDoc, after: WireDoc): boolean {
+  if (!changedKeys(before, after).every((k) => k === 'devices')) return false;
   const devicesBefore = asMap(field(before, 'devices'));
-  const devicesAfter = asMap(field(after, 'devices'));
-  const devicesChanged = changedKeys(devicesBefore, devicesAfter);
-  if (!devicesChanged.every((k) => k === auth.deviceId)) return false;
+  const devicesAfter = field(after, 'devices');
+  if (!isWireMap(devicesAfter)) return false;
+  if (!changedKeys(devicesBefore, devicesAfter).every((k) => k === auth.deviceId)) return false;
   const own = field(devicesAfter, auth.deviceId);
-  if (devicesChanged.length > 0 && !(isWireMap(own) && own.deviceId === auth.deviceId))
-    return false;
-
-  const hasPrimary = Object.keys(devicesBefore).length > 0 && nonEmptyText(primary);
-  if (!hasPrimary) {
-    // The first device of a record becomes its primary.
-    const unchangedOr = (key: string, allowed: WireValue) =>
-      !changed.includes(key) || field(after, key) === allowed;
-    return (
-      unchangedOr('primaryDeviceId', auth.deviceId) &&
-      unchangedOr('approvedDevicesCount', 1) &&
-      (!changed.includes('maxApprovedDevices') ||
-        (field(before, 'maxApprovedDevices') === undefined &&
-          field(after, 'maxApprovedDevices') === 1))
-    );
-  }
-  if (changed.some((k) => k !== 'devices')) return false;
-  if (devicesChanged.length === 0) return true;
-  if (!Object.hasOwn(devicesBefore, auth.deviceId)) {
-    // A new device asks to be let in.
-    return isWireMap(own) && own.status === 'pending' && own.isPrimary === false;
-  }
-  // A known device refreshes its entry; its status stays what the primary made it.
-  const ownBefore = asMap(field(devicesBefore, auth.deviceId));
-  return changedKeys(ownBefore, asMap(own)).every((k) => REFRESHED_ENTRY_FIELDS.includes(k));
+  if (!isWireMap(own)) return false;
+  const changed = changedKeys(asMap(field(devicesBefore, auth.deviceId)), own);
+  if (!changed.every((k) => REFRESHED_ENTRY_FIELDS.includes(k))) return false;
+  const token = field(own, 'fcmToken') ?? '';
+  const name = field(own, 'deviceName') ?? '';
+  return (
+    typeof token === 'string' &&
+    token.length <= MAX_PUSH_TOKEN &&
+    typeof name === 'string' &&
+    name.length <= MAX_DEVICE_NAME
+  );
 }
 
 function quizUpdateAllowed(auth: Caller, before: WireDoc, after: WireDoc): boolean {

@@ -8,19 +8,37 @@ import type { WireDoc, WireValue } from './wire';
 export const STUDENT_A = '10001';
 export const STUDENT_B = '10002';
 
-export type ActorName = 'anonymous' | 'A' | 'B' | 'A on its pending device' | 'A on a new device';
+export type ActorName =
+  | 'anonymous'
+  | 'A'
+  | 'A on its approved device'
+  | 'A on its pending device'
+  | 'A on a new or removed device'
+  | 'A in a session from before the password change'
+  | 'B';
 
 export interface Actor {
   uid: string;
   deviceId: string;
+  /** When the session began (epoch milliseconds), as the sign-in token says. */
+  sessionStart: number;
 }
+
+const PASSWORD_CHANGED_AT = 1_750_000_000_000;
+const RECENT = 1_760_000_000_000;
 
 export const ACTORS: Record<ActorName, Actor | null> = {
   anonymous: null,
-  A: { uid: STUDENT_A, deviceId: 'devA1' },
-  B: { uid: STUDENT_B, deviceId: 'devB1' },
-  'A on its pending device': { uid: STUDENT_A, deviceId: 'devA2' },
-  'A on a new device': { uid: STUDENT_A, deviceId: 'devA9' },
+  A: { uid: STUDENT_A, deviceId: 'devA1', sessionStart: RECENT },
+  'A on its approved device': { uid: STUDENT_A, deviceId: 'devA3', sessionStart: RECENT },
+  'A on its pending device': { uid: STUDENT_A, deviceId: 'devA2', sessionStart: RECENT },
+  'A on a new or removed device': { uid: STUDENT_A, deviceId: 'devA9', sessionStart: RECENT },
+  'A in a session from before the password change': {
+    uid: STUDENT_A,
+    deviceId: 'devA1',
+    sessionStart: PASSWORD_CHANGED_AT - 1,
+  },
+  B: { uid: STUDENT_B, deviceId: 'devB1', sessionStart: RECENT },
 };
 
 const entry = (deviceId: string, status: string, isPrimary: boolean) => ({
@@ -36,6 +54,7 @@ const entry = (deviceId: string, status: string, isPrimary: boolean) => ({
 const devicesOfA = {
   devA1: entry('devA1', 'primary', true),
   devA2: entry('devA2', 'pending', false),
+  devA3: entry('devA3', 'approved', false),
 };
 
 /** The documents every case starts from. */
@@ -48,16 +67,21 @@ export const FIXTURE: Record<string, WireDoc> = {
     myCourses: { D1: { C1: 'B1' } },
     devices: devicesOfA,
     primaryDeviceId: 'devA1',
-    approvedDevicesCount: 1,
+    approvedDevicesCount: 2,
     maxApprovedDevices: 3,
   },
-  // A record no device has signed in to yet.
   [`students/${STUDENT_B}`]: {
     studentAcademicNumber: STUDENT_B,
     stdPassword: 'secretB-1',
     arName: 'نور',
     enName: 'Noor',
+    devices: { devB1: entry('devB1', 'primary', true) },
+    primaryDeviceId: 'devB1',
+    approvedDevicesCount: 1,
+    maxApprovedDevices: 1,
   },
+  // A changed his password: sessions that began before it have ended.
+  [`studentSessions/${STUDENT_A}`]: { validAfter: PASSWORD_CHANGED_AT },
   'diploma/D1': { arName: 'دبلوم', enName: 'Diploma' },
   'diploma/D1/courses/C1/batches/B1': {
     batchNumber: 1,
@@ -94,9 +118,10 @@ export interface AccessCase {
   allowed: boolean;
 }
 
-const ALL: ActorName[] = ['anonymous', 'A', 'B', 'A on its pending device', 'A on a new device'];
-const SIGNED_IN = ALL.filter((a) => a !== 'anonymous');
-const A_ANY_DEVICE: ActorName[] = ['A', 'A on its pending device', 'A on a new device'];
+const ALL = Object.keys(ACTORS) as ActorName[];
+/** The sessions whose device the record lets in. */
+const ENTERED: ActorName[] = ['A', 'A on its approved device', 'B'];
+const A_ENTERED: ActorName[] = ['A', 'A on its approved device'];
 
 function readCases(
   op: 'get' | 'query' | 'listen',
@@ -136,108 +161,92 @@ const A = `students/${STUDENT_A}`;
 const B = `students/${STUDENT_B}`;
 const seen = 1_800_000_000_000;
 const { devA2: _pending, ...withoutPending } = devicesOfA;
+const refresh = (device: string, token = 'token-new'): FieldChange[] => [
+  set(['devices', device, 'fcmToken'], token),
+  set(['devices', device, 'deviceName'], 'Pixel 9 (Lab phone)'),
+  set(['devices', device, 'lastSeenAt'], seen),
+];
 
 export const ACCESS_CASES: AccessCase[] = [
   // Reads.
-  ...readCases('get', A, A_ANY_DEVICE),
+  ...readCases('get', A, A_ENTERED),
   ...readCases('get', B, ['B']),
-  ...readCases('get', 'diploma/D1', SIGNED_IN),
-  ...readCases('get', 'diploma/D1/courses/C1/batches/B1', SIGNED_IN),
-  ...readCases('get', 'quizzes/Q1', SIGNED_IN),
+  ...readCases('get', 'diploma/D1', ENTERED),
+  ...readCases('get', 'diploma/D1/courses/C1/batches/B1', ENTERED),
+  ...readCases('get', 'quizzes/Q1', ENTERED),
   ...['posts/P1', 'shorts/S1', 'courseAds/CA1', 'appInfo/release_2'].flatMap((p) =>
     readCases('get', p, ALL),
   ),
   ...readCases('get', 'notes/N1', []),
+  ...readCases('get', `studentSessions/${STUDENT_A}`, []),
   ...(['query', 'listen'] as const).flatMap((op) => [
     ...readCases(op, 'students', []),
-    ...readCases(op, 'diploma', SIGNED_IN),
-    ...readCases(op, 'diploma/D1/courses/C1/batches', SIGNED_IN),
-    ...readCases(op, 'quizzes', SIGNED_IN),
+    ...readCases(op, 'diploma', ENTERED),
+    ...readCases(op, 'diploma/D1/courses/C1/batches', ENTERED),
+    ...readCases(op, 'quizzes', ENTERED),
     ...['posts', 'shorts', 'courseAds', 'appInfo'].flatMap((c) => readCases(op, c, ALL)),
     ...readCases(op, 'notes', []),
   ]),
 
-  // The device registry on A's record (A's primary is devA1, devA2 is pending).
+  // A's record: devA1 is the primary, devA2 pending, devA3 approved. The registry itself is
+  // the server's; a device refreshes only its own push token, name and last-seen time.
+  ...writeCases(A, 'the primary device refreshes its own entry', refresh('devA1'), ['A']),
+  ...writeCases(A, 'the approved device refreshes its own entry', refresh('devA3'), [
+    'A on its approved device',
+  ]),
+  ...writeCases(A, 'the pending device refreshes its own entry', refresh('devA2'), []),
   ...writeCases(
     A,
-    'the primary device refreshes its own entry',
-    [set(['devices', 'devA1', 'lastSeenAt'], seen)],
-    ['A'],
+    "devA3's push token is written (by its own device only)",
+    [set(['devices', 'devA3', 'fcmToken'], 'x')],
+    ['A on its approved device'],
   ),
-  ...writeCases(
-    A,
-    'the pending device refreshes its own entry',
-    [
-      set(['devices', 'devA2', 'lastSeenAt'], seen),
-      set(['devices', 'devA2', 'fcmToken'], 'token-new'),
-    ],
-    ['A', 'A on its pending device'],
-  ),
+  ...writeCases(A, 'a push token of 5000 characters', refresh('devA1', 'x'.repeat(5000)), []),
   ...writeCases(
     A,
     'the pending device is approved',
-    [set(['devices', 'devA2', 'status'], 'approved'), set(['approvedDevicesCount'], 2)],
-    ['A'],
+    [set(['devices', 'devA2', 'status'], 'approved'), set(['approvedDevicesCount'], 3)],
+    [],
   ),
   ...writeCases(
     A,
-    'the primary role moves to devA2',
+    'the primary role moves to devA3',
     [
       set(['devices', 'devA1', 'status'], 'approved'),
       set(['devices', 'devA1', 'isPrimary'], false),
-      set(['devices', 'devA2', 'status'], 'primary'),
-      set(['devices', 'devA2', 'isPrimary'], true),
-      set(['primaryDeviceId'], 'devA2'),
+      set(['devices', 'devA3', 'status'], 'primary'),
+      set(['devices', 'devA3', 'isPrimary'], true),
+      set(['primaryDeviceId'], 'devA3'),
     ],
-    ['A'],
+    [],
   ),
   ...writeCases(
     A,
     'the pending entry is removed',
-    [set(['devices'], withoutPending), set(['approvedDevicesCount'], 1)],
-    ['A'],
+    [set(['devices'], withoutPending), set(['approvedDevicesCount'], 2)],
+    [],
   ),
   ...writeCases(
     A,
     'devA9 asks to be let in',
     [set(['devices', 'devA9'], entry('devA9', 'pending', false))],
-    ['A', 'A on a new device'],
+    [],
   ),
   ...writeCases(
     A,
-    'devA9 lets itself in as approved',
-    [set(['devices', 'devA9'], entry('devA9', 'approved', false))],
-    ['A'],
+    'devA3 takes the primary role',
+    [set(['devices', 'devA3', 'status'], 'primary'), set(['primaryDeviceId'], 'devA3')],
+    [],
   ),
-  ...writeCases(
-    A,
-    'devA9 takes the primary role',
-    [set(['devices', 'devA9'], entry('devA9', 'primary', true)), set(['primaryDeviceId'], 'devA9')],
-    ['A'],
-  ),
+  ...writeCases(A, 'the ceiling is raised to 99', [set(['maxApprovedDevices'], 99)], []),
+  ...writeCases(A, 'the count is set to 0', [set(['approvedDevicesCount'], 0)], []),
   ...writeCases(A, 'the password is replaced', [set(['stdPassword'], 'chosen-by-me')], []),
   ...writeCases(A, 'the name is changed', [set(['enName'], 'Someone')], []),
-  // B's record has no device yet: its first device becomes primary.
+  ...writeCases(B, "A's device writes into B's record", refresh('devA1'), []),
   ...writeCases(
-    B,
-    'the first device becomes primary',
-    [
-      set(['devices', 'devB1'], entry('devB1', 'primary', true)),
-      set(['primaryDeviceId'], 'devB1'),
-      set(['approvedDevicesCount'], 1),
-      set(['maxApprovedDevices'], 1),
-    ],
-    ['B'],
-  ),
-  ...writeCases(
-    B,
-    'the first device sets a higher ceiling',
-    [
-      set(['devices', 'devB1'], entry('devB1', 'primary', true)),
-      set(['primaryDeviceId'], 'devB1'),
-      set(['approvedDevicesCount'], 1),
-      set(['maxApprovedDevices'], 9),
-    ],
+    `studentSessions/${STUDENT_A}`,
+    'the password change is forgotten',
+    [set(['validAfter'], 0)],
     [],
   ),
 
@@ -246,7 +255,7 @@ export const ACCESS_CASES: AccessCase[] = [
     'quizzes/Q1',
     "A's attempt is registered with 0",
     [set(['studentsIds', STUDENT_A], 0)],
-    A_ANY_DEVICE,
+    A_ENTERED,
   ),
   ...writeCases(
     'quizzes/Q1',
@@ -264,7 +273,7 @@ export const ACCESS_CASES: AccessCase[] = [
     'quizzes/Q2',
     "A's 0 is replaced by the score",
     [set(['studentsIds', STUDENT_A], 2)],
-    A_ANY_DEVICE,
+    A_ENTERED,
   ),
   ...writeCases(
     'quizzes/Q2',

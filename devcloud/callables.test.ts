@@ -9,7 +9,14 @@ let cloud: DevCloud;
 let admin: AdminClient;
 
 beforeAll(async () => {
-  cloud = await startDevCloud({ seed: 'empty', tokenSecret: SECRET });
+  cloud = await startDevCloud({
+    seed: 'empty',
+    tokenSecret: SECRET,
+    signInLimits: {
+      perAddress: { limit: 5, windowMs: 15 * 60_000 },
+      overall: { limit: 10_000, windowMs: 60_000 },
+    },
+  });
   admin = new AdminClient(cloud.url);
 });
 afterAll(() => cloud.close());
@@ -21,20 +28,54 @@ beforeEach(async () => {
   await admin.put('students/20231001', student);
 });
 
-async function callFunction(name: string, body: unknown, token?: string) {
+async function callFunction(
+  name: string,
+  body: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+) {
   const res = await fetch(`${cloud.url}/cloud/functions/${name}`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...headers,
     },
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-async function signIn(academicNumber: string, password: string, deviceId = 'dev-1') {
-  return callFunction('signIn', { data: { academicNumber, password, deviceId } });
+const SECRET_1 = '1'.repeat(64);
+const SECRET_2 = '2'.repeat(64);
+
+/** A sign-in from an address of its own unless one is given: the per-address limit stays out of the way. */
+let addressCounter = 0;
+async function signIn(
+  academicNumber: string,
+  password: string,
+  installationSecret = SECRET_1,
+  address = `198.51.100.${++addressCounter % 250}`,
+) {
+  return callFunction(
+    'signIn',
+    { data: { academicNumber, password, installationSecret } },
+    undefined,
+    { 'X-Forwarded-For': address },
+  );
+}
+
+/** A session of the record's primary device "dev-1", made so through the admin API. */
+async function primaryToken(academicNumber: string): Promise<string> {
+  await admin.patch(`students/${academicNumber}`, {
+    primaryDeviceId: 'dev-1',
+    devices: { 'dev-1': { deviceId: 'dev-1', status: 'primary', isPrimary: true } },
+  });
+  return cloud.issueToken(academicNumber, 'dev-1');
+}
+
+function tokenOf(answer: { body: Record<string, unknown> }): string {
+  return (answer.body.result as { token: string }).token;
 }
 
 function readDoc(path: string, token?: string) {
@@ -44,18 +85,52 @@ function readDoc(path: string, token?: string) {
 }
 
 describe('signIn', () => {
-  it('answers a signed token for the record, which then reads that record only', async () => {
-    const { status, body } = await signIn('20231001', 'Velmora2024', 'dev-7');
+  it('lets the first installation in as primary, with a token for its derived device id', async () => {
+    const { status, body } = await signIn('20231001', 'Velmora2024');
     expect(status).toBe(200);
-    const token = (body.result as { token: string }).token;
-    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<
-      string,
-      unknown
-    >;
-    expect(payload).toMatchObject({ uid: '20231001', deviceId: 'dev-7' });
-    expect((payload.exp as number) - (payload.iat as number)).toBe(30 * 24 * 3600);
-    expect((await readDoc('students/20231001', token)).status).toBe(200);
+    const result = body.result as Record<string, unknown>;
+    expect(result).toMatchObject({ allowed: true, status: 'primary' });
+    const payload = JSON.parse(
+      Buffer.from(tokenOf({ body }).split('.')[1], 'base64url').toString(),
+    ) as Record<string, unknown>;
+    expect(payload).toMatchObject({ uid: '20231001', deviceId: result.deviceId });
+    expect(result.deviceId).not.toContain('1111');
+    expect((await readDoc('students/20231001', tokenOf({ body }))).status).toBe(200);
     expect((await readDoc('students/20231001')).status).toBe(403);
+  });
+
+  it('keeps a second installation pending, even when it sends the primary id it read', async () => {
+    const first = await signIn('20231001', 'Velmora2024');
+    const primaryId = (first.body.result as { deviceId: string }).deviceId;
+    const second = await signIn('20231001', 'Velmora2024', SECRET_2);
+    expect(second.body.result).toEqual({
+      allowed: false,
+      status: 'pending',
+      message: 'تم إرسال طلب هذا الجهاز إلى الجهاز الرئيسي.',
+      deviceId: expect.any(String) as string,
+    });
+    const copied = await signIn('20231001', 'Velmora2024', `${primaryId}${primaryId}`);
+    expect(copied.body.result).toMatchObject({ allowed: false, status: 'pending' });
+    expect(copied.body.result).not.toHaveProperty('token');
+    expect((await admin.get('students/20231001'))?.data.primaryDeviceId).toBe(primaryId);
+  });
+
+  it('keeps every entry and one primary when four installations sign in at once', async () => {
+    const secrets = Array.from({ length: 4 }, (_, i) => String(i).repeat(40));
+    const answers = await Promise.all(
+      secrets.map((secret) => signIn('20231001', 'Velmora2024', secret)),
+    );
+    expect(answers.filter((a) => (a.body.result as { allowed: boolean }).allowed)).toHaveLength(1);
+    const record = (await admin.get('students/20231001'))?.data as {
+      devices: Record<string, { status: string }>;
+      approvedDevicesCount: number;
+    };
+    expect(
+      Object.values(record.devices)
+        .map((d) => d.status)
+        .sort(),
+    ).toEqual([...Array<string>(3).fill('pending'), 'primary']);
+    expect(record.approvedDevicesCount).toBe(1);
   });
 
   it.each([
@@ -78,18 +153,43 @@ describe('signIn', () => {
     });
   });
 
-  it('slows down repeated failures for one number and keeps others open', async () => {
+  it('counts guesses sent side by side on a hashed record as they start', async () => {
     // A number of its own: the cloud remembers failures for as long as it runs.
     await admin.put('students/20231003', { ...student, studentAcademicNumber: '20231003' });
-    for (let i = 0; i < 5; i++) await signIn('20231003', 'wrong-pass');
-    const refused = await signIn('20231003', 'Velmora2024');
-    expect(refused.status).toBe(429);
-    expect(refused.body.error).toMatchObject({
-      status: 'RESOURCE_EXHAUSTED',
-      message: 'tooManyAttempts',
-      details: { retryAfterSeconds: 30 },
-    });
+    const token = await primaryToken('20231003');
+    await callFunction(
+      'changePassword',
+      { data: { oldPassword: 'Velmora2024', newPassword: 'Hashed-pass1' } },
+      token,
+    );
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, () => signIn('20231003', 'wrong-pass')),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 404)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(55);
     expect((await signIn('20231001', 'Velmora2024')).status).toBe(200);
+  }, 20_000);
+
+  it('refuses one address after its limit, whatever it writes into X-Forwarded-For', async () => {
+    const results = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await callFunction(
+        'signIn',
+        {
+          data: {
+            academicNumber: `4000${i}`,
+            password: 'guess-1234',
+            installationSecret: SECRET_1,
+          },
+        },
+        undefined,
+        { 'X-Forwarded-For': `10.9.${i}.1, 203.0.113.50` },
+      );
+      results.push(res);
+    }
+    expect(results.slice(0, 5).every((r) => r.status === 404)).toBe(true);
+    expect(results[5].body.error).toMatchObject({ message: 'tooManyFromAddress' });
   });
 
   it('answers a body without data and an unknown function in the callable form', async () => {
@@ -101,27 +201,104 @@ describe('signIn', () => {
   });
 });
 
-describe('changePassword', () => {
-  it('stores the hash of the new password for the signed-in student', async () => {
-    const token = cloud.issueToken('20231001', 'dev-1');
+describe('devices and sessions', () => {
+  it('lets the primary approve and remove a device, which loses its reads at once', async () => {
+    await admin.put('diploma/D1', { arName: 'د' });
+    const primary = tokenOf(await signIn('20231001', 'Velmora2024'));
+    const pendingId = (
+      (await signIn('20231001', 'Velmora2024', SECRET_2)).body.result as { deviceId: string }
+    ).deviceId;
+    // The pending device approves itself: refused.
+    const selfToken = cloud.issueToken('20231001', pendingId);
+    expect(
+      (await callFunction('approveDevice', { data: { deviceId: pendingId } }, selfToken)).body
+        .error,
+    ).toMatchObject({ message: 'notPrimary' });
+    expect(
+      (await callFunction('approveDevice', { data: { deviceId: pendingId } }, primary)).status,
+    ).toBe(200);
+    const second = tokenOf(await signIn('20231001', 'Velmora2024', SECRET_2));
+    expect((await admin.get('students/20231001'))?.data.approvedDevicesCount).toBe(2);
+
+    const client = await socket();
+    client.send({ type: 'auth', token: second });
+    client.send({ type: 'listen', id: 'diplomas', query: { collection: 'diploma' } });
+    await client.next((m) => m.type === 'snapshot' && m.id === 'diplomas');
+    expect(
+      (await callFunction('removeDevice', { data: { deviceId: pendingId } }, primary)).status,
+    ).toBe(200);
+    expect(await client.next((m) => m.type === 'error')).toMatchObject({
+      id: 'diplomas',
+      message: 'permission-denied',
+    });
+    expect((await readDoc('diploma/D1', second)).status).toBe(403);
+    expect((await admin.get('students/20231001'))?.data.approvedDevicesCount).toBe(1);
+    // Its recheck registers it again, as pending.
+    const recheck = await callFunction('checkDevice', { data: {} }, second);
+    expect(recheck.body.result).toMatchObject({ allowed: false, status: 'pending' });
+    client.ws.terminate();
+  });
+
+  it('ends the other sessions at a password change and gives the caller a new one', async () => {
+    const primary = tokenOf(await signIn('20231001', 'Velmora2024'));
+    await callFunction('approveDevice', { data: { deviceId: await secondDeviceId() } }, primary);
+    const second = tokenOf(await signIn('20231001', 'Velmora2024', SECRET_2));
     const res = await callFunction(
       'changePassword',
       { data: { oldPassword: 'Velmora2024', newPassword: 'NewPass99' } },
-      token,
+      primary,
     );
-    expect(res).toEqual({ status: 200, body: { result: {} } });
+    expect(res.status).toBe(200);
+    const renewed = tokenOf(res);
+    expect((await readDoc('students/20231001', renewed)).status).toBe(200);
+    expect((await readDoc('students/20231001', second)).status).toBe(403);
+    expect((await readDoc('students/20231001', primary)).status).toBe(403);
+    expect((await callFunction('checkDevice', { data: {} }, second)).body.error).toMatchObject({
+      status: 'UNAUTHENTICATED',
+      message: 'sessionEnded',
+    });
     const stored = (await admin.get('students/20231001'))?.data.stdPassword as string;
     expect(stored).toMatch(/^pbkdf2-sha256\$600000\$/);
     expect((await signIn('20231001', 'NewPass99')).status).toBe(200);
     expect((await signIn('20231001', 'Velmora2024')).status).toBe(404);
   }, 20_000);
 
+  it('lets neither an approved nor a removed device change the password', async () => {
+    const primary = tokenOf(await signIn('20231001', 'Velmora2024'));
+    await callFunction('approveDevice', { data: { deviceId: await secondDeviceId() } }, primary);
+    const second = tokenOf(await signIn('20231001', 'Velmora2024', SECRET_2));
+    const change = (token: string) =>
+      callFunction(
+        'changePassword',
+        { data: { oldPassword: 'Velmora2024', newPassword: 'Mine-now1' } },
+        token,
+      );
+    expect((await change(second)).body.error).toMatchObject({ message: 'notPrimary' });
+    await callFunction('removeDevice', { data: { deviceId: secondDeviceIdOf(second) } }, primary);
+    expect((await change(second)).body.error).toMatchObject({ status: 'UNAUTHENTICATED' });
+    expect((await admin.get('students/20231001'))?.data.stdPassword).toBe('Velmora2024');
+  });
+
+  function secondDeviceIdOf(token: string): string {
+    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as {
+      deviceId: string;
+    };
+    return payload.deviceId;
+  }
+
+  async function secondDeviceId() {
+    return ((await signIn('20231001', 'Velmora2024', SECRET_2)).body.result as { deviceId: string })
+      .deviceId;
+  }
+});
+
+describe('changePassword', () => {
   it.each([
     ['nobody signed in', undefined, 'Velmora2024', 401, 'UNAUTHENTICATED', 'unauthenticated'],
     ['a forged token', 'x.y.z', 'Velmora2024', 401, 'UNAUTHENTICATED', 'unauthenticated'],
     ['a wrong old password', 'valid', 'Velmora2000', 403, 'PERMISSION_DENIED', 'wrongPassword'],
   ])('refuses %s', async (_name, token, oldPassword, http, status, message) => {
-    const bearer = token === 'valid' ? cloud.issueToken('20231001', 'dev-1') : token;
+    const bearer = token === 'valid' ? await primaryToken('20231001') : token;
     const res = await callFunction(
       'changePassword',
       { data: { oldPassword, newPassword: 'NewPass99' } },
@@ -135,7 +312,7 @@ describe('changePassword', () => {
 describe('changePassword throttle', () => {
   it('slows down guesses of the old password with the sign-in trail of the number', async () => {
     await admin.put('students/20231004', { ...student, studentAcademicNumber: '20231004' });
-    const token = cloud.issueToken('20231004', 'dev-1');
+    const token = await primaryToken('20231004');
     const change = (oldPassword: string) =>
       callFunction('changePassword', { data: { oldPassword, newPassword: 'NewPass99' } }, token);
     for (let i = 0; i < 5; i++) expect((await change('guess-000')).status).toBe(403);
@@ -182,7 +359,7 @@ describe('sessions on the WebSocket', () => {
     await admin.put('quizzes/q1', { isActive: true });
     await admin.put('posts/p1', { n: 1 });
     const client = await socket();
-    client.send({ type: 'auth', token: cloud.issueToken('20231001', 'dev-1') });
+    client.send({ type: 'auth', token: tokenOf(await signIn('20231001', 'Velmora2024')) });
     expect(await client.next((m) => m.type === 'authed')).toEqual({
       type: 'authed',
       uid: '20231001',

@@ -1,7 +1,7 @@
 /** The signed-in caller of a client request, and the access rules applied to it. */
 import type { IncomingMessage } from 'node:http';
 import { FAILURES } from '../functions/src/shared/callable';
-import { mayGet, mayQuery, mayWrite, type Auth } from './accessRules';
+import { mayGet, mayQuery, mayWrite, type Auth, type DocLookup } from './accessRules';
 import { PERMISSION_DENIED, Refusal } from './http';
 import type { ApproveWrite } from './store';
 import type { TokenSigner } from './tokens';
@@ -10,6 +10,8 @@ export interface AccessControl {
   signer: TokenSigner;
   /** Off only where a client that cannot sign in yet must still be served. */
   enforce: boolean;
+  /** The stored documents the rules consult. */
+  lookup: DocLookup;
 }
 
 /** The caller a token names; null for none; a bad or expired token is refused. */
@@ -29,11 +31,11 @@ export function authOfRequest(access: AccessControl, req: IncomingMessage): Auth
 }
 
 export function requireGet(access: AccessControl, auth: Auth, path: string): void {
-  if (access.enforce && !mayGet(auth, path)) throw new Refusal(PERMISSION_DENIED);
+  if (access.enforce && !mayGet(auth, path, access.lookup)) throw new Refusal(PERMISSION_DENIED);
 }
 
 export function canQuery(access: AccessControl, auth: Auth, collection: string): boolean {
-  return !access.enforce || mayQuery(auth, collection);
+  return !access.enforce || mayQuery(auth, collection, access.lookup);
 }
 
 export function requireQuery(access: AccessControl, auth: Auth, collection: string): void {
@@ -43,6 +45,6 @@ export function requireQuery(access: AccessControl, auth: Auth, collection: stri
 export function writeApprover(access: AccessControl, auth: Auth): ApproveWrite | undefined {
   if (!access.enforce) return undefined;
   return (path, before, after) => {
-    if (!mayWrite(auth, path, before, after)) throw new Refusal(PERMISSION_DENIED);
+    if (!mayWrite(auth, path, before, after, access.lookup)) throw new Refusal(PERMISSION_DENIED);
   };
 }

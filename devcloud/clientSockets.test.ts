@@ -18,6 +18,8 @@ beforeAll(async () => {
   admin = new AdminClient(cloud.url);
   await admin.put('quizzes/q1', { isActive: true });
   await admin.put('posts/p1', { n: 1 });
+  // The record lets the sessions' device in.
+  await admin.put('students/20231001', { devices: { 'dev-1': { status: 'approved' } } });
 });
 afterAll(async () => {
   await cloud.close();

@@ -6,6 +6,7 @@ import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { FAILURES } from '../functions/src/shared/callable';
 import { ALLOWED_TOPICS, PUSH_TOKEN_MAX_LENGTH } from '../functions/src/shared/signInRules';
 import type { PushDelivery } from './adminApi';
+import { STUDENT_SESSIONS } from '../functions/src/shared/deviceAccess';
 import type { Auth } from './accessRules';
 import { authOfToken, canQuery } from './clientAccess';
 import type { CloudContext } from './cloudContext';
@@ -59,6 +60,12 @@ export class ClientSockets implements PushDelivery {
 
   constructor(private readonly ctx: CloudContext) {
     this.wss.on('connection', (ws: WebSocket) => this.accept(ws));
+    // A record or sessions document that changes can end a device's access: a removed device
+    // or an ended session stops receiving at once.
+    ctx.store.onChange((collections) => {
+      if (!collections.has('students') && !collections.has(STUDENT_SESSIONS)) return;
+      for (const client of this.clients) this.endRefusedListens(client);
+    });
     // Drops connections whose peer vanished without closing.
     this.heartbeat = setInterval(() => {
       for (const client of this.clients) {
@@ -247,12 +254,17 @@ export class ClientSockets implements PushDelivery {
     if (auth && expiresAtSeconds !== undefined) this.endSessionAt(client, expiresAtSeconds * 1000);
     for (const topic of [...client.topics])
       if (!this.mayJoin(auth, topic)) client.topics.delete(topic);
-    for (const [id, listen] of [...client.listens]) {
-      if (canQuery(this.ctx.access, auth, listen.query.collection)) continue;
-      this.stopListen(client, id);
-      send({ type: 'error', id, message: 'permission-denied' });
-    }
+    this.endRefusedListens(client);
     send({ type: 'authed', uid: auth?.uid ?? null });
+  }
+
+  /** Ends the client's live queries that its session may no longer read. */
+  private endRefusedListens(client: Client): void {
+    for (const [id, listen] of [...client.listens]) {
+      if (canQuery(this.ctx.access, client.auth, listen.query.collection)) continue;
+      this.stopListen(client, id);
+      client.send({ type: 'error', id, message: 'permission-denied' });
+    }
   }
 
   private mayJoin(auth: Auth, topic: string): boolean {

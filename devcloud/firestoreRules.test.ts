@@ -4,8 +4,8 @@
  */
 import { readFileSync } from 'node:fs';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
-import { ACCESS_CASES, ACTORS, caseName, FIXTURE, type AccessCase } from './accessTable';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ACCESS_CASES, ACTORS, caseName, FIXTURE, STUDENT_A, type AccessCase } from './accessTable';
 
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
 const rulesFile = new URL('../firestore.rules', import.meta.url);
@@ -37,7 +37,10 @@ describe.skipIf(!emulatorHost)('firestore.rules', () => {
     const actor = ACTORS[c.actor];
     const db = (
       actor
-        ? env.authenticatedContext(actor.uid, { deviceId: actor.deviceId })
+        ? env.authenticatedContext(actor.uid, {
+            deviceId: actor.deviceId,
+            sessionStart: actor.sessionStart,
+          })
         : env.unauthenticatedContext()
     ).firestore();
     // Dotted field paths: the table's field names are plain identifiers.
@@ -72,5 +75,24 @@ describe.skipIf(!emulatorHost)('firestore.rules', () => {
   it.each(ACCESS_CASES.map((c) => [caseName(c), c] as const))('%s', async (_name, c) => {
     if (c.allowed) await assertSucceeds(attempt(c));
     else await assertFails(attempt(c));
+  });
+
+  it("ends a removed device's open listen of the diplomas", async () => {
+    const { uid, deviceId, sessionStart } = ACTORS['A on its approved device']!;
+    const db = env.authenticatedContext(uid, { deviceId, sessionStart }).firestore();
+    const events: string[] = [];
+    const stop = db.collection('diploma').onSnapshot(
+      () => events.push('snapshot'),
+      (e) => events.push((e as { code?: string }).code ?? 'error'),
+    );
+    await expect.poll(() => events).toEqual(['snapshot']);
+    await env.withSecurityRulesDisabled(async (context) => {
+      const { devA3: _removed, ...others } = FIXTURE[`students/${STUDENT_A}`].devices as object &
+        Record<string, unknown>;
+      await context.firestore().doc(`students/${STUDENT_A}`).update({ devices: others });
+      await context.firestore().doc('diploma/D1').update({ enName: 'Diploma 2' });
+    });
+    await expect.poll(() => events, { timeout: 10_000 }).toContain('permission-denied');
+    stop();
   });
 });

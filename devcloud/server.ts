@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CallableFailure } from '../functions/src/shared/callable';
+import { signInLimits, type SignInLimits } from '../functions/src/shared/signInRules';
 import { adminApi, checkSeed } from './adminApi';
 import { answeredWithFault, type CloudContext } from './cloudContext';
 import { clientApi } from './clientApi';
@@ -36,13 +37,18 @@ export interface DevCloudOptions {
   enforceAccess?: boolean;
   /** Signs the session tokens; a random secret per run unless DEVCLOUD_TOKEN_SECRET is set. */
   tokenSecret?: string;
+  /**
+   * The sign-in limits per address and overall; SIGN_IN_LIMIT_PER_ADDRESS and
+   * SIGN_IN_LIMIT_OVERALL by default (as for the Cloud Functions).
+   */
+  signInLimits?: SignInLimits;
 }
 
 export interface DevCloud {
   port: number;
   url: string;
   /** A session token for a student on a device, as the signIn function gives (for tests). */
-  issueToken(uid: string, deviceId: string): string;
+  issueToken(uid: string, deviceId: string, sessionStart?: number): string;
   close(): Promise<void>;
 }
 
@@ -79,6 +85,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   const access: AccessControl = {
     signer: new TokenSigner(opts.tokenSecret ?? process.env.DEVCLOUD_TOKEN_SECRET),
     enforce: opts.enforceAccess ?? true,
+    lookup: (path) => store.get(path)?.data,
   };
   const ctx: CloudContext = {
     store,
@@ -87,7 +94,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     access,
   };
   const sockets = new ClientSockets(ctx);
-  const callables = new Callables(ctx, sockets);
+  const callables = new Callables(ctx, sockets, opts.signInLimits ?? signInLimits(process.env));
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     checkRequestSource(req, policy);
@@ -148,7 +155,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   return {
     port,
     url: `http://${urlHost}:${port}`,
-    issueToken: (uid, deviceId) => access.signer.issue(uid, deviceId),
+    issueToken: (uid, deviceId, sessionStart) => access.signer.issue(uid, deviceId, sessionStart),
     async close() {
       sockets.close();
       await new Promise<void>((resolve) => {

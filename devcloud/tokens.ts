@@ -7,6 +7,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 export interface Caller {
   uid: string;
   deviceId: string;
+  /** When the session began (epoch milliseconds); a password change ends older ones. */
+  sessionStart: number;
 }
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
@@ -30,16 +32,19 @@ export class TokenSigner {
     return createHmac('sha256', this.secret).update(body).digest();
   }
 
-  issue(uid: string, deviceId: string): string {
+  issue(uid: string, deviceId: string, sessionStart = Date.now()): string {
     const iat = this.nowSeconds();
-    const body = `${HEADER}.${base64url(JSON.stringify({ uid, deviceId, iat, exp: iat + TOKEN_LIFETIME_SECONDS }))}`;
+    const claims = { uid, deviceId, sessionStart, iat, exp: iat + TOKEN_LIFETIME_SECONDS };
+    const body = `${HEADER}.${base64url(JSON.stringify(claims))}`;
     return `${body}.${this.signature(body).toString('base64url')}`;
   }
 
   /** The caller a token names, or undefined when it is malformed, forged or expired. */
   verify(token: string): Caller | undefined {
     const claims = this.validClaims(token);
-    return claims && { uid: claims.uid, deviceId: claims.deviceId };
+    return (
+      claims && { uid: claims.uid, deviceId: claims.deviceId, sessionStart: claims.sessionStart }
+    );
   }
 
   /** When a valid token ends, in seconds since the epoch; undefined for one `verify` refuses. */
@@ -60,9 +65,10 @@ export class TokenSigner {
       return undefined;
     }
     if (typeof payload !== 'object' || payload === null) return undefined;
-    const { uid, deviceId, exp } = payload as Record<string, unknown>;
+    const { uid, deviceId, sessionStart, exp } = payload as Record<string, unknown>;
     if (typeof uid !== 'string' || uid === '' || typeof deviceId !== 'string') return undefined;
+    if (typeof sessionStart !== 'number') return undefined;
     if (typeof exp !== 'number' || exp <= this.nowSeconds()) return undefined;
-    return { uid, deviceId, exp };
+    return { uid, deviceId, sessionStart, exp };
   }
 }

@@ -34,6 +34,13 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
+/** The caller's address appended to what it said, as the local cloud's sign-in limits read it. */
+function forwardedFor(req: http.IncomingMessage): string {
+  const said = req.headers['x-forwarded-for'];
+  const own = req.socket.remoteAddress ?? '';
+  return typeof said === 'string' && said !== '' ? `${said}, ${own}` : own;
+}
+
 /**
  * Serves a production build and forwards "/cloud/..." (HTTP and WebSocket) to the local
  * cloud, so the browser sees one origin, as the dev server's proxy does.
@@ -65,7 +72,7 @@ export async function startAppServer(options: {
           port: cloud.port,
           method: req.method,
           path: cloudPath,
-          headers: { ...req.headers, host: cloud.host },
+          headers: { ...req.headers, host: cloud.host, 'x-forwarded-for': forwardedFor(req) },
         },
         (up) => {
           res.writeHead(up.statusCode ?? 502, up.headers);

@@ -40,6 +40,8 @@ export function localCloudProxy(): Record<string, ProxyOptions> {
       target,
       ws: true,
       changeOrigin: true,
+      // The caller's address, for the sign-in limits per address.
+      xfwd: true,
       // Refused paths answer 404 here and never reach the local cloud.
       bypass: (req) => (cloudPathFor(req.url) === undefined ? false : undefined),
       rewrite: (p) => cloudPathFor(p) ?? '/',

@@ -51,7 +51,7 @@ if (container) {
     dependencyInjection: () => DependencyInjection.init(),
     initBackground: _initBackground,
     checkAppStatuse,
-    getOrCreateDeviceId: () => DeviceIdService.getOrCreateDeviceId(),
+    loadDeviceId: () => DeviceIdService.knownDeviceId(),
     setCurrentDeviceId,
     initSound: () => AppSoundPlayer.instance.init(),
   }).catch((error: unknown) => log('main error: ', error));

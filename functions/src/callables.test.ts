@@ -4,6 +4,8 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { passwordMatches } from './shared/passwords.js';
 
 const fake = await vi.hoisted(async () => {
+  // A low limit per address, read when the functions load, so that its test stays short.
+  process.env.SIGN_IN_LIMIT_PER_ADDRESS = '8';
   const { FakeAdmin } = await import('./testing/fakeAdmin.js');
   return new FakeAdmin();
 });
@@ -11,21 +13,42 @@ const fake = await vi.hoisted(async () => {
 vi.mock('firebase-admin/app', () => ({ getApps: () => [{}], initializeApp: () => ({}) }));
 vi.mock('firebase-admin/firestore', () => ({
   getFirestore: () => fake.db,
-  Timestamp: { fromMillis: (ms: number) => ({ ms }) },
+  Timestamp: { fromMillis: (ms: number) => ({ ms }), now: () => ({ ms: 'now' }) },
 }));
 vi.mock('firebase-admin/auth', () => ({ getAuth: () => fake.auth }));
 vi.mock('firebase-admin/messaging', () => ({ getMessaging: () => fake.messaging }));
 
-const { signIn, changePassword, subscribeToTopics } = await import('./index.js');
+const {
+  signIn,
+  checkDevice,
+  approveDevice,
+  transferPrimaryDevice,
+  removeDevice,
+  changePassword,
+  subscribeToTopics,
+} = await import('./index.js');
+const { deviceIdOf } = await import('./shared/deviceAccess.js');
 
 const test = functionsTest();
 afterAll(() => test.cleanup());
 
-function call(fn: CallableFunction<unknown, Promise<unknown>>, data: unknown, uid?: string) {
+interface Session {
+  uid: string;
+  deviceId: string;
+  sessionStart?: number;
+}
+
+function call(
+  fn: CallableFunction<unknown, Promise<unknown>>,
+  data: unknown,
+  who?: Session | string,
+) {
+  const session =
+    typeof who === 'string' ? { uid: who, deviceId: 'device-a', sessionStart: Date.now() } : who;
   const request = {
     data,
-    auth: uid ? { uid, token: { uid } } : undefined,
-    rawRequest: {},
+    auth: session ? { uid: session.uid, token: { ...session } } : undefined,
+    rawRequest: { ip: '203.0.113.7' },
     acceptsStreaming: false,
   } as unknown as CallableRequest;
   return test.wrap(fn)(request);
@@ -42,7 +65,20 @@ async function failureOf(result: Promise<unknown>) {
 }
 
 const student = { studentAcademicNumber: '20231001', stdPassword: 'Velmora2024', arName: 'سارة' };
-const signInData = { academicNumber: '20231001', password: 'Velmora2024', deviceId: 'device-a' };
+const secretA = 'a'.repeat(64);
+const secretB = 'b'.repeat(64);
+const signInData = {
+  academicNumber: '20231001',
+  password: 'Velmora2024',
+  installationSecret: secretA,
+};
+interface StudentDoc {
+  devices: Record<string, Record<string, unknown>>;
+  primaryDeviceId?: string;
+  stdPassword?: string;
+  [field: string]: unknown;
+}
+const record = () => fake.docs.get('students/20231001') as StudentDoc;
 
 beforeEach(() => {
   fake.reset();
@@ -50,10 +86,51 @@ beforeEach(() => {
 });
 
 describe('signIn', () => {
-  it('answers with a custom token for the record key, carrying the device id', async () => {
-    expect(await call(signIn, { ...signInData, password: ' Velmora2024 ' })).toEqual({
-      token: 'custom-token:20231001:{"deviceId":"device-a"}',
+  it('makes the first installation primary and answers with a token for its derived id', async () => {
+    const deviceA = await deviceIdOf(secretA);
+    const answer = (await call(signIn, { ...signInData, password: ' Velmora2024 ' })) as Record<
+      string,
+      unknown
+    >;
+    expect(answer).toMatchObject({ allowed: true, status: 'primary', deviceId: deviceA });
+    expect(answer.token).toMatch(
+      new RegExp(`^custom-token:20231001:\\{"deviceId":"${deviceA}","sessionStart":\\d+\\}$`),
+    );
+    expect(record()).toMatchObject({
+      primaryDeviceId: deviceA,
+      approvedDevicesCount: 1,
+      maxApprovedDevices: 1,
     });
+    expect(record().devices[deviceA]).toMatchObject({
+      fcmToken: '',
+      deviceName: 'Unknown Device',
+      status: 'primary',
+    });
+  });
+
+  it('registers a second installation as pending and gives it no token', async () => {
+    await call(signIn, signInData);
+    const answer = await call(signIn, {
+      ...signInData,
+      installationSecret: secretB,
+      pushToken: 'fcm-b',
+    });
+    expect(answer).toEqual({
+      allowed: false,
+      status: 'pending',
+      message: 'تم إرسال طلب هذا الجهاز إلى الجهاز الرئيسي.',
+      deviceId: await deviceIdOf(secretB),
+    });
+  });
+
+  it('does not let an installation that sends the primary device id as its secret in', async () => {
+    await call(signIn, signInData);
+    const copied = record().primaryDeviceId as string;
+    // The id read from the record is no secret: sent as one, it derives another device id.
+    const answer = await call(signIn, { ...signInData, installationSecret: copied });
+    expect(answer).toMatchObject({ allowed: false, status: 'pending' });
+    expect(answer).not.toHaveProperty('token');
+    expect(record().primaryDeviceId).toBe(copied);
   });
 
   it.each([
@@ -71,9 +148,15 @@ describe('signIn', () => {
       'invalid-argument',
       'invalidArgument',
     ],
-    ['no device id', { ...signInData, deviceId: '' }, 'invalid-argument', 'invalidArgument'],
-  ])('refuses %s', async (_, data, code, message) => {
+    [
+      'no installation secret',
+      { ...signInData, installationSecret: '' },
+      'invalid-argument',
+      'invalidArgument',
+    ],
+  ])('refuses %s and registers nothing', async (_, data, code, message) => {
     expect(await failureOf(call(signIn, data))).toMatchObject({ code, message });
+    expect(record().devices).toBeUndefined();
   });
 
   it('tells a record without a text academic number apart', async () => {
@@ -110,26 +193,134 @@ describe('signIn', () => {
     ]);
   });
 
+  it('refuses one address after its limit of guesses spread over many numbers', async () => {
+    const guesses = Array.from({ length: 9 }, (_, i) => ({
+      ...signInData,
+      academicNumber: `3000${i}`,
+    }));
+    const failures = [];
+    for (const guess of guesses) failures.push(await failureOf(call(signIn, guess)));
+    expect(failures.slice(0, 8).every((f) => f.code === 'not-found')).toBe(true);
+    expect(failures[8]).toMatchObject({
+      code: 'resource-exhausted',
+      message: 'tooManyFromAddress',
+    });
+  });
+
   it('keeps the trail in the server-only collection and clears it on success', async () => {
     await failureOf(call(signIn, { ...signInData, password: 'wrongpass1' }));
-    const trails = [...fake.docs.keys()].filter((path) => path.startsWith('signInThrottle/'));
+    const trails = [...fake.docs.keys()].filter(
+      (path) => path.startsWith('signInThrottle/') && !path.includes('address-'),
+    );
     expect(trails).toHaveLength(1);
     expect(trails[0]).not.toContain('20231001');
     await call(signIn, signInData);
-    expect([...fake.docs.keys()].some((path) => path.startsWith('signInThrottle/'))).toBe(false);
+    expect(
+      [...fake.docs.keys()].some(
+        (path) => path.startsWith('signInThrottle/') && !path.includes('address-'),
+      ),
+    ).toBe(false);
+  });
+});
+
+describe('the registry callables', () => {
+  let primary: Session;
+  let second: Session;
+
+  beforeEach(async () => {
+    await call(signIn, signInData);
+    await call(signIn, { ...signInData, installationSecret: secretB });
+    primary = { uid: '20231001', deviceId: await deviceIdOf(secretA), sessionStart: Date.now() };
+    second = { uid: '20231001', deviceId: await deviceIdOf(secretB), sessionStart: Date.now() };
+  });
+
+  it('lets the primary approve, then hand over its role, and keeps the count true', async () => {
+    expect(await call(approveDevice, { deviceId: second.deviceId }, primary)).toEqual({});
+    expect(record()).toMatchObject({ approvedDevicesCount: 2, maxApprovedDevices: 1 });
+    expect(await call(checkDevice, { pushToken: 'fcm-b' }, second)).toMatchObject({
+      allowed: true,
+      status: 'approved',
+    });
+    await call(transferPrimaryDevice, { deviceId: second.deviceId }, primary);
+    expect(record().primaryDeviceId).toBe(second.deviceId);
+    expect(
+      await failureOf(call(removeDevice, { deviceId: second.deviceId }, primary)),
+    ).toMatchObject({ code: 'permission-denied', message: 'notPrimary' });
+    await call(removeDevice, { deviceId: primary.deviceId }, second);
+    expect(Object.keys(record().devices)).toEqual([second.deviceId]);
+    expect(record().approvedDevicesCount).toBe(1);
+  });
+
+  it.each([
+    ['a pending device approving itself', approveDevice, 'second', 'second'],
+    ['a pending device taking the primary role', transferPrimaryDevice, 'second', 'second'],
+    ['a pending device removing the primary', removeDevice, 'second', 'primary'],
+  ] as const)('refuses %s', async (_, fn, caller, target) => {
+    const who = caller === 'second' ? second : primary;
+    const id = (target === 'second' ? second : primary).deviceId;
+    const before = structuredClone(record());
+    expect(await failureOf(call(fn, { deviceId: id }, who))).toMatchObject({
+      message: 'notPrimary',
+    });
+    expect(record()).toEqual(before);
+  });
+
+  it('refuses another student and a caller who is not signed in', async () => {
+    const other = { ...primary, uid: '20231002' };
+    fake.docs.set('students/20231002', { ...student, studentAcademicNumber: '20231002' });
+    expect(
+      await failureOf(call(approveDevice, { deviceId: second.deviceId }, other)),
+    ).toMatchObject({ message: 'notPrimary' });
+    expect(await failureOf(call(approveDevice, { deviceId: second.deviceId }))).toMatchObject({
+      code: 'unauthenticated',
+    });
   });
 });
 
 describe('changePassword', () => {
   const change = { oldPassword: 'Velmora2024', newPassword: ' newSecret99 ' };
+  const device = (status: string) => ({ deviceId: status, status });
 
-  it('stores the hashed form of the trimmed new password', async () => {
-    expect(await call(changePassword, change, '20231001')).toEqual({});
-    const stored = fake.docs.get('students/20231001')?.stdPassword;
+  beforeEach(() => {
+    fake.docs.set('students/20231001', {
+      ...structuredClone(student),
+      primaryDeviceId: 'device-a',
+      devices: { 'device-a': device('primary'), 'device-b': device('approved') },
+    });
+  });
+
+  it.each([
+    ['an approved device that is not the primary', 'device-b', 'permission-denied', 'notPrimary'],
+    ['a removed device', 'device-gone', 'unauthenticated', 'sessionEnded'],
+  ])('refuses %s and keeps the password', async (_, deviceId, code, message) => {
+    const session = { uid: '20231001', deviceId, sessionStart: Date.now() };
+    expect(await failureOf(call(changePassword, change, session))).toMatchObject({ code, message });
+    expect(record().stdPassword).toBe('Velmora2024');
+  });
+
+  it('stores the hashed form of the trimmed new password and ends the other sessions', async () => {
+    const before: Session = {
+      uid: '20231001',
+      deviceId: 'device-b',
+      sessionStart: Date.now() - 1000,
+    };
+    const answer = (await call(changePassword, change, '20231001')) as { token: string };
+    expect(answer.token).toMatch(
+      /^custom-token:20231001:\{"deviceId":"device-a","sessionStart":\d+\}$/,
+    );
+    const stored = record().stdPassword;
     expect(stored).toMatch(/^pbkdf2-sha256\$600000\$/);
     expect(await passwordMatches('newSecret99', stored)).toBe(true);
-    expect(fake.docs.get('students/20231001')?.arName).toBe('سارة');
-    expect(await call(signIn, { ...signInData, password: 'newSecret99' })).toHaveProperty('token');
+    expect(record().arName).toBe('سارة');
+    expect(fake.revoked).toEqual(['20231001']);
+    expect(await failureOf(call(checkDevice, {}, before))).toMatchObject({
+      code: 'unauthenticated',
+      message: 'sessionEnded',
+    });
+    // The new password passes (this new installation then waits for the primary's approval).
+    expect(await call(signIn, { ...signInData, password: 'newSecret99' })).toMatchObject({
+      status: 'pending',
+    });
   });
 
   it.each([
@@ -151,7 +342,7 @@ describe('changePassword', () => {
     ['a record that is gone', change, '20231009', 'not-found', 'noFindUser'],
   ])('refuses %s and keeps the password', async (_, data, uid, code, message) => {
     expect(await failureOf(call(changePassword, data, uid))).toMatchObject({ code, message });
-    expect(fake.docs.get('students/20231001')?.stdPassword).toBe('Velmora2024');
+    expect(record().stdPassword).toBe('Velmora2024');
   });
 });
 

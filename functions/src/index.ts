@@ -3,4 +3,5 @@ import './globalOptions.js';
 
 export { signIn } from './signIn.js';
 export { changePassword } from './changePassword.js';
+export { approveDevice, checkDevice, removeDevice, transferPrimaryDevice } from './devices.js';
 export { subscribeToTopics } from './subscribeToTopics.js';

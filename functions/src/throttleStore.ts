@@ -9,18 +9,21 @@ import { firestore } from './adminServices.js';
 import type { CallableFailure } from './shared/callable.js';
 import {
   TRAIL_LIFETIME_MS,
+  countAttempt,
   liveTrail,
   throttleRefusal,
   trailAfterFailure,
+  type AttemptLimit,
+  type AttemptWindow,
   type FailureTrail,
 } from './shared/signInRules.js';
 
 export const THROTTLE_COLLECTION = 'signInThrottle';
 
 // The key is hashed so that any text the caller sends makes a valid document id.
-function trailDoc(academicNumber: string) {
+function trailDoc(academicNumber: string, kind = '') {
   const key = createHash('sha256').update(academicNumber).digest('hex');
-  return firestore().collection(THROTTLE_COLLECTION).doc(key);
+  return firestore().collection(THROTTLE_COLLECTION).doc(`${kind}${key}`);
 }
 
 function readTrail(data: unknown): FailureTrail | undefined {
@@ -56,5 +59,35 @@ export class FirestoreThrottle {
 
   async succeeded(academicNumber: string): Promise<void> {
     await trailDoc(academicNumber).delete();
+  }
+}
+
+function readWindow(data: unknown): AttemptWindow | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { start, count } = data as Record<string, unknown>;
+  return typeof start === 'number' && typeof count === 'number' ? { start, count } : undefined;
+}
+
+/**
+ * Attempts per client address in the same collection (documents "address-<hash>"), counted
+ * in a transaction as each attempt starts, so that every instance counts them together.
+ */
+export class FirestoreAttemptWindows {
+  constructor(
+    private readonly limit: AttemptLimit,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Counts the attempt; the seconds to wait when it is refused. */
+  async count(key: string): Promise<number | undefined> {
+    const ref = trailDoc(key, 'address-');
+    return firestore().runTransaction(async (tx) => {
+      const now = this.now();
+      const counted = countAttempt(readWindow((await tx.get(ref)).data()), now, this.limit);
+      if (counted.retryAfterSeconds !== undefined) return counted.retryAfterSeconds;
+      const expireAt = Timestamp.fromMillis(counted.window.start + this.limit.windowMs);
+      tx.set(ref, { ...counted.window, expireAt });
+      return undefined;
+    });
   }
 }

@@ -16,7 +16,7 @@ const student = {
 beforeAll(async () => {
   tc = await startTestCloud({ seed: 'empty' });
   const client = tc.newClient();
-  await client.session.signInWithToken(tc.issueToken('20231001', 'device-1'));
+  await client.session.signInWithToken(await tc.admittedToken('20231001', 'device-1'));
   store = client.store;
   for (const id of ['C1', 'C2', 'C3', 'C4', 'C5']) {
     if (id !== 'C4')

@@ -8,14 +8,24 @@ import { Icon } from '@/core/ui/Icon';
 import { NameLines } from './profileParts';
 import { studentDiplomasStream, type DiplomaItem } from './diplomaStream';
 import { scalarText, textAt } from '@/cloud/documentFields';
+import { isAccessRefused } from './signInFailures';
 import { type StudentData } from './studentRecord';
 import styles from './DiplomaList.module.css';
 
 type ListState =
   { kind: 'waiting' } | { kind: 'error' } | { kind: 'ready'; diplomas: DiplomaItem[] };
 
-/** The live list of the student's diplomas. */
-export function DiplomaList({ student }: { student: StudentData }) {
+/**
+ * The live list of the student's diplomas. A refused read means this device lost its access
+ * (removed, or a password change ended the session): `onAccessRefused` is told.
+ */
+export function DiplomaList({
+  student,
+  onAccessRefused,
+}: {
+  student: StudentData;
+  onAccessRefused: () => void;
+}) {
   const [state, setState] = useState<ListState>({ kind: 'waiting' });
   useEffect(
     () =>
@@ -23,9 +33,12 @@ export function DiplomaList({ student }: { student: StudentData }) {
         cloud(),
         student,
         (diplomas) => setState({ kind: 'ready', diplomas }),
-        () => setState({ kind: 'error' }),
+        (error) => {
+          setState({ kind: 'error' });
+          if (isAccessRefused(error)) onAccessRefused();
+        },
       ),
-    [student],
+    [student, onAccessRefused],
   );
   return (
     <div className={styles.card}>

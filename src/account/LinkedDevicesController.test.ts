@@ -220,6 +220,27 @@ describe('linked devices', () => {
     expect(controller.devicesList.map((d) => d.deviceId)).toContain('NEW');
   });
 
+  it('approves again a device approved meanwhile, and says so when one was removed meanwhile', async () => {
+    const { controller, messages } = await loaded();
+    const fresh = (await registry()).devices as Record<string, object>;
+    await tc.admin.patch(PATH, {
+      devices: { ...fresh, N: entry('N', 'approved') },
+      approvedDevicesCount: 7,
+    });
+    await controller.approvePendingDevice('N');
+    expect((await registry()).approvedDevicesCount).toBe(3);
+    const current = (await registry()).devices as Record<string, ReturnType<typeof entry>>;
+    const { N: _gone, ...withoutN } = current;
+    await tc.admin.patch(PATH, { devices: { ...withoutN, Q: entry('Q', 'pending') } });
+    await controller.refreshDevices();
+    await tc.admin.patch(PATH, { devices: withoutN });
+    await controller.approvePendingDevice('Q');
+    expect(messages).toEqual([
+      ['Device approved successfully.', 'Success', false],
+      ['Device not found.', 'Error', true],
+    ]);
+  });
+
   it('shows the failure and keeps its copy when the write fails', async () => {
     const { controller, messages } = await loaded();
     await tc.admin.delete(PATH);

@@ -1,19 +1,10 @@
 import { getStdId, isSignedInNumber } from '@/core/functions/getStdId';
-import { cloud } from '@/cloud/cloud';
+import { cloud, cloudFunctions } from '@/cloud/cloud';
+import { CallableError, type CallableName } from '@/cloud/cloudFunctions';
 import type { DocumentData } from '@/cloud/cloudStore';
-import { Timestamp } from '@/cloud/timestamp';
 import { Controller } from '@/core/controller';
 import { currentDeviceId } from './currentDeviceId';
-import {
-  approve,
-  countApproved,
-  devicesList,
-  hasEntry,
-  registryOf,
-  remove,
-  storedStatus,
-  transfer,
-} from './deviceRegistry';
+import { devicesList, hasEntry, registryOf, storedStatus } from './deviceRegistry';
 import type { Registry, UserDevice } from './deviceRegistry';
 import { scalarText } from '@/cloud/documentFields';
 import { studentPath } from './studentRecord';
@@ -24,19 +15,12 @@ export interface DevicesUi {
   confirm(options: { title: string; text: string; confirmLabel: string }): Promise<boolean>;
 }
 
-/** A refusal found on the freshly read record inside the write. */
-class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly title: string,
-  ) {
-    super(message);
-  }
-}
+type Message = readonly [message: string, title: string];
 
-interface Fresh {
-  devices: Registry;
-  primaryDeviceId: string | undefined;
+/** What the server's refusals of a registry change say; the rest is the operation's failure. */
+interface RefusalTexts {
+  notPrimary: Message;
+  [reason: string]: Message;
 }
 
 function primaryOf(data: DocumentData | undefined): string | undefined {
@@ -46,8 +30,8 @@ function primaryOf(data: DocumentData | undefined): string | undefined {
 
 /**
  * The linked-devices registry of the signed-in student and its management from the primary
- * device. Each write re-reads the record in a transaction and applies the change to that, so
- * a device that registered meanwhile is not dropped when the whole map is written back.
+ * device. The screen's copy decides what is offered; the server checks and writes each change
+ * on the record as it stands (in a transaction), and the registry is read back afterwards.
  */
 export class LinkedDevicesController extends Controller {
   devices: Registry = {};
@@ -74,19 +58,24 @@ export class LinkedDevicesController extends Controller {
 
   async loadDevices(): Promise<void> {
     const number = getStdId();
-    const path = studentPath(number);
-    if (!isSignedInNumber(number) || !path) return;
+    if (!isSignedInNumber(number) || !studentPath(number)) return;
     this.isLoading = true;
     this.update();
     try {
-      const snapshot = await cloud().getDoc(path);
-      this.devices = snapshot.exists ? registryOf(snapshot.data?.devices) : {};
-      this.primaryDeviceId = snapshot.exists ? primaryOf(snapshot.data) : undefined;
+      await this.readRegistry();
     } catch {
       this.ui.showMessage('Failed to load devices.', 'Error', true);
     }
     this.isLoading = false;
     this.update();
+  }
+
+  private async readRegistry(): Promise<void> {
+    const path = studentPath(getStdId());
+    if (!path) return;
+    const snapshot = await cloud().getDoc(path);
+    this.devices = snapshot.exists ? registryOf(snapshot.data?.devices) : {};
+    this.primaryDeviceId = snapshot.exists ? primaryOf(snapshot.data) : undefined;
   }
 
   refreshDevices(): Promise<void> {
@@ -136,17 +125,15 @@ export class LinkedDevicesController extends Controller {
     if (storedStatus(this.devices, id) !== 'pending')
       return this.refuse('This device is not pending.', 'Info');
     await this.write(
-      (fresh, now) => {
-        if (!hasEntry(fresh.devices, id)) throw new Refusal('Device not found.', 'Error');
-        const devices = approve(fresh.devices, id, now);
-        return {
-          devices,
-          primaryDeviceId: fresh.primaryDeviceId,
-          fields: { devices, approvedDevicesCount: countApproved(devices) },
-        };
-      },
+      'approveDevice',
+      id,
       'Device approved successfully.',
       ['Could not approve device.', 'Approve failed'],
+      {
+        notPrimary: ['Only the primary device can approve new devices.', 'Not allowed'],
+        deviceNotFound: ['Device not found.', 'Error'],
+        notPending: ['This device is not pending.', 'Info'],
+      },
     );
   }
 
@@ -162,25 +149,16 @@ export class LinkedDevicesController extends Controller {
     if (storedStatus(this.devices, targetId) === 'pending')
       return this.refuse('Pending device must be approved first.', 'Not allowed');
     await this.write(
-      (fresh, now) => {
-        if (fresh.primaryDeviceId !== primaryId)
-          throw new Refusal(
-            'Only the current primary device can transfer ownership.',
-            'Not allowed',
-          );
-        if (!hasEntry(fresh.devices, primaryId) || !hasEntry(fresh.devices, targetId))
-          throw new Refusal('Device data is invalid.', 'Error');
-        if (storedStatus(fresh.devices, targetId) === 'pending')
-          throw new Refusal('Pending device must be approved first.', 'Not allowed');
-        const devices = transfer(fresh.devices, primaryId, targetId, now);
-        return {
-          devices,
-          primaryDeviceId: targetId,
-          fields: { devices, primaryDeviceId: targetId },
-        };
-      },
+      'transferPrimaryDevice',
+      targetId,
       'Primary device transferred successfully.',
       ['Could not transfer primary device.', 'Transfer failed'],
+      {
+        notPrimary: ['Only the current primary device can transfer ownership.', 'Not allowed'],
+        alreadyPrimary: ['This device is already the primary device.', 'Info'],
+        invalidDevice: ['Device data is invalid.', 'Error'],
+        pendingNotApproved: ['Pending device must be approved first.', 'Not allowed'],
+      },
     );
   }
 
@@ -195,53 +173,38 @@ export class LinkedDevicesController extends Controller {
     if (!this.canWrite()) return;
     if (!hasEntry(this.devices, targetId)) return this.refuse('Device not found.', 'Error');
     await this.write(
-      (fresh) => {
-        if (targetId === fresh.primaryDeviceId)
-          throw new Refusal(
-            'You cannot delete the primary device before transferring it.',
-            'Not allowed',
-          );
-        const devices = remove(fresh.devices, targetId);
-        return {
-          devices,
-          primaryDeviceId: fresh.primaryDeviceId,
-          fields: { devices, approvedDevicesCount: countApproved(devices) },
-        };
-      },
+      'removeDevice',
+      targetId,
       'Device deleted successfully.',
       ['Could not delete device.', 'Delete failed'],
+      {
+        notPrimary: ['Only the primary device can manage devices.', 'Not allowed'],
+        primaryNotRemovable: [
+          'You cannot delete the primary device before transferring it.',
+          'Not allowed',
+        ],
+        deviceNotFound: ['Device not found.', 'Error'],
+      },
     );
   }
 
-  /** One registry write: re-read, change, write back, then adopt what was written. */
+  /** One registry change on the server, then the registry as it now stands. */
   private async write(
-    change: (fresh: Fresh, now: Timestamp) => Fresh & { fields: DocumentData },
+    action: CallableName,
+    deviceId: string,
     success: string,
-    [failure, failureTitle]: [string, string],
+    [failure, failureTitle]: Message,
+    refusals: RefusalTexts,
   ): Promise<void> {
-    const path = studentPath(getStdId());
-    if (!path) return;
     this.isUpdating = true;
     this.update();
     try {
-      const written = await cloud().runTransaction(async (tx) => {
-        const snapshot = await tx.get(path);
-        if (!snapshot.exists) throw new Error('student record not found');
-        const result = change(
-          {
-            devices: registryOf(snapshot.data?.devices),
-            primaryDeviceId: primaryOf(snapshot.data),
-          },
-          Timestamp.now(),
-        );
-        tx.update(path, result.fields);
-        return result;
-      });
-      this.devices = written.devices;
-      this.primaryDeviceId = written.primaryDeviceId;
+      await cloudFunctions().call(action, { deviceId });
       this.ui.showMessage(success, 'Success');
+      await this.readRegistry().catch(() => undefined);
     } catch (error) {
-      if (error instanceof Refusal) this.ui.showMessage(error.message, error.title, true);
+      const refusal = error instanceof CallableError ? refusals[error.message] : undefined;
+      if (refusal) this.ui.showMessage(refusal[0], refusal[1], true);
       else this.ui.showMessage(failure, failureTitle, true);
     }
     this.isUpdating = false;

@@ -37,7 +37,7 @@ export function ProfilePage() {
           onSignOut={() => c.logOut()}
         />
         <SectionHeader title={t('yourDiplomas')} icon={mdiSchool} />
-        <DiplomaList student={c.studentData} />
+        <DiplomaList student={c.studentData} onAccessRefused={c.accessRefused} />
       </div>
     );
   return (

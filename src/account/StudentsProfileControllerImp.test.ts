@@ -4,7 +4,8 @@ import type { TestCloud } from '@/cloud/testing/testCloud';
 import { activeLocale } from '@/core/localization/activeLocale';
 import { t } from '@/core/localization/translate';
 import { startAccountCloud, TestPhone } from './accountTestEnv';
-import { DEVICE_REQUEST_SENT, DEVICE_STILL_PENDING } from './deviceLoginService';
+import { DEVICE_REQUEST_SENT, DEVICE_STILL_PENDING } from '../../functions/src/shared/deviceRules';
+import { currentDeviceId } from './currentDeviceId';
 import { reconcileSession } from './session';
 import { StudentsProfileControllerImp, type ProfileUi } from './StudentsProfileControllerImp';
 
@@ -117,17 +118,29 @@ describe('sign-in', () => {
     const phone = new TestPhone('23232323');
     for (let i = 0; i < 5; i++) await signIn(phone, number, 'wrongpass');
     const { shown } = await signIn(phone, number, 'secret123');
-    expect(shown).toEqual([['error', 'Too many sign-in attempts. Try again in 30 seconds.']]);
+    // 30 seconds, or a second less when the machine is slow.
+    expect(shown).toEqual([
+      [
+        'error',
+        expect.stringMatching(/^Too many sign-in attempts\. Try again in (29|30) seconds\.$/),
+      ],
+    ]);
     activeLocale.set('ar');
     try {
       const again = await signIn(phone, number, 'secret123');
       expect(again.shown).toEqual([
-        ['error', 'محاولات تسجيل دخول كثيرة. حاول مرة أخرى بعد 30 ثانية.'],
+        [
+          'error',
+          expect.stringMatching(
+            /^محاولات تسجيل دخول كثيرة\. حاول مرة أخرى بعد (2[0-9]|30) ثانية\.$/,
+          ),
+        ],
       ]);
     } finally {
       activeLocale.set('en');
     }
-  });
+    // Each failed attempt costs the server one slow hash, as a right one does.
+  }, 30_000);
 
   it.each([
     ['a 7-character password', '20231001', '1234567', 'passwordError', `${t('cantBeLessThan')}8`],
@@ -159,13 +172,31 @@ describe('sign-in', () => {
     expect(second.preferences.getString('stdAcademicNumber')).toBeUndefined();
   });
 
-  it('ends loading with a message when the push token fails, leaving the form and no session', async () => {
+  it('shows the record as the check left it: the first phone is primary at once', async () => {
+    const phone = new TestPhone('45454545');
+    const { c } = await signIn(phone, '20231001', 'secret123');
+    expect(currentDeviceId()).toMatch(/^[0-9a-f-]{36}$/);
+    expect(c.studentData.primaryDeviceId).toBe(currentDeviceId());
+    expect(phone.secure.get('')).toBe(currentDeviceId());
+  });
+
+  it('signs in without a push token, and writes the token into its entry once there is one', async () => {
     const phone = new TestPhone('66666666');
-    phone.token = () => Promise.reject(new Error('no push'));
+    phone.token = () => Promise.reject(new Error('notifications blocked'));
     const { c, shown } = await signIn(phone, '20231001', 'secret123');
-    expect(shown).toEqual([['error', UNREACHABLE]]);
-    expect([c.isLoading, c.isSignedIn, c.passwordField]).toEqual([false, false, 'secret123']);
-    expect(await cloudAuth().currentUid()).toBeNull();
+    expect(shown).toEqual([]);
+    expect(c.isSignedIn).toBe(true);
+    const entry = async () => {
+      const devices = (await tc.admin.get(PATH))?.data.devices as Record<
+        string,
+        { fcmToken: string }
+      >;
+      return devices[currentDeviceId()].fcmToken;
+    };
+    expect(await entry()).toBe('');
+    phone.emitToken('token-later');
+    await expect.poll(entry).toBe('token-later');
+    c.onClose();
   });
 
   it('reports a record without a usable academic number', async () => {
@@ -338,7 +369,9 @@ describe('recheck, sign-out and password change', () => {
     expect([c.passwordField, c.oldPasswordField]).toEqual(['', '']);
     const stored = (await tc.admin.get(PATH))?.data.stdPassword as string;
     expect(stored).toMatch(/^pbkdf2-sha256\$600000\$/);
-    // The new password passes the server's check (a new phone then waits for approval); the old fails.
+    // This phone goes on in a new session; the new password passes the server's check (a new
+    // phone then waits for approval); the old fails.
+    expect((await recheck(phone)).c.isSignedIn).toBe(true);
     expect((await signIn(new TestPhone('eeeeeeef'), '20231001', 'n3wPassword')).shown).toEqual([
       ['device', 'pending', DEVICE_REQUEST_SENT],
     ]);

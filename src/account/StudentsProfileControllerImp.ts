@@ -11,18 +11,16 @@ import {
 import { t } from '@/core/localization/translate';
 import { log } from '@/core/log';
 import { platform } from '@/platform/platform';
+import { currentDeviceId, setCurrentDeviceId } from './currentDeviceId';
 import { DeviceIdService } from './deviceIdService';
 import { DeviceInfoService } from './deviceInfoService';
-import {
-  DeviceLoginService,
-  UserNotFoundError,
-  type DeviceLoginCheckResult,
-} from './deviceLoginService';
+import { DeviceLoginService, type DeviceLoginCheckResult } from './deviceLoginService';
 import { unreachableText } from './profileTexts';
+import { registerPushTokenLater } from './pushTokenRegistration';
 import { dropStoredSignIn, endSession, sessionSettled, takeSignInAgainNotice } from './session';
 import {
   changePasswordFailureText,
-  IncompleteRecordError,
+  isAccessRefused,
   isSessionRefused,
   signInFailureText,
 } from './signInFailures';
@@ -44,16 +42,21 @@ export interface ProfileUi {
   closeChangePasswordDialog(): void;
 }
 
-const TOKEN_TIMEOUT_MS = 10_000;
+// Sign-in does not wait on the push service: without a token by then, the entry starts with
+// an empty one and gets the token once the push client has it.
+const TOKEN_WAIT_MS = 5_000;
 
-/** The push token, empty when the client has none; a client that does not answer is a failure. */
-async function pushToken(): Promise<string> {
+/** The push token, or empty text when the client has none, refuses, or does not answer soon. */
+async function pushTokenOrEmpty(): Promise<string> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('push token request timed out')), TOKEN_TIMEOUT_MS);
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), TOKEN_WAIT_MS);
   });
   try {
     return (await Promise.race([platform().push.getToken(), timeout])) ?? '';
+  } catch (error) {
+    log('push token error: ', error);
+    return '';
   } finally {
     clearTimeout(timer);
   }
@@ -68,8 +71,9 @@ function readRecord(number: string) {
 
 /**
  * Sign-in, the recheck that runs each time the profile page is shown, the password change and
- * sign-out. The password is checked by the server's `signIn`, whose token starts the cloud
- * session; the record's stored password never reaches `studentData`.
+ * sign-out. The password and the device access are checked by the server's `signIn` (and the
+ * recheck's `checkDevice`); its token starts the cloud session. The record is read once the
+ * check has written to it, and its stored password never reaches `studentData`.
  */
 export class StudentsProfileControllerImp extends Controller implements StudentsProfileController {
   academicNumberField = '';
@@ -92,6 +96,7 @@ export class StudentsProfileControllerImp extends Controller implements Students
   }
 
   private stopWatchingSession: (() => void) | undefined;
+  private stopTokenRegistration: (() => void) | undefined;
 
   override onInit(): void {
     if (this.isInitialized) return;
@@ -105,6 +110,7 @@ export class StudentsProfileControllerImp extends Controller implements Students
 
   override onClose(): void {
     this.stopWatchingSession?.();
+    this.stopTokenRegistration?.();
     super.onClose();
   }
 
@@ -158,40 +164,57 @@ export class StudentsProfileControllerImp extends Controller implements Students
         await this.askToSignInAgain();
         return getStdId();
       }
-      // The access check reads the record on its own (a missing one answers undefined), so
-      // the record to show is read beside it rather than before it.
-      const phone = Promise.all([pushToken(), DeviceInfoService.getDeviceName()]);
-      const [snapshot, result] = await Promise.all([
-        readRecord(number),
-        phone.then(([token, deviceName]) => this.checkAccess(number, deviceName, token)),
+      const [token, deviceName] = await Promise.all([
+        pushTokenOrEmpty(),
+        DeviceInfoService.getDeviceName(),
       ]);
-      if (snapshot.exists && snapshot.data) {
-        if (result?.allowed) {
-          this.signedIn(snapshot.data);
+      const result = await DeviceLoginService.checkDeviceAccess(deviceName, token);
+      if (result.allowed) {
+        // Read once the check has refreshed this device's entry.
+        const snapshot = await readRecord(number);
+        if (snapshot.exists && snapshot.data) {
+          this.signedIn(snapshot.data, token);
           this.isLoading = false;
           this.update();
           return number;
         }
-        if (result) this.showRefusal(result);
+      } else {
+        this.showRefusal(result);
       }
-      this.studentData = {};
-      this.isSignedIn = false;
-      storeSignedInNumber(noStudentId);
-      await endSession();
+      await this.signOutHere();
     } catch (error) {
       if (isSessionRefused(error)) {
         await this.askToSignInAgain();
         return getStdId();
       }
-      // Keep the stored number and the session: a lost connection must not sign the student out.
-      log('autoLogIn error: ', error);
-      this.studentData = {};
-      this.isSignedIn = false;
-      this.ui.error(signInFailureText(error));
+      if (isAccessRefused(error)) {
+        // This device no longer has access to the record: signed out, and told why.
+        await this.askToSignInAgain();
+        this.ui.error(t('deviceAccessEnded'));
+        return getStdId();
+      }
+      if (error instanceof CallableError && error.status === 'NOT_FOUND') {
+        // The record is gone.
+        await this.signOutHere();
+      } else {
+        // Keep the stored number and the session: a lost connection must not sign the student out.
+        log('autoLogIn error: ', error);
+        this.studentData = {};
+        this.isSignedIn = false;
+        this.ui.error(signInFailureText(error));
+      }
     }
     this.isLoading = false;
     this.update();
     return getStdId();
+  }
+
+  /** Signed out on this installation: the stored number and the cloud session end. */
+  private async signOutHere(): Promise<void> {
+    this.studentData = {};
+    this.isSignedIn = false;
+    storeSignedInNumber(noStudentId);
+    await endSession();
   }
 
   /** The stored sign-in has no valid session: signed out, and the form says why. */
@@ -204,19 +227,18 @@ export class StudentsProfileControllerImp extends Controller implements Students
     this.update();
   }
 
-  /** The access check; undefined when the record disappeared meanwhile. */
-  private async checkAccess(
-    number: string,
-    deviceName: string,
-    token: string,
-  ): Promise<DeviceLoginCheckResult | undefined> {
-    try {
-      return await DeviceLoginService.checkDeviceAccess(number, deviceName, token);
-    } catch (error) {
-      if (error instanceof UserNotFoundError) return undefined;
-      throw error;
-    }
+  /**
+   * A read of the student's data was refused while he is shown signed in: this device was
+   * removed, or a password change ended the session. He is signed out and told why.
+   */
+  async onAccessRefused(): Promise<void> {
+    if (!this.isSignedIn || this.isLoading) return;
+    await this.askToSignInAgain();
+    this.ui.error(t('deviceAccessEnded'));
   }
+
+  /** `onAccessRefused` as a stable callback for the screens. */
+  readonly accessRefused = (): void => void this.onAccessRefused();
 
   async logIn(): Promise<void> {
     if (this.isLoading) return;
@@ -230,42 +252,36 @@ export class StudentsProfileControllerImp extends Controller implements Students
     let sessionStarted = false;
     try {
       const number = this.academicNumberField.trim();
-      const deviceId = await DeviceIdService.getOrCreateDeviceId();
-      const { token } = await cloudFunctions().call<{ token?: unknown }>('signIn', {
-        academicNumber: number,
-        password: this.passwordField.trim(),
-        deviceId,
-      });
-      if (typeof token !== 'string') throw new CallableError('INTERNAL', 'signIn gave no token');
-      await sessionSettled();
-      await cloudAuth().signInWithToken(token);
-      sessionStarted = true;
-      const snapshot = await readRecord(number);
-      const [pushTok, deviceName] = await Promise.all([
-        pushToken(),
+      const [pushToken, deviceName] = await Promise.all([
+        pushTokenOrEmpty(),
         DeviceInfoService.getDeviceName(),
       ]);
-      const data = snapshot.exists ? snapshot.data : undefined;
-      if (!data) {
-        this.ui.error(t('noFindUser'));
-      } else {
-        const recordNumber = data.studentAcademicNumber;
-        if (typeof recordNumber !== 'string') throw new IncompleteRecordError();
-        const result = await DeviceLoginService.checkDeviceAccess(
-          recordNumber,
-          deviceName,
-          pushTok,
-        );
-        if (result.allowed) {
+      const answer = await DeviceLoginService.signIn(
+        number,
+        this.passwordField.trim(),
+        deviceName,
+        pushToken,
+      );
+      await DeviceIdService.rememberDeviceId(answer.deviceId);
+      setCurrentDeviceId(answer.deviceId);
+      if (answer.result.allowed && answer.token !== undefined) {
+        await sessionSettled();
+        await cloudAuth().signInWithToken(answer.token);
+        sessionStarted = true;
+        // Read after the check, so that the profile shows the record as the check left it.
+        const snapshot = await readRecord(number);
+        if (!snapshot.exists || !snapshot.data) {
+          this.ui.error(t('noFindUser'));
+        } else {
           storeSignedInNumber(number);
-          this.signedIn(data);
+          this.signedIn(snapshot.data, pushToken);
           this.academicNumberField = '';
           this.passwordField = '';
           this.signInValidated = false;
           this.signInAgainNotice = false;
-        } else {
-          this.showRefusal(result);
         }
+      } else {
+        this.showRefusal(answer.result);
       }
     } catch (error) {
       log('logIn error: ', error);
@@ -277,9 +293,13 @@ export class StudentsProfileControllerImp extends Controller implements Students
     this.update();
   }
 
-  private signedIn(data: DocumentData): void {
+  /** Signed in with the record's data; an entry without a push token gets one later. */
+  private signedIn(data: DocumentData, pushToken: string): void {
     this.studentData = withoutPassword(data);
     this.isSignedIn = true;
+    this.stopTokenRegistration?.();
+    this.stopTokenRegistration =
+      pushToken === '' ? registerPushTokenLater(getStdId(), currentDeviceId()) : undefined;
   }
 
   private showRefusal(result: DeviceLoginCheckResult): void {
@@ -330,10 +350,12 @@ export class StudentsProfileControllerImp extends Controller implements Students
     };
     try {
       if (!isSignedInNumber(getStdId())) throw new Error(unreachableText());
-      await cloudFunctions().call('changePassword', {
+      // The change ends every other session of the student; this one goes on with a new token.
+      const { token } = await cloudFunctions().call<{ token?: unknown }>('changePassword', {
         oldPassword: this.oldPasswordField.trim(),
         newPassword: this.passwordField.trim(),
       });
+      if (typeof token === 'string') await cloudAuth().signInWithToken(token);
       finish();
       this.ui.success(t('passChangedDesc'));
     } catch (error) {

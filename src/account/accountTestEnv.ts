@@ -23,6 +23,13 @@ export class TestPhone {
     platformLevel: 33,
   };
   token: () => Promise<string | null> = () => Promise.resolve('token-1');
+  private readonly tokenListeners = new Set<(token: string) => void>();
+
+  /** The push client hands out a (new) token, as after notifications are allowed. */
+  emitToken(token: string): void {
+    this.token = () => Promise.resolve(token);
+    for (const listener of this.tokenListeners) listener(token);
+  }
   private counter = 0;
   private client: TestClient | undefined;
 
@@ -41,7 +48,13 @@ export class TestPhone {
         buildNumber: () => 1,
         language: () => 'en',
       },
-      push: { getToken: () => this.token() } as Platform['push'],
+      push: {
+        getToken: () => this.token(),
+        onTokenRefresh: (listener: (token: string) => void) => {
+          this.tokenListeners.add(listener);
+          return () => void this.tokenListeners.delete(listener);
+        },
+      } as Partial<Platform['push']> as Platform['push'],
       uuidV4: () =>
         `${this.name}-${String(++this.counter).padStart(4, '0')}-4000-8000-000000000000`,
     };
@@ -67,7 +80,11 @@ export class TestPhone {
   async signInAs(uid: string): Promise<void> {
     await this.use();
     if (!testCloud) throw new Error('start the account cloud first');
-    const deviceId = await DeviceIdService.getOrCreateDeviceId();
+    let deviceId = await DeviceIdService.knownDeviceId();
+    if (deviceId === '') {
+      deviceId = `${this.name}-device`;
+      await DeviceIdService.rememberDeviceId(deviceId);
+    }
     await this.cloud.session.signInWithToken(testCloud.issueToken(uid, deviceId));
   }
 

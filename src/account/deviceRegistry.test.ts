@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/cloud/timestamp';
-import {
-  approve,
-  countApproved,
-  devicesList,
-  formatDeviceTime,
-  remove,
-  transfer,
-} from './deviceRegistry';
+import { devicesList, formatDeviceTime } from './deviceRegistry';
 
 const t0 = Timestamp.fromMillis(1_000);
-const now = Timestamp.fromMillis(2_000_000);
 
 describe('device registry', () => {
   const registry = {
@@ -32,35 +24,6 @@ describe('device registry', () => {
       'Unknown Device',
       false,
     ]);
-  });
-
-  it('counts approved and primary entries only', () => {
-    expect(countApproved(registry)).toBe(2);
-    expect(countApproved(approve(registry, 'n', now))).toBe(3);
-    expect(countApproved(remove(registry, 'a'))).toBe(1);
-  });
-
-  it('approves an entry keeping its other fields', () => {
-    const next = approve(
-      { n: { deviceId: 'n', fcmToken: 'tok', createdAt: t0, status: 'pending' } },
-      'n',
-      now,
-    );
-    expect(next.n).toEqual({
-      deviceId: 'n',
-      fcmToken: 'tok',
-      createdAt: t0,
-      status: 'approved',
-      isPrimary: false,
-      lastSeenAt: now,
-    });
-  });
-
-  it('moves the primary role, leaving the former primary its last-seen time', () => {
-    const next = transfer(registry, 'p', 'a', now);
-    expect(next.p).toEqual({ deviceId: 'p', status: 'approved', isPrimary: false, lastSeenAt: t0 });
-    expect(next.a).toEqual({ deviceId: 'a', status: 'primary', isPrimary: true, lastSeenAt: now });
-    expect(registry.p.status).toBe('primary');
   });
 
   it('formats timestamps in local time, "-" when missing', () => {

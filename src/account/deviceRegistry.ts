@@ -25,43 +25,6 @@ export function storedStatus(registry: Registry, id: string): string {
   return status == null ? '' : scalarText(status);
 }
 
-function isApprovedStatus(entry: CloudValue): boolean {
-  return isMap(entry) && (entry.status === 'approved' || entry.status === 'primary');
-}
-
-/** Entries whose status is "approved" or "primary"; the primary counts. */
-export function countApproved(registry: Registry): number {
-  return Object.values(registry).filter(isApprovedStatus).length;
-}
-
-/** The entry under id becomes approved; its other fields stay. */
-export function approve(registry: Registry, id: string, now: Timestamp): Registry {
-  const entry = entryOf(registry, id) ?? {};
-  return { ...registry, [id]: { ...entry, status: 'approved', isPrimary: false, lastSeenAt: now } };
-}
-
-/** The primary role moves from primaryId to targetId; the former primary keeps its lastSeenAt. */
-export function transfer(
-  registry: Registry,
-  primaryId: string,
-  targetId: string,
-  now: Timestamp,
-): Registry {
-  const former = entryOf(registry, primaryId) ?? {};
-  const target = entryOf(registry, targetId) ?? {};
-  return {
-    ...registry,
-    [primaryId]: { ...former, status: 'approved', isPrimary: false },
-    [targetId]: { ...target, status: 'primary', isPrimary: true, lastSeenAt: now },
-  };
-}
-
-export function remove(registry: Registry, id: string): Registry {
-  const copy = { ...registry };
-  delete copy[id];
-  return copy;
-}
-
 /** One device entry as the device list shows it. */
 export class UserDevice {
   constructor(

@@ -1,4 +1,5 @@
 import { CallableError } from '@/cloud/cloudFunctions';
+import type { TranslationKey } from '@/core/localization/keys';
 import { t } from '@/core/localization/translate';
 import { incompleteRecordText, unreachableText } from './profileTexts';
 
@@ -7,18 +8,31 @@ export class IncompleteRecordError extends Error {}
 
 const DEFAULT_WAIT_SECONDS = 30;
 
-/** "Too many attempts", with the wait the server asked for, in seconds or whole minutes. */
+type WaitTexts = readonly [seconds: TranslationKey, minutes: TranslationKey];
+
+const WAIT_TEXTS: Record<string, WaitTexts> = {
+  tooManyAttempts: ['tooManyAttemptsSeconds', 'tooManyAttemptsMinutes'],
+  tooManyFromAddress: ['tooManyFromAddressSeconds', 'tooManyFromAddressMinutes'],
+  signInBusy: ['signInBusySeconds', 'signInBusyMinutes'],
+};
+
+/**
+ * "Too many attempts" (for the number, from this address, or for everyone), with the wait
+ * the server asked for, in seconds or whole minutes.
+ */
 export function tooManyAttemptsText(
   details: Readonly<Record<string, unknown>> | undefined,
+  reason = 'tooManyAttempts',
 ): string {
+  const [secondsText, minutesText] = WAIT_TEXTS[reason] ?? WAIT_TEXTS.tooManyAttempts;
   const asked = details?.retryAfterSeconds;
   const seconds =
     typeof asked === 'number' && Number.isFinite(asked) && asked > 0
       ? Math.ceil(asked)
       : DEFAULT_WAIT_SECONDS;
   return seconds < 60
-    ? t('tooManyAttemptsSeconds').replace('%s', String(seconds))
-    : t('tooManyAttemptsMinutes').replace('%s', String(Math.ceil(seconds / 60)));
+    ? t(secondsText).replace('%s', String(seconds))
+    : t(minutesText).replace('%s', String(Math.ceil(seconds / 60)));
 }
 
 /** What the student is told when sign-in fails; a wrong number and a wrong password read the same. */
@@ -31,7 +45,7 @@ export function signInFailureText(error: unknown): string {
       case 'FAILED_PRECONDITION':
         return incompleteRecordText();
       case 'RESOURCE_EXHAUSTED':
-        return tooManyAttemptsText(error.details);
+        return tooManyAttemptsText(error.details, error.message);
     }
   }
   return unreachableText();
@@ -42,7 +56,8 @@ export function changePasswordFailureText(error: unknown): string {
   if (error instanceof CallableError) {
     switch (error.status) {
       case 'PERMISSION_DENIED':
-        return t('wrongOldPassword');
+        if (error.message === 'wrongPassword') return t('wrongOldPassword');
+        break;
       case 'UNAUTHENTICATED':
         return t('signInAgain');
       case 'RESOURCE_EXHAUSTED':
@@ -56,4 +71,9 @@ export function changePasswordFailureText(error: unknown): string {
 export function isSessionRefused(error: unknown): boolean {
   if (error instanceof CallableError) return error.status === 'UNAUTHENTICATED';
   return (error as { code?: unknown } | null)?.code === 'unauthenticated';
+}
+
+/** Whether a read was refused: the session's device no longer has access to the account. */
+export function isAccessRefused(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'permission-denied';
 }

@@ -42,10 +42,7 @@ function recordingSteps() {
     dependencyInjection: () => void events.push('network'),
     initBackground: step('background', waits.initBackground),
     checkAppStatuse: step('releaseGate', waits.checkAppStatuse),
-    getOrCreateDeviceId: () => (
-      events.push('deviceId'),
-      waits.deviceId.promise.then(() => 'dev-1')
-    ),
+    loadDeviceId: () => (events.push('deviceId'), waits.deviceId.promise.then(() => 'dev-1')),
     setCurrentDeviceId: (id) => void events.push(`currentDeviceId=${id}`),
     initSound: step('sound', waits.initSound),
   };

@@ -17,7 +17,7 @@ export interface StartupSteps {
   dependencyInjection(): void;
   initBackground(): Promise<void>;
   checkAppStatuse(): Promise<void>;
-  getOrCreateDeviceId(): Promise<string>;
+  loadDeviceId(): Promise<string>;
   setCurrentDeviceId(id: string): void;
   initSound(): Promise<void>;
 }
@@ -46,7 +46,7 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   steps.initBackground().catch((error: unknown) => log('initBackground error: ', error));
 
   await steps.checkAppStatuse();
-  steps.setCurrentDeviceId(await steps.getOrCreateDeviceId());
+  steps.setCurrentDeviceId(await steps.loadDeviceId());
   await steps.initSound();
   // Date formatting uses the browser's Intl data, which holds every locale already.
 }

@@ -1,5 +1,31 @@
 /** The server's callable functions, the same in production and on the local cloud. */
-export type CallableName = 'signIn' | 'changePassword' | 'subscribeToTopics';
+export type CallableName =
+  | 'signIn'
+  | 'checkDevice'
+  | 'approveDevice'
+  | 'transferPrimaryDevice'
+  | 'removeDevice'
+  | 'changePassword'
+  | 'subscribeToTopics';
+
+/**
+ * How long each callable may take before the app gives up with the connection message. The
+ * password callables run one slow hash on the server (and the first call may start a cold
+ * instance), the others only read and write a document.
+ */
+const TIME_LIMITS_MS: Record<CallableName, number> = {
+  signIn: 20_000,
+  checkDevice: 15_000,
+  approveDevice: 15_000,
+  transferPrimaryDevice: 15_000,
+  removeDevice: 15_000,
+  changePassword: 20_000,
+  subscribeToTopics: 15_000,
+};
+
+export function timeLimitOf(name: CallableName): number {
+  return TIME_LIMITS_MS[name];
+}
 
 /** The status names of a callable's failure, as the callable protocol spells them. */
 const STATUSES = [

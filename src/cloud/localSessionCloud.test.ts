@@ -63,7 +63,7 @@ describe("local cloud in the session's name", () => {
       client.functions.call('signIn', {
         academicNumber: '20231001',
         password: 'nope-nope',
-        deviceId: 'd',
+        installationSecret: 'd'.repeat(32),
       }),
     ).rejects.toMatchObject({ status: 'NOT_FOUND', message: 'noFindUser' });
   });
@@ -101,6 +101,9 @@ describe("local cloud in the session's name", () => {
     let cloud = await startDevCloud(options);
     try {
       await new AdminClient(cloud.url).put('diploma/D1', { enName: 'Networks' });
+      await new AdminClient(cloud.url).put('students/20231001', {
+        devices: { 'device-1': { status: 'approved' } },
+      });
       const session = new LocalSession();
       await session.signInWithToken(cloud.issueToken('20231001', 'device-1'));
       const store = new LocalCloudStore({ baseUrl: cloud.url, WebSocket: nodeWebSocket, session });

@@ -69,6 +69,7 @@ it('after unsubscribing nothing is delivered or retried', async () => {
 it('retryUntilDone writes again until the cloud takes it', async () => {
   // A write a student may make: his own entry on a quiz.
   await cloud.admin.put('quizzes/retry1', { studentsIds: {} });
+  await cloud.admin.put('students/s1', { devices: { 'device-1': { status: 'approved' } } });
   const student = cloud.newClient();
   await student.session.signInWithToken(cloud.issueToken('s1', 'device-1'));
   await cloud.admin.faults({ failRate: 1, paths: ['quizzes'] });

@@ -15,6 +15,7 @@ import { ListenerSet } from '@/core/listenerSet';
 export class FirebasePushClient implements PushClient {
   private messaging: Promise<Messaging> | undefined;
   private lastToken: string | null = null;
+  private askedBefore = false;
   private readonly tokenListeners = new ListenerSet<string>();
 
   constructor(
@@ -46,12 +47,15 @@ export class FirebasePushClient implements PushClient {
   /** The FCM registration token of this browser, bound to our service worker's registration. */
   async getToken(): Promise<string | null> {
     const { getToken } = await import('firebase/messaging');
+    const asked = this.askedBefore;
+    this.askedBefore = true;
     const token = await getToken(await this.client(), {
       vapidKey: this.settings.vapidKey,
       serviceWorkerRegistration: await this.registration(),
     });
-    // The web SDK has no refresh stream: a token that differs from the last one is a refresh.
-    if (this.lastToken !== null && token !== this.lastToken) this.tokenListeners.emit(token);
+    // The web SDK has no refresh stream: a token that differs from the last one is a refresh,
+    // and so is the first token after an earlier request gave none (notifications allowed later).
+    if (token && token !== this.lastToken && asked) this.tokenListeners.emit(token);
     this.lastToken = token || null;
     return this.lastToken;
   }

@@ -21,7 +21,7 @@ async function signedIn(studentId: string): Promise<LocalCloudStore> {
   let store = stores.get(studentId);
   if (!store) {
     const client = cloud.newClient();
-    await client.session.signInWithToken(cloud.issueToken(studentId, 'device-1'));
+    await client.session.signInWithToken(await cloud.admittedToken(studentId, 'device-1'));
     store = client.store;
     stores.set(studentId, store);
   }

@@ -11,6 +11,12 @@ export type { ConnectionType } from '../../scripts/phoneConnection';
 export { expect };
 export { CloudAdmin, ts } from './cloudAdmin';
 
+// Every phone of a worker signs in from this machine's address, many times over.
+const TEST_LIMITS = {
+  perAddress: { limit: 100_000, windowMs: 60_000 },
+  overall: { limit: 100_000, windowMs: 60_000 },
+};
+
 interface Servers {
   cloudUrl: string;
   appUrl: string;
@@ -34,7 +40,7 @@ export const test = base.extend<TestFixtures, { servers: Servers }>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const cloud = await startDevCloud({ port: 0, seed: 'demo' });
+      const cloud = await startDevCloud({ port: 0, seed: 'demo', signInLimits: TEST_LIMITS });
       const app = await startAppServer({
         // APP_DIST_DIR lets a run serve its own build while another one is being made.
         distDir: process.env.APP_DIST_DIR ?? path.resolve(import.meta.dirname, '../../dist'),

@@ -73,6 +73,18 @@ function parseHashed(stored: string): HashedPassword | undefined {
   return { iterations, salt, hash };
 }
 
+/** Whether the stored value is the hashed form (anything else is compared as plain text). */
+export function isHashedPassword(stored: unknown): boolean {
+  return typeof stored === 'string' && parseHashed(stored) !== undefined;
+}
+
+const EVEN_WORK_SALT = new Uint8Array(SALT_BYTES);
+
+/** One derivation at the default count, as checking a hashed password costs. */
+export async function evenPasswordWork(typed: string): Promise<void> {
+  await derive(typed, EVEN_WORK_SALT, PBKDF2_ITERATIONS);
+}
+
 /** The hashed form written when the student changes his password. */
 export async function hashPassword(
   password: string,

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpStatusOf } from './callable.js';
 import { hashPassword } from './passwords.js';
 import {
+  AttemptCounter,
   SignInThrottle,
+  signInLimits,
   changePasswordRules,
   decideSignIn,
   readChangePasswordRequest,
@@ -74,11 +76,26 @@ describe('sign-in decision', () => {
 });
 
 describe('request fields', () => {
-  const good = { academicNumber: ' 12345 ', password: ' secret123 ', deviceId: 'dev-1' };
+  const secret = 's'.repeat(64);
+  const good = {
+    academicNumber: ' 12345 ',
+    password: ' secret123 ',
+    installationSecret: secret,
+    deviceName: 'Pixel 8 (Lab)',
+    pushToken: 'tok',
+  };
   it('trims the number and the password', () => {
     expect(readSignInRequest(good)).toEqual({
       ok: true,
-      value: { academicNumber: '12345', password: 'secret123', deviceId: 'dev-1' },
+      value: { ...good, academicNumber: '12345', password: 'secret123' },
+    });
+  });
+
+  it('takes a sign-in without push token or device name', () => {
+    const { pushToken: _t, deviceName: _n, ...bare } = good;
+    expect(readSignInRequest(bare)).toMatchObject({
+      ok: true,
+      value: { pushToken: '', deviceName: 'Unknown Device' },
     });
   });
 
@@ -91,9 +108,15 @@ describe('request fields', () => {
     ['a 7-character password', { ...good, password: '1234567' }],
     ['a password short once trimmed', { ...good, password: ' 1234567 ' }],
     ['a 41-character password', { ...good, password: 'p'.repeat(41) }],
-    ['no device id', { ...good, deviceId: undefined }],
-    ['a blank device id', { ...good, deviceId: '  ' }],
-    ['a 201-character device id', { ...good, deviceId: 'd'.repeat(201) }],
+    ['no installation secret', { ...good, installationSecret: undefined }],
+    [
+      'a short secret (a device id copied from a record)',
+      { ...good, installationSecret: 'a'.repeat(31) },
+    ],
+    ['a 201-character secret', { ...good, installationSecret: 'd'.repeat(201) }],
+    ['a push token that is not text', { ...good, pushToken: 5 }],
+    ['a 4097-character push token', { ...good, pushToken: 't'.repeat(4097) }],
+    ['a 201-character device name', { ...good, deviceName: 'n'.repeat(201) }],
   ])('refuses %s', (_, data) => {
     expect(readSignInRequest(data)).toEqual({
       ok: false,
@@ -241,6 +264,61 @@ describe('sign-in throttle', () => {
     expect(throttle.refusal('12345')).toBeUndefined();
     throttle.failed('12345');
     expect(throttle.refusal('12345')).toBeUndefined();
+  });
+});
+
+describe('limits beside the per-number throttle', () => {
+  it('keeps a live block while failures on 10,050 other numbers fill the table', () => {
+    let now = 1_000_000;
+    const throttle = new SignInThrottle(() => now);
+    for (let i = 0; i < 5; i++) throttle.failed('12345');
+    for (let i = 0; i < 10_050; i++) throttle.failed(`9${i}`);
+    now += 1000;
+    expect(throttle.refusal('12345')?.message).toBe('tooManyAttempts');
+  });
+
+  it('counts attempts per key as they start and refuses over the limit until the window ends', () => {
+    let now = 0;
+    const counter = new AttemptCounter({ limit: 3, windowMs: 60_000 }, () => now);
+    expect([1, 2, 3].map(() => counter.count('10.0.0.1'))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(counter.count('10.0.0.1')).toBe(60);
+    expect(counter.count('10.0.0.2')).toBeUndefined();
+    now = 45_000;
+    expect(counter.count('10.0.0.1')).toBe(15);
+    now = 60_000;
+    expect(counter.count('10.0.0.1')).toBeUndefined();
+  });
+
+  it.each([
+    [{}, 60, 120],
+    [{ SIGN_IN_LIMIT_PER_ADDRESS: '500', SIGN_IN_LIMIT_OVERALL: '2000' }, 500, 2000],
+    [{ SIGN_IN_LIMIT_PER_ADDRESS: 'lots', SIGN_IN_LIMIT_OVERALL: '-1' }, 60, 120],
+  ])('reads the settings %j', (env, perAddress, overall) => {
+    const limits = signInLimits(env);
+    expect([limits.perAddress.limit, limits.overall.limit]).toEqual([perAddress, overall]);
+  });
+
+  it('costs one slow derivation for a missing record, a plain and a hashed password alike', async () => {
+    const hashed = await hashPassword('secret123');
+    const derive = vi.spyOn(crypto.subtle, 'deriveBits');
+    const counts: number[][] = [];
+    for (const snapshot of [
+      { exists: false, data: undefined },
+      record(student),
+      record({ ...student, stdPassword: hashed }),
+    ]) {
+      derive.mockClear();
+      await decideSignIn(snapshot, 'wrong-guess');
+      counts.push(
+        derive.mock.calls.map(([params]) => (params as { iterations?: number }).iterations ?? 0),
+      );
+    }
+    derive.mockRestore();
+    expect(counts).toEqual([[600_000], [600_000], [600_000]]);
   });
 });
 

@@ -3,12 +3,16 @@
  * and by the local cloud. Inputs arrive from the network, so every field is checked here
  * again even though the app's forms check them first.
  */
-import { FAILURES, tooManyAttempts, type CallableFailure } from './callable.js';
-import { hashPassword, passwordMatches } from './passwords.js';
+import { callableFailure, FAILURES, tooManyAttempts, type CallableFailure } from './callable.js';
+import { DEVICE_NAME_MAX_LENGTH } from './deviceRules.js';
+import { evenPasswordWork, hashPassword, isHashedPassword, passwordMatches } from './passwords.js';
 
 export const ACADEMIC_NUMBER_LENGTH = { min: 5, max: 100 } as const;
 export const PASSWORD_LENGTH = { min: 8, max: 40 } as const;
 export const DEVICE_ID_MAX_LENGTH = 200;
+/** The installation's secret: the app sends 43 base64url characters (32 random bytes). */
+export const INSTALLATION_SECRET_LENGTH = { min: 32, max: 200 } as const;
+export const UNKNOWN_DEVICE = 'Unknown Device';
 export const PUSH_TOKEN_MAX_LENGTH = 4096;
 export const ALLOWED_TOPICS = ['all', 'students'] as const;
 export type Topic = (typeof ALLOWED_TOPICS)[number];
@@ -27,7 +31,15 @@ export interface StudentSnapshot {
 export interface SignInRequest {
   academicNumber: string;
   password: string;
-  deviceId: string;
+  installationSecret: string;
+  deviceName: string;
+  pushToken: string;
+}
+
+/** What a device reports at a sign-in or a recheck. */
+export interface DeviceReport {
+  deviceName: string;
+  pushToken: string;
 }
 
 export interface ChangePasswordRequest {
@@ -55,17 +67,46 @@ function invalid<T>(): Checked<T> {
   return { ok: false, error: FAILURES.invalidArgument };
 }
 
+/** The device name and push token as reported; absent ones read as unknown and empty. */
+export function readDeviceReport(data: Record<string, unknown>): DeviceReport | undefined {
+  const { deviceName, pushToken } = data;
+  if (deviceName !== undefined && typeof deviceName !== 'string') return undefined;
+  if (pushToken !== undefined && typeof pushToken !== 'string') return undefined;
+  if ((deviceName?.length ?? 0) > DEVICE_NAME_MAX_LENGTH) return undefined;
+  if ((pushToken?.length ?? 0) > PUSH_TOKEN_MAX_LENGTH) return undefined;
+  return {
+    deviceName: deviceName === undefined || deviceName.trim() === '' ? UNKNOWN_DEVICE : deviceName,
+    pushToken: pushToken ?? '',
+  };
+}
+
 export function readSignInRequest(data: unknown): Checked<SignInRequest> {
   if (!isRecord(data)) return invalid();
   const academicNumber = trimmedWithin(data.academicNumber, ACADEMIC_NUMBER_LENGTH);
   const password = trimmedWithin(data.password, PASSWORD_LENGTH);
-  const deviceId = data.deviceId;
-  const deviceIdOk =
-    typeof deviceId === 'string' &&
-    deviceId.trim().length > 0 &&
-    deviceId.length <= DEVICE_ID_MAX_LENGTH;
-  if (academicNumber === undefined || password === undefined || !deviceIdOk) return invalid();
-  return { ok: true, value: { academicNumber, password, deviceId } };
+  const secret = data.installationSecret;
+  const secretOk =
+    typeof secret === 'string' &&
+    secret.length >= INSTALLATION_SECRET_LENGTH.min &&
+    secret.length <= INSTALLATION_SECRET_LENGTH.max;
+  const report = readDeviceReport(data);
+  if (academicNumber === undefined || password === undefined || !secretOk || !report)
+    return invalid();
+  return { ok: true, value: { academicNumber, password, installationSecret: secret, ...report } };
+}
+
+export function readCheckDeviceRequest(data: unknown): Checked<DeviceReport> {
+  const report = isRecord(data) ? readDeviceReport(data) : undefined;
+  return report ? { ok: true, value: report } : invalid();
+}
+
+/** The target device id of a registry change. */
+export function readRegistryRequest(data: unknown): Checked<{ deviceId: string }> {
+  if (!isRecord(data)) return invalid();
+  const { deviceId } = data;
+  if (typeof deviceId !== 'string' || deviceId === '' || deviceId.length > DEVICE_ID_MAX_LENGTH)
+    return invalid();
+  return { ok: true, value: { deviceId } };
 }
 
 export function readChangePasswordRequest(data: unknown): Checked<ChangePasswordRequest> {
@@ -97,12 +138,12 @@ export async function decideSignIn(
   password: string,
 ): Promise<SignInDecision> {
   const data = isRecord(record.data) ? record.data : undefined;
-  if (!record.exists || !data) {
-    // Compare anyway, as for a plain-text password, so that a missing record is no quicker.
-    await passwordMatches(password, '');
-    return { ok: false, error: FAILURES.noFindUser };
-  }
-  if (!(await passwordMatches(password.trim(), data.stdPassword)))
+  const stored = data?.stdPassword;
+  // A missing record and a plain-text password cost one slow derivation too, as a hashed
+  // password does, so that the answer time does not tell which numbers exist.
+  if (!isHashedPassword(stored)) await evenPasswordWork(password);
+  if (!record.exists || !data) return { ok: false, error: FAILURES.noFindUser };
+  if (!(await passwordMatches(password.trim(), stored)))
     return { ok: false, error: FAILURES.noFindUser };
   const academicNumber = data.studentAcademicNumber;
   if (typeof academicNumber !== 'string') return { ok: false, error: FAILURES.incompleteRecord };
@@ -214,13 +255,110 @@ export class SignInThrottle {
     this.trails.delete(academicNumber);
   }
 
+  /**
+   * Makes room: trails that no longer count go first, then the oldest that hold no block.
+   * A live block is never dropped, so failures on other numbers cannot lift it.
+   */
   private forgetOldest(now: number): void {
     for (const [number, trail] of this.trails) {
       if (!liveTrail(trail, now)) this.trails.delete(number);
     }
-    for (const number of this.trails.keys()) {
+    for (const [number, trail] of this.trails) {
       if (this.trails.size <= MAX_TRACKED_NUMBERS) break;
-      this.trails.delete(number);
+      if (trail.blockedUntil <= now) this.trails.delete(number);
     }
+  }
+}
+
+/** A fixed window of counted attempts (times in epoch milliseconds). */
+export interface AttemptWindow {
+  start: number;
+  count: number;
+}
+
+export interface AttemptLimit {
+  /** Attempts allowed within one window. */
+  limit: number;
+  windowMs: number;
+}
+
+/**
+ * Counts an attempt made now, as it starts: the window it falls in, or the refusal (with the
+ * seconds until the window ends) once the window holds `limit` attempts.
+ */
+export function countAttempt(
+  window: AttemptWindow | undefined,
+  now: number,
+  { limit, windowMs }: AttemptLimit,
+): { window: AttemptWindow; retryAfterSeconds?: number } {
+  const current = window && now - window.start < windowMs ? window : { start: now, count: 0 };
+  if (current.count >= limit)
+    return {
+      window: current,
+      retryAfterSeconds: Math.max(1, Math.ceil((current.start + windowMs - now) / 1000)),
+    };
+  return { window: { start: current.start, count: current.count + 1 } };
+}
+
+export interface SignInLimits {
+  /** Sign-in attempts from one client address. */
+  perAddress: AttemptLimit;
+  /** Sign-in attempts of everyone together. */
+  overall: AttemptLimit;
+}
+
+function positiveInteger(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
+/**
+ * The limits beside the per-number throttle, from the settings SIGN_IN_LIMIT_PER_ADDRESS
+ * (attempts per address in 15 minutes, 60 by default: a classroom behind one address) and
+ * SIGN_IN_LIMIT_OVERALL (attempts of everyone per minute, 120 by default).
+ */
+export function signInLimits(env: Record<string, string | undefined>): SignInLimits {
+  return {
+    perAddress: {
+      limit: positiveInteger(env.SIGN_IN_LIMIT_PER_ADDRESS, 60),
+      windowMs: 15 * 60_000,
+    },
+    overall: { limit: positiveInteger(env.SIGN_IN_LIMIT_OVERALL, 120), windowMs: 60_000 },
+  };
+}
+
+export const SIGN_IN_LIMIT_FAILURES = {
+  perAddress: (retryAfterSeconds: number) =>
+    callableFailure('RESOURCE_EXHAUSTED', 'tooManyFromAddress', { retryAfterSeconds }),
+  overall: (retryAfterSeconds: number) =>
+    callableFailure('RESOURCE_EXHAUSTED', 'signInBusy', { retryAfterSeconds }),
+};
+
+// Bounds the memory many addresses can take.
+const MAX_TRACKED_WINDOWS = 10_000;
+
+/** Attempt windows kept in one process's memory, by key. */
+export class AttemptCounter {
+  private readonly windows = new Map<string, AttemptWindow>();
+
+  constructor(
+    private readonly limit: AttemptLimit,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Counts the attempt; the seconds to wait when it is refused. */
+  count(key: string): number | undefined {
+    const now = this.now();
+    const { window, retryAfterSeconds } = countAttempt(this.windows.get(key), now, this.limit);
+    this.windows.delete(key);
+    this.windows.set(key, window);
+    if (this.windows.size > MAX_TRACKED_WINDOWS) {
+      for (const [k, w] of this.windows) {
+        if (this.windows.size <= MAX_TRACKED_WINDOWS) break;
+        if (now - w.start >= this.limit.windowMs || w.count < this.limit.limit)
+          this.windows.delete(k);
+      }
+    }
+    return retryAfterSeconds;
   }
 }

@@ -53,15 +53,17 @@ export class FakeAdmin {
       run: (tx: {
         get: (ref: FakeDocRef) => Promise<ReturnType<FakeDocRef['snapshot']>>;
         set: (ref: FakeDocRef, data: Data) => void;
+        update: (ref: FakeDocRef, data: Data) => void;
       }) => Promise<T>,
     ): Promise<T> => {
       const result = this.transactions.then(async () => {
-        const writes: [FakeDocRef, Data][] = [];
+        const writes: [FakeDocRef, Data, 'set' | 'update'][] = [];
         const value = await run({
           get: (ref) => ref.get(),
-          set: (ref, data) => void writes.push([ref, data]),
+          set: (ref, data) => void writes.push([ref, data, 'set']),
+          update: (ref, data) => void writes.push([ref, data, 'update']),
         });
-        for (const [ref, data] of writes) await ref.set(data);
+        for (const [ref, data, how] of writes) await ref[how](data);
         return value;
       });
       this.transactions = result.catch(() => undefined);
@@ -69,9 +71,13 @@ export class FakeAdmin {
     },
   };
 
+  /** The students whose refresh tokens were revoked, in order. */
+  readonly revoked: string[] = [];
+
   readonly auth = {
     createCustomToken: (uid: string, claims: Data) =>
       Promise.resolve(`custom-token:${uid}:${JSON.stringify(claims)}`),
+    revokeRefreshTokens: (uid: string) => Promise.resolve(void this.revoked.push(uid)),
   };
 
   readonly messaging = {
@@ -89,6 +95,7 @@ export class FakeAdmin {
   reset(): void {
     this.docs.clear();
     this.subscriptions.length = 0;
+    this.revoked.length = 0;
     this.subscribeErrorCode = undefined;
   }
 }

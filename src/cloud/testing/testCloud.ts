@@ -18,8 +18,11 @@ export interface TestClient {
   store: LocalCloudStore;
   session: LocalSession;
   functions: LocalCloudFunctions;
-  /** Signs in through the signIn callable, as the app does. */
-  signIn(academicNumber: string, password: string, deviceId: string): Promise<void>;
+  /**
+   * Signs in through the signIn callable, as the app does, as the installation named (its
+   * secret is made from the name); fails when the record does not let the device in.
+   */
+  signIn(academicNumber: string, password: string, installation: string): Promise<void>;
 }
 
 export interface TestCloud {
@@ -31,8 +34,13 @@ export interface TestCloud {
   /** Another installation with a session of its own, kept in `keeper` when given. */
   newClient(keeper?: TokenKeeper): TestClient;
   newPushRelay(): LocalPushRelay;
-  /** A session token for a student on a device, as the signIn function would give. */
+  /**
+   * A session token for a student on a device, as the signIn function would give; the
+   * device reads the student's data only once his record lets it in.
+   */
   issueToken(uid: string, deviceId: string): string;
+  /** A session token for a device the student's record lets in (its entry approved first). */
+  admittedToken(uid: string, deviceId: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -42,6 +50,11 @@ export async function startTestCloud(
   const cloud = await startDevCloud({
     seed: opts.seed ?? 'empty',
     enforceAccess: opts.enforceAccess ?? true,
+    // Every test client signs in from this machine's address.
+    signInLimits: {
+      perAddress: { limit: 100_000, windowMs: 60_000 },
+      overall: { limit: 100_000, windowMs: 60_000 },
+    },
   });
   const opened: { close(): void }[] = [];
   const track = <T extends { close(): void }>(client: T) => (opened.push(client), client);
@@ -63,12 +76,13 @@ export async function startTestCloud(
           session,
         }),
       ),
-      async signIn(academicNumber, password, deviceId) {
-        const { token } = await functions.call<{ token: string }>('signIn', {
+      async signIn(academicNumber, password, installation) {
+        const { token } = await functions.call<{ token?: string }>('signIn', {
           academicNumber,
           password,
-          deviceId,
+          installationSecret: installation.padEnd(32, '.'),
         });
+        if (token === undefined) throw new Error(`${installation} is not let in`);
         await session.signInWithToken(token);
       },
     };
@@ -80,6 +94,15 @@ export async function startTestCloud(
     newStore,
     newClient,
     issueToken: (uid, deviceId) => cloud.issueToken(uid, deviceId),
+    async admittedToken(uid, deviceId) {
+      const admin = new AdminClient(cloud.url);
+      const record = (await admin.get(`students/${uid}`))?.data ?? {};
+      const devices = typeof record.devices === 'object' && record.devices ? record.devices : {};
+      await admin.patch(`students/${uid}`, {
+        devices: { ...devices, [deviceId]: { deviceId, status: 'approved' } },
+      });
+      return cloud.issueToken(uid, deviceId);
+    },
     newPushRelay: () => track(new LocalPushRelay({ baseUrl: cloud.url, WebSocket: nodeWebSocket })),
     async close() {
       opened.forEach((c) => c.close());

@@ -165,6 +165,12 @@ export const ar: Record<Exclude<TranslationKey, 'success'>, string> = {
   oldPassword: 'كلمة المرور الحالية',
   yourOldPassword: 'أدخل كلمة المرور الحالية',
   wrongOldPassword: 'كلمة المرور الحالية غير صحيحة.',
+  tooManyFromAddressSeconds: 'محاولات تسجيل دخول كثيرة من هذه الشبكة. حاول مرة أخرى بعد %s ثانية.',
+  tooManyFromAddressMinutes: 'محاولات تسجيل دخول كثيرة من هذه الشبكة. حاول مرة أخرى بعد %s دقيقة.',
+  signInBusySeconds: 'تسجيل الدخول مشغول الآن. حاول مرة أخرى بعد %s ثانية.',
+  signInBusyMinutes: 'تسجيل الدخول مشغول الآن. حاول مرة أخرى بعد %s دقيقة.',
+  deviceAccessEnded:
+    'لم يعد لهذا الجهاز وصول إلى حسابك: فقد أُزيل أو تغيّرت كلمة المرور. يرجى تسجيل الدخول مرة أخرى.',
   playerPlay: 'تشغيل',
   playerPause: 'إيقاف مؤقت',
   playerMute: 'كتم الصوت',

@@ -168,6 +168,14 @@ export const en: Record<TranslationKey, string> = {
   oldPassword: 'Current Password',
   yourOldPassword: 'Enter your current password',
   wrongOldPassword: 'The current password is not correct.',
+  tooManyFromAddressSeconds:
+    'Too many sign-in attempts from this network. Try again in %s seconds.',
+  tooManyFromAddressMinutes:
+    'Too many sign-in attempts from this network. Try again in %s minutes.',
+  signInBusySeconds: 'Sign-in is busy right now. Try again in %s seconds.',
+  signInBusyMinutes: 'Sign-in is busy right now. Try again in %s minutes.',
+  deviceAccessEnded:
+    'This device no longer has access to your account: it was removed or your password was changed. Please sign in again.',
   playerPlay: 'Play',
   playerPause: 'Pause',
   playerMute: 'Mute',

@@ -55,7 +55,10 @@ export class LocalRelayPushClient implements PushClient {
     return Promise.resolve(null);
   }
 
+  /** Refused, as FCM refuses it, while notifications are blocked. */
   getToken(): Promise<string | null> {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'denied')
+      return Promise.reject(new Error('push permission blocked'));
     return Promise.resolve(this.stored(TOKEN_KEY, () => `local-${this.uuidV4()}`));
   }
 

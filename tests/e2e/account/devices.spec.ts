@@ -65,8 +65,8 @@ test('two phones of one student: primary, pending, approval, transfer and deleti
   ).toBeVisible();
   await expect(page.getByRole('button', { name: /Approve|Make Primary|Delete/ })).toHaveCount(0);
 
-  // The new primary deletes the first phone, which is signed out the next time its profile
-  // page is shown (and registered again as pending).
+  // The new primary deletes the first phone, which is signed out at once; signing in again
+  // registers it anew, as pending.
   await reshowProfile(second);
   await openLinkedDevices(second);
   await otherTile(second).getByRole('button', { name: 'Delete' }).click();
@@ -79,7 +79,8 @@ test('two phones of one student: primary, pending, approval, transfer and deleti
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await reshowProfile(page);
+  await expectSignInForm(page);
+  await signIn(page, NUMBER, PASSWORD);
   await expect(deviceBar(page, REQUEST_SENT)).toBeVisible();
   await expectSignInForm(page);
   const record = (await cloudAdmin.getDoc(`students/${NUMBER}`)) as {

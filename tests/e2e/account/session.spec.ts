@@ -38,7 +38,7 @@ test("the session reads the own record only; another student's record is refused
     route.continue({ url: route.request().url().replace('20231001', '20231002') }),
   );
   await reshowProfile(page);
-  await expect(page.getByText('Could not reach the server.', { exact: false })).toBeVisible();
+  await expect(page.getByText('This device no longer has access', { exact: false })).toBeVisible();
   await expectSignInForm(page);
   await expect(page.getByText('Noor')).toHaveCount(0);
 });
