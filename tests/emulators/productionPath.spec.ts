@@ -22,6 +22,7 @@ import {
   signInAndExpectIn,
   signInRequest,
   signOut,
+  storedIdToken,
   storedScore,
   takeQuiz,
 } from './steps';
@@ -83,6 +84,8 @@ test('a second phone is let in once the first approves it', async ({ page, newPh
   await signIn(second, NUMBER, PASSWORD);
   await expect(deviceBar(second, REQUEST_SENT)).toBeVisible();
   await expectSignInForm(second);
+  // A pending phone is given no session.
+  expect(await storedIdToken(second)).toBe('');
 
   await approveOtherPhone(page);
   await second.getByRole('button', { name: 'Send', exact: true }).click();
@@ -96,14 +99,27 @@ test('a second phone is let in once the first approves it', async ({ page, newPh
       .map((d) => d.status)
       .sort(),
   ).toEqual(['approved', 'primary']);
+
+  // The approved phone, not the primary, cannot remove the primary past the app.
+  const primaryId = (await record(admin, `students/${NUMBER}`))?.primaryDeviceId;
+  const refused = await callFunction(
+    'removeDevice',
+    { deviceId: primaryId },
+    await idTokenOf(second),
+  );
+  expect(refused.body.error?.status).toBe('PERMISSION_DENIED');
+  expect(Object.keys((await record(admin, `students/${NUMBER}`))?.devices ?? {})).toHaveLength(2);
 });
 
 test('a changed password signs in again; the old one no longer does', async ({ page, admin }) => {
   await openProfile(page);
   await signInAndExpectIn(page, '20231002', 'Noor@2024');
+  const before = await idTokenOf(page);
   await changePassword(page, 'Noor@2024', 'NewSecret99');
   await expect(page.getByText('The Password has been Changed.')).toBeVisible();
   expect((await record(admin, 'students/20231002'))?.stdPassword).toMatch(/^pbkdf2-sha256\$/);
+  // The session that began before the change reads the record no longer.
+  expect(await firestoreAs(before, 'GET', 'students/20231002')).toBe(403);
 
   await signOut(page);
   await signIn(page, '20231002', 'Noor@2024');

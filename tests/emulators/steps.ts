@@ -79,7 +79,14 @@ export async function storedScore(
 
 /** The ID token Firebase Authentication keeps for the signed-in student in this phone. */
 export async function idTokenOf(page: Page): Promise<string> {
-  const token = await page.evaluate(() => {
+  const token = await storedIdToken(page);
+  expect(token, 'a signed-in session').not.toBe('');
+  return token;
+}
+
+/** The stored session's ID token, empty when the phone keeps none. */
+export function storedIdToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i) ?? '';
       if (!key.startsWith('firebase:authUser:')) continue;
@@ -90,8 +97,6 @@ export async function idTokenOf(page: Page): Promise<string> {
     }
     return '';
   });
-  expect(token, 'a signed-in session').not.toBe('');
-  return token;
 }
 
 /**
@@ -161,11 +166,15 @@ export async function openFeed(page: Page, o: { postsSince: number }): Promise<v
 export async function callFunction(
   name: string,
   data: Record<string, unknown>,
+  idToken?: string,
 ): Promise<{ status: number; body: { result?: unknown; error?: { status?: string } } }> {
   const { projectId, hosts } = emulatorState();
   const res = await fetch(`http://${hosts.functions}/${projectId}/us-central1/${name}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+    },
     body: JSON.stringify({ data }),
   });
   return { status: res.status, body: (await res.json()) as { error?: { status?: string } } };
@@ -177,5 +186,11 @@ export function signInRequest(
   password: string,
   n: number,
 ): Record<string, unknown> {
-  return { academicNumber: number, password, deviceId: `hostile-device-${n}` };
+  // An installation proves itself with a secret of its own (32 characters at least).
+  return {
+    academicNumber: number,
+    password,
+    installationSecret: `hostile-installation-${n}`.padEnd(40, '0'),
+    deviceName: 'Hostile Phone',
+  };
 }
