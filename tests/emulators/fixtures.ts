@@ -19,8 +19,11 @@ interface Fixtures {
   admin: EmulatorAdminBackend;
   /** The FCM tokens the push stand-in handed out in the test's first phone. */
   pushTokens: string[];
-  /** Another installation of the app (its own storage, so its own device id): a second phone. */
-  newPhone: () => Promise<Page>;
+  /**
+   * Another installation of the app (its own storage, so its own device id): a second phone;
+   * without the push stand-in when `pushService` is false (as a browser with no push service).
+   */
+  newPhone: (o?: { pushService?: boolean }) => Promise<Page>;
 }
 
 /** What the test's pages logged and which of their requests failed, shown when a test fails. */
@@ -65,10 +68,10 @@ export const test = base.extend<Fixtures>({
   },
   newPhone: async ({ browser, baseURL, contextOptions, pageLog }, use) => {
     const contexts: BrowserContext[] = [];
-    await use(async () => {
+    await use(async (o = {}) => {
       const context = await browser.newContext({ ...contextOptions, baseURL });
       contexts.push(context);
-      await standInForPushService(context);
+      if (o.pushService !== false) await standInForPushService(context);
       return openOnWifi(context, pageLog, `phone ${contexts.length + 1}`);
     });
     for (const context of contexts) await context.close();

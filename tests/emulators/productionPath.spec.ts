@@ -55,6 +55,12 @@ test('a student signs in, sees the profile and the grades, and signs out', async
   await expectSignInForm(page);
 });
 
+test('a phone without a push service signs in all the same', async ({ newPhone }) => {
+  const phone = await newPhone({ pushService: false });
+  await openProfile(phone);
+  await signInAndExpectIn(phone, NUMBER, PASSWORD);
+});
+
 test('a quiz taken to its end stores its score in the quiz document, once', async ({
   page,
   admin,
