@@ -11,9 +11,12 @@ import { preloadOpenedPage } from './scripts/preloadOpenedPage.js';
 import { preloadFonts } from './scripts/preloadFonts.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
 import { emulatorCsp } from './scripts/emulatorCsp.js';
+import { chunkFileName, LEFT_TO_THE_NETWORK } from './scripts/offlineFiles.js';
 import { LOCAL_CLOUD_DATA_DIR, localCloudDataGuard } from './scripts/localCloudDataGuard.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const SHELL = 'src/shell/MainPages.tsx';
+const HOME_SCREEN = [SHELL, 'src/feeds/posts/HomePage.tsx', 'src/db/workerDriver.ts'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -22,27 +25,26 @@ export default defineConfig(({ mode }) => ({
     react(),
     inlineEntryCss('main'),
     // A returning student's first screen (the shell on the home feed) and the local
-    // database's driver, which every start opens beside it.
-    preloadFirstScreen(root, [
-      'src/shell/MainPages.tsx',
-      'src/feeds/posts/HomePage.tsx',
-      'src/db/workerDriver.ts',
-    ]),
-    // A start at a bar page's own address (a reload there, a link) asks for that page beside
-    // the entry; by the first segment of the address, as src/shell/shellSegments.ts names them.
+    // database's driver, which every start opens beside it: the modules whose compiled code
+    // the first start keeps for the next.
+    preloadFirstScreen(root, HOME_SCREEN),
+    // A start asks beside the entry for the page its address opens, by the first segment of
+    // the address as src/shell/shellSegments.ts names them ("" the home feed, unless the
+    // language page shows first), with the shell around it.
     preloadOpenedPage(root, {
-      quiz: { module: 'src/quiz/QuizMainPage.tsx', images: ['/images/quiz.png'] },
-      'course-ads': { module: 'src/feeds/courseAds/CoursesAdsPage.tsx' },
-      shorts: { module: 'src/feeds/shorts/ShortsPage.tsx' },
-      profile: { module: 'src/account/ProfilePage.tsx' },
+      '': { modules: HOME_SCREEN, afterLanguageChoice: true },
+      quiz: { modules: [SHELL, 'src/quiz/QuizMainPage.tsx'], images: ['/images/quiz.png'] },
+      'course-ads': { modules: [SHELL, 'src/feeds/courseAds/CoursesAdsPage.tsx'] },
+      shorts: { modules: [SHELL, 'src/feeds/shorts/ShortsPage.tsx'] },
+      profile: { modules: [SHELL, 'src/account/ProfilePage.tsx'] },
     }),
     // The first screen's texts, Arabic and Latin alike, are in Cairo.
     preloadFonts([/^assets\/cairo-(arabic|latin)-wght-/]),
     inlineIconPaths(),
     // Only a build for the Firebase emulators (`npm run emulators`) sets their hosts.
     emulatorCsp(loadEnv(mode, root, 'VITE_')),
-    // The service worker is our own file; Workbox adds the list of every build file with its
-    // revision, so the whole app opens offline after the first start.
+    // The service worker is our own file; Workbox adds the list of the build files with their
+    // revisions, so every screen opens offline after the first start.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -54,16 +56,17 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         rollupFormat: 'es',
         globPatterns: ['**/*.{html,js,css,wasm,woff,woff2,png,jpg,jpeg,svg,mp3,webmanifest}'],
-        // Media that only the browser tests load, and the install sheet's screenshots, which
-        // the app itself never shows.
+        // Media that only the browser tests load, the install sheet's screenshots, which the
+        // app itself never shows, and the files a start fetches only when it needs them.
         globIgnores: [
           'sw.js',
           'player/test-media/**',
           'player/test-youtube-iframe-api.js',
           'screenshots/**',
+          ...LEFT_TO_THE_NETWORK,
         ],
-        // The SQLite engine is over 2 MB.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The SQLite engine is over 1 MB.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
   ],
@@ -113,6 +116,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     rolldownOptions: {
       output: {
+        chunkFileNames: chunkFileName,
         // A start loads the entry, the shell and the page it opens, each page with the small
         // modules it shares with other pages in one chunk rather than in a dozen tiny ones
         // (every file is a request). The video player and the code that configures it stay

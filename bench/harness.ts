@@ -24,6 +24,12 @@ export interface Benchmark {
   warmup?: number;
   /** Stops an alternative early once it has run this long (default 10 s). */
   maxTimeMs?: number;
+  /**
+   * Runs the alternatives in turn at each iteration (all set up at once) instead of one after
+   * the other: on a machine whose speed changes from minute to minute, each then meets the
+   * same phases.
+   */
+  interleaved?: boolean;
 }
 
 export interface Figure {
@@ -39,6 +45,47 @@ function quantile(sorted: number[], q: number): number {
   return sorted[at];
 }
 
+function figureOf(name: string, times: number[]): Figure {
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    name,
+    iterations: times.length,
+    medianMs: quantile(sorted, 0.5),
+    p90Ms: quantile(sorted, 0.9),
+    meanMs: times.reduce((a, b) => a + b, 0) / times.length,
+  };
+}
+
+async function timed(alt: Alternative, iteration: number): Promise<number> {
+  const t0 = performance.now();
+  const reported = await alt.run(iteration);
+  return typeof reported === 'number' ? reported : performance.now() - t0;
+}
+
+/** Every alternative set up, then each iteration runs them all in turn. */
+async function measureInterleaved(bench: Benchmark): Promise<Figure[]> {
+  const iterations = bench.iterations ?? 30;
+  const warmup = bench.warmup ?? 3;
+  const maxTime = bench.maxTimeMs ?? 10_000;
+  const ready: Alternative[] = [];
+  try {
+    for (const alt of bench.alternatives) {
+      await alt.setup?.();
+      ready.push(alt);
+    }
+    for (let i = 0; i < warmup; i++) for (const alt of ready) await alt.run(-1 - i);
+    const times = ready.map((): number[] => []);
+    const started = performance.now();
+    for (let i = 0; i < iterations; i++) {
+      for (const [a, alt] of ready.entries()) times[a].push(await timed(alt, i));
+      if (performance.now() - started > maxTime * ready.length) break;
+    }
+    return ready.map((alt, a) => figureOf(alt.name, times[a]));
+  } finally {
+    for (const alt of ready) await alt.teardown?.();
+  }
+}
+
 async function measure(alt: Alternative, bench: Benchmark): Promise<Figure> {
   const iterations = bench.iterations ?? 30;
   const warmup = bench.warmup ?? 3;
@@ -49,19 +96,10 @@ async function measure(alt: Alternative, bench: Benchmark): Promise<Figure> {
     const times: number[] = [];
     const started = performance.now();
     for (let i = 0; i < iterations; i++) {
-      const t0 = performance.now();
-      const reported = await alt.run(i);
-      times.push(typeof reported === 'number' ? reported : performance.now() - t0);
+      times.push(await timed(alt, i));
       if (performance.now() - started > maxTime) break;
     }
-    const sorted = [...times].sort((a, b) => a - b);
-    return {
-      name: alt.name,
-      iterations: times.length,
-      medianMs: quantile(sorted, 0.5),
-      p90Ms: quantile(sorted, 0.9),
-      meanMs: times.reduce((a, b) => a + b, 0) / times.length,
-    };
+    return figureOf(alt.name, times);
   } finally {
     await alt.teardown?.();
   }
@@ -81,8 +119,9 @@ export async function runBenchmark(
 ): Promise<Figure[]> {
   print(`\n${bench.name}`);
   const figures: Figure[] = [];
-  for (const alt of bench.alternatives) {
-    const figure = await measure(alt, bench);
+  const interleaved = bench.interleaved ? await measureInterleaved(bench) : undefined;
+  for (const [a, alt] of bench.alternatives.entries()) {
+    const figure = interleaved?.[a] ?? (await measure(alt, bench));
     figures.push(figure);
     const base = figures[0].medianMs;
     const ratio = base > 0 ? figure.medianMs / base : NaN;

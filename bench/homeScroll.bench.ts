@@ -74,9 +74,10 @@ function report(): void {
 
 export const benchmarks: Benchmark[] = SPEEDS_PX_S.map((speed) => ({
   name: `home scroll, 1,000 cards at ${speed} px/s for ${SCROLL_MS / 1000} s, CPU 4×: longest frame (ms)`,
-  iterations: 3,
+  iterations: 5,
   warmup: 0,
   maxTimeMs: 300_000,
+  interleaved: true,
   alternatives: reportAfterLast(
     variants().map((v) => alternative(v.name, speed, () => startRealApp(v))),
     report,

@@ -1,10 +1,11 @@
 /**
  * The home page of the real app (production build, local cloud with 1,000 posts, phone
  * viewport, CPU slowed 4×):
- * - reload with the posts already in the local table: time from navigation to the first
- *   card on screen (goal: under 500 ms);
- * - first start with an empty table: time from the answer of the first posts
- *   synchronisation to the first card (goal: under 1 s).
+ * - first start with an empty table (and its first synchronisation): time from navigation to
+ *   the first card on screen (goal: under 500 ms), and from the answer of the posts query;
+ * - the reload after it, with the posts in the local table, and the reload after that (the
+ *   browser has its compiled code by then): the same time (goal: under 500 ms each).
+ * Medians over the runs, so that one noisy run does not decide.
  */
 import type { Alternative, Benchmark } from './harness';
 import {
@@ -24,8 +25,7 @@ import {
   waitForFirstCard,
 } from './homeApp/probes';
 
-const RELOAD_GOAL_MS = 500;
-const AFTER_SYNC_GOAL_MS = 1000;
+const START_GOAL_MS = 500;
 
 interface StartFigures {
   firstStartCardMs: number;
@@ -82,15 +82,16 @@ function report(kind: 'reload' | 'first'): void {
     const card = median(list.map((f) => f.firstStartCardMs));
     const query = median(list.map((f) => f.queryAnsweredMs));
     const after = median(list.map((f) => f.firstStartCardMs - f.queryAnsweredMs));
+    const runs = `median of ${list.length}`;
     if (kind === 'reload') {
       console.log(
-        `  ${name}: first card on the first reload ${reload.toFixed(0)} ms — goal under ${RELOAD_GOAL_MS} ms ${verdict(reload < RELOAD_GOAL_MS)};` +
-          ` on the reload after it ${later.toFixed(0)} ms — ${verdict(later < RELOAD_GOAL_MS)}`,
+        `  ${name}: first card on the first reload ${reload.toFixed(0)} ms — goal under ${START_GOAL_MS} ms ${verdict(reload < START_GOAL_MS)};` +
+          ` on the reload after it ${later.toFixed(0)} ms — ${verdict(later < START_GOAL_MS)} (${runs})`,
       );
     } else {
       console.log(
-        `  ${name}: first start: posts query answered at ${query.toFixed(0)} ms, first card at ${card.toFixed(0)} ms,` +
-          ` ${after.toFixed(0)} ms after the answer — goal under ${AFTER_SYNC_GOAL_MS} ms ${verdict(after < AFTER_SYNC_GOAL_MS)}`,
+        `  ${name}: first start: first card at ${card.toFixed(0)} ms — goal under ${START_GOAL_MS} ms ${verdict(card < START_GOAL_MS)}` +
+          ` (posts query answered at ${query.toFixed(0)} ms, the card ${after.toFixed(0)} ms after it; ${runs})`,
       );
     }
   }
@@ -108,7 +109,14 @@ function benchmark(
     ),
     () => report(kind),
   );
-  return { name, iterations: 5, warmup: 1, maxTimeMs: 300_000, alternatives: list };
+  return {
+    name,
+    iterations: 7,
+    warmup: 1,
+    maxTimeMs: 300_000,
+    interleaved: true,
+    alternatives: list,
+  };
 }
 
 export const benchmarks: Benchmark[] = [
@@ -118,8 +126,8 @@ export const benchmarks: Benchmark[] = [
     (f) => f.reloadCardMs,
   ),
   benchmark(
-    'home first start, empty table, CPU 4×: first card after the posts synchronisation answers (ms)',
+    'home first start, empty table, CPU 4×: first card (ms from navigation)',
     'first',
-    (f) => f.firstStartCardMs - f.queryAnsweredMs,
+    (f) => f.firstStartCardMs,
   ),
 ];

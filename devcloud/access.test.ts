@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { AdminClient } from './adminClient';
-import { ACCESS_CASES, ACTORS, caseName, FIXTURE, type AccessCase } from './accessTable';
+import { ACCESS_CASES, ACTORS, caseName, FIXTURE, STORED, type AccessCase } from './accessTable';
 import { startDevCloud, type DevCloud } from './server';
 
 let cloud: DevCloud;
@@ -61,8 +61,11 @@ function listen(c: AccessCase): Promise<boolean> {
 async function attempt(c: AccessCase): Promise<boolean> {
   const updates = c.changes ?? [];
   switch (c.op) {
-    case 'get':
-      return (await call(c, 'GET', docUrl(c.target))).status === 200;
+    case 'get': {
+      const { status, payload } = await call(c, 'GET', docUrl(c.target));
+      if (status === 200 && c.returns) expect(payload.data).toEqual(c.returns);
+      return status === 200;
+    }
     case 'query': {
       const body = { query: { collection: c.target } };
       return (await call(c, 'POST', `${cloud.url}/api/query`, body)).status === 200;
@@ -89,6 +92,7 @@ async function attempt(c: AccessCase): Promise<boolean> {
 describe('access rules of the local cloud', () => {
   beforeEach(async () => {
     await admin.reset('empty');
+    // The marks documents are not imported: the local cloud keeps them itself.
     await admin.import(Object.entries(FIXTURE).map(([path, data]) => ({ path, data })));
   });
 
@@ -96,7 +100,7 @@ describe('access rules of the local cloud', () => {
     expect(await attempt(c)).toBe(c.allowed);
     if (!c.allowed && (c.op === 'update' || c.op === 'transaction')) {
       // A refused write leaves the document as it was.
-      expect((await admin.get(c.target))?.data).toEqual(FIXTURE[c.target]);
+      expect((await admin.get(c.target))?.data).toEqual(STORED[c.target]);
     }
   });
 });

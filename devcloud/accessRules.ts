@@ -7,8 +7,11 @@
  * - students/{n}: read by the student n only, never listed; an update refreshes only the
  *   session device's own push token, device name and last-seen time. The registry is managed
  *   by the callables.
- * - diploma/**, quizzes: read by such sessions; a student adds his own quiz entry with 0 and
- *   later replaces that 0 once with his score.
+ * - diploma/{d} and its courses: read by such sessions. The batches, which hold the marks of
+ *   the whole batch, by nobody; a student reads his own marks document under a batch,
+ *   .../batches/{b}/marks/{n}, and no other (never listed).
+ * - quizzes: read by such sessions; a student adds his own quiz entry with 0 and later
+ *   replaces that 0 once with his score.
  * - posts, shorts, courseAds, appInfo: read by everyone.
  * - No client creates or deletes a document; anything not named here is closed.
  */
@@ -74,9 +77,31 @@ function enteredDevice(auth: Auth, lookup: DocLookup): boolean {
   return deviceHasAccess(lookup(`students/${auth.uid}`), auth.deviceId);
 }
 
+/** Diplomas and their courses, the academic records every student may read. */
+function isDiplomaOrCourses(parts: string[]): boolean {
+  return (
+    parts[0] === 'diploma' && (parts.length <= 2 || (parts.length <= 4 && parts[2] === 'courses'))
+  );
+}
+
+/** "diploma/D/courses/C/batches/B/marks/n": the marks document of student n. */
+function marksOwner(parts: string[]): string | undefined {
+  const matches =
+    parts.length === 8 &&
+    parts[0] === 'diploma' &&
+    parts[2] === 'courses' &&
+    parts[4] === 'batches' &&
+    parts[6] === 'marks';
+  return matches ? parts[7] : undefined;
+}
+
 export function mayGet(auth: Auth, docPath: string, lookup: DocLookup): boolean {
-  const [collection, id, ...deeper] = segments(docPath);
-  if (collection === 'diploma') return enteredDevice(auth, lookup);
+  const parts = segments(docPath);
+  const [collection, id, ...deeper] = parts;
+  if (collection === 'diploma') {
+    if (auth === null || !enteredDevice(auth, lookup)) return false;
+    return isDiplomaOrCourses(parts) || marksOwner(parts) === auth.uid;
+  }
   if (deeper.length > 0) return false;
   if (PUBLIC_COLLECTIONS.has(collection)) return true;
   if (collection === 'quizzes') return enteredDevice(auth, lookup);
@@ -87,8 +112,9 @@ export function mayGet(auth: Auth, docPath: string, lookup: DocLookup): boolean 
 
 /** Queries and live queries, which both read a whole collection's matching documents. */
 export function mayQuery(auth: Auth, collectionPath: string, lookup: DocLookup): boolean {
-  const [collection, ...deeper] = segments(collectionPath);
-  if (collection === 'diploma') return enteredDevice(auth, lookup);
+  const parts = segments(collectionPath);
+  const [collection, ...deeper] = parts;
+  if (collection === 'diploma') return isDiplomaOrCourses(parts) && enteredDevice(auth, lookup);
   if (deeper.length > 0) return false;
   if (PUBLIC_COLLECTIONS.has(collection)) return true;
   return collection === 'quizzes' && enteredDevice(auth, lookup);

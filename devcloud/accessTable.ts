@@ -3,6 +3,7 @@
  * rules' tests both run, so that the two cannot say different things. Fixture values are
  * plain JSON: neither side looks at the type of a timestamp.
  */
+import { marksDocsOf, marksPath } from '../functions/src/shared/marks';
 import type { WireDoc, WireValue } from './wire';
 
 export const STUDENT_A = '10001';
@@ -83,9 +84,20 @@ export const FIXTURE: Record<string, WireDoc> = {
   // A changed his password: sessions that began before it have ended.
   [`studentSessions/${STUDENT_A}`]: { validAfter: PASSWORD_CHANGED_AT },
   'diploma/D1': { arName: 'دبلوم', enName: 'Diploma' },
+  'diploma/D1/courses/C1': { arName: 'مقرر', enName: 'Course', successDegree: 50 },
   'diploma/D1/courses/C1/batches/B1': {
     batchNumber: 1,
     marksTable: { body: { [STUDENT_A]: { totalDegree: 80 }, [STUDENT_B]: { totalDegree: 55 } } },
+  },
+  // The administration withholds A's marks in this batch.
+  'diploma/D1/courses/C1/batches/B2': {
+    batchNumber: 2,
+    marksTable: {
+      headers: { final: { name: 'Final', maxDegree: 100 } },
+      body: {
+        [STUDENT_A]: { totalDegree: 91, note: 'Seen', isMarkBlocked: true, data: { final: 91 } },
+      },
+    },
   },
   // B has finished Q1 with 3 points; A has started Q2.
   'quizzes/Q1': { title: 'Quiz', isActive: true, questions: [], studentsIds: { [STUDENT_B]: 3 } },
@@ -96,6 +108,16 @@ export const FIXTURE: Record<string, WireDoc> = {
   'appInfo/release_2': { stdVersion: 1, stdDisabled: false },
   'notes/N1': { text: 'not a collection of the app' },
 };
+
+/** The marks documents kept beside the fixture's batches, as the marks rule derives them. */
+export const MARKS_DOCS: Record<string, WireDoc> = Object.fromEntries(
+  Object.entries(FIXTURE).flatMap(([path, data]) =>
+    [...marksDocsOf(data)].map(([n, doc]) => [marksPath(path, n), doc as WireDoc]),
+  ),
+);
+
+/** Every document a case starts from: the staff's and the marks documents kept from them. */
+export const STORED: Record<string, WireDoc> = { ...FIXTURE, ...MARKS_DOCS };
 
 export type Operation = 'get' | 'query' | 'listen' | 'update' | 'transaction';
 
@@ -116,6 +138,8 @@ export interface AccessCase {
   write?: 'create' | 'delete';
   what: string;
   allowed: boolean;
+  /** For an allowed get: the data it must answer with. */
+  returns?: WireDoc;
 }
 
 const ALL = Object.keys(ACTORS) as ActorName[];
@@ -157,6 +181,7 @@ function writeCases(
 }
 
 const set = (segments: string[], value: WireValue): FieldChange => ({ segments, value });
+const marksOf = (batch: string, n: string) => `diploma/D1/courses/C1/batches/${batch}/marks/${n}`;
 const A = `students/${STUDENT_A}`;
 const B = `students/${STUDENT_B}`;
 const seen = 1_800_000_000_000;
@@ -172,7 +197,36 @@ export const ACCESS_CASES: AccessCase[] = [
   ...readCases('get', A, A_ENTERED),
   ...readCases('get', B, ['B']),
   ...readCases('get', 'diploma/D1', ENTERED),
-  ...readCases('get', 'diploma/D1/courses/C1/batches/B1', ENTERED),
+  ...readCases('get', 'diploma/D1/courses/C1', ENTERED),
+  // The batch holds every classmate's marks: nobody reads it, only his own marks document.
+  ...readCases('get', 'diploma/D1/courses/C1/batches/B1', []),
+  ...readCases('get', 'diploma/D1/courses/C1/batches/B2', []),
+  ...readCases('get', marksOf('B1', STUDENT_A), A_ENTERED).map((c) =>
+    c.allowed
+      ? {
+          ...c,
+          returns: { batchNumber: 1, marksTable: { body: { [STUDENT_A]: { totalDegree: 80 } } } },
+        }
+      : c,
+  ),
+  ...readCases('get', marksOf('B1', STUDENT_B), ['B']),
+  // A withheld row comes without its marks.
+  ...readCases('get', marksOf('B2', STUDENT_A), A_ENTERED).map((c) =>
+    c.allowed
+      ? {
+          ...c,
+          returns: {
+            batchNumber: 2,
+            marksTable: {
+              headers: { final: { name: 'Final', maxDegree: 100 } },
+              body: { [STUDENT_A]: { isMarkBlocked: true } },
+            },
+          },
+        }
+      : c,
+  ),
+  // A made-up number: B has no row in B2, and nobody reads what is not his.
+  ...readCases('get', marksOf('B2', STUDENT_B), ['B']),
   ...readCases('get', 'quizzes/Q1', ENTERED),
   ...['posts/P1', 'shorts/S1', 'courseAds/CA1', 'appInfo/release_2'].flatMap((p) =>
     readCases('get', p, ALL),
@@ -182,7 +236,9 @@ export const ACCESS_CASES: AccessCase[] = [
   ...(['query', 'listen'] as const).flatMap((op) => [
     ...readCases(op, 'students', []),
     ...readCases(op, 'diploma', ENTERED),
-    ...readCases(op, 'diploma/D1/courses/C1/batches', ENTERED),
+    ...readCases(op, 'diploma/D1/courses', ENTERED),
+    ...readCases(op, 'diploma/D1/courses/C1/batches', []),
+    ...readCases(op, 'diploma/D1/courses/C1/batches/B1/marks', []),
     ...readCases(op, 'quizzes', ENTERED),
     ...['posts', 'shorts', 'courseAds', 'appInfo'].flatMap((c) => readCases(op, c, ALL)),
     ...readCases(op, 'notes', []),
@@ -296,10 +352,32 @@ export const ACCESS_CASES: AccessCase[] = [
     'courseAds/CA1',
     'appInfo/release_2',
     'diploma/D1',
+    'diploma/D1/courses/C1/batches/B1',
     'notes/N1',
   ].flatMap((target) =>
     writeCases(target, `${target} is rewritten`, [set(['description'], 'x')], []),
   ),
+  // Marks are the staff's: not even their own student changes them.
+  ...writeCases(
+    marksOf('B1', STUDENT_A),
+    "A's marks are raised",
+    [set(['marksTable', 'body', STUDENT_A, 'totalDegree'], 100)],
+    [],
+  ),
+  ...writeCases(
+    marksOf('B2', STUDENT_A),
+    "A's withheld marks are released",
+    [set(['marksTable', 'body', STUDENT_A, 'isMarkBlocked'], false)],
+    [],
+  ),
+  ...ALL.map((actor): AccessCase => ({
+    actor,
+    op: 'transaction',
+    target: marksOf('B2', STUDENT_B),
+    write: 'create',
+    what: 'a marks document is made up',
+    allowed: false,
+  })),
   ...ALL.flatMap((actor): AccessCase[] => [
     {
       actor,

@@ -6,6 +6,7 @@ import { docBody } from './clientApi';
 import { parseFaults } from './faults';
 import { readJson, sendError, sendJson } from './http';
 import { BadRequest, parseCollectionPath, parseDocPath, pathFromUrlSegments } from './paths';
+import { rebuildAllMarks } from './marksDocs';
 import { parsePush, type PushMessage } from './push';
 import { seedDocs, type SeedName } from './seed/seedDocs';
 import { isWireMap } from './wire';
@@ -52,6 +53,9 @@ export async function adminApi(
   }
   if (what === 'faults' && method === 'GET' && pathSegments.length === 0) {
     return sendJson(res, 200, faults.current);
+  }
+  if (what === 'marks' && method === 'POST' && pathSegments.join('/') === 'rebuild') {
+    return sendJson(res, 200, await rebuildAllMarks(store));
   }
   if (method !== 'POST' || pathSegments.length > 0)
     throw new BadRequest('unknown admin request', 404);

@@ -6,6 +6,7 @@ import {
   fcmMessageOf,
   loadAdminSdk,
   type AdminSdk,
+  type SdkTransaction,
 } from './firebaseAdminBackend';
 import { fromFirestoreData, toFirestoreData } from './firestoreValues';
 import { wireTimestamp } from './wire';
@@ -136,6 +137,8 @@ describe('document values', () => {
     expect(fromFirestoreData(data, sdk.Timestamp)).toEqual(wireDoc);
     expect(sdk.firestore.doc('posts/p1').path).toBe('posts/p1');
     expect(new sdk.FieldPath('a.b')).toBeDefined();
+    expect(typeof sdk.firestore.collectionGroup('marks').get).toBe('function');
+    expect(typeof sdk.firestore.runTransaction).toBe('function');
     expect(loadAdminSdk({ projectId: 'demo-velmora' })).toBe(sdk);
   });
 });
@@ -150,34 +153,52 @@ function fakeSdk() {
     ref: { path },
     data: () => docs.get(path),
   });
+  const matching = (keep: (segments: string[]) => boolean) => ({
+    get: () =>
+      Promise.resolve({ docs: [...docs.keys()].filter((p) => keep(p.split('/'))).map(snapshot) }),
+  });
+  const doc = (path: string) => ({
+    id: path.split('/').pop() ?? '',
+    path,
+    get: () => Promise.resolve(snapshot(path)),
+    set: (data: Record<string, unknown>, options?: unknown) => {
+      writes.push({ path, data, options });
+      const merged = options ? { ...docs.get(path), ...data } : data;
+      docs.set(path, merged);
+      return Promise.resolve();
+    },
+    delete: () => Promise.resolve(docs.delete(path)),
+  });
+  function txGet(ref: ReturnType<typeof doc>): Promise<ReturnType<typeof snapshot>>;
+  function txGet(
+    query: ReturnType<typeof matching>,
+  ): ReturnType<ReturnType<typeof matching>['get']>;
+  function txGet(target: { get(): Promise<unknown> }) {
+    return target.get();
+  }
   const sdk: AdminSdk = {
     projectId: 'inst-1',
     Timestamp: FakeTimestamp,
     FieldPath: FakeFieldPath,
     firestore: {
-      doc: (path) => ({
-        id: path.split('/').pop() ?? '',
-        path,
-        get: () => Promise.resolve(snapshot(path)),
-        set: (data, options) => {
-          writes.push({ path, data, options });
-          const merged = options ? { ...docs.get(path), ...data } : data;
-          docs.set(path, merged);
-          return Promise.resolve();
-        },
-        delete: () => Promise.resolve(docs.delete(path)),
-      }),
-      collection: (path) => ({
-        get: () =>
-          Promise.resolve({
-            docs: [...docs.keys()]
-              .filter(
-                (p) =>
-                  p.startsWith(`${path}/`) && p.split('/').length === path.split('/').length + 1,
-              )
-              .map(snapshot),
-          }),
-      }),
+      doc,
+      collection: (path) => {
+        const depth = path.split('/').length + 1;
+        return matching((s) => s.join('/').startsWith(`${path}/`) && s.length === depth);
+      },
+      collectionGroup: (id) => matching((s) => s.length % 2 === 0 && s[s.length - 2] === id),
+      // Writes land once the transaction's function has finished, as Firestore's do.
+      runTransaction: async (run) => {
+        const pending: (() => Promise<unknown>)[] = [];
+        const tx: SdkTransaction = {
+          get: txGet,
+          set: (ref, data) => pending.push(() => ref.set(data)),
+          delete: (ref) => pending.push(() => ref.delete()),
+        };
+        const value = await run(tx);
+        for (const write of pending) await write();
+        return value;
+      },
     },
     messaging: {
       send: (message) => {
@@ -251,5 +272,37 @@ describe('Firebase admin backend', () => {
     expect(
       fcmMessageOf({ topic: 'all', android: { channelId: 'c', imageUrl: '' }, data: { k: 'v' } }),
     ).toEqual({ topic: 'all', data: { k: 'v' } });
+  });
+
+  it("rebuilds every batch's marks documents and empties those of batches that are gone", async () => {
+    const { sdk, docs } = fakeSdk();
+    const B1 = 'diploma/D/courses/C/batches/B1';
+    const startedAt = new FakeTimestamp(1_700_000_000, 0);
+    docs.set(B1, {
+      startedAt,
+      marksTable: {
+        body: { n1: { totalDegree: 70 }, n2: { totalDegree: 95, isMarkBlocked: true } },
+      },
+    });
+    docs.set(`${B1}/marks/n3`, { left: 'from a row that went' });
+    docs.set('diploma/D/courses/C/batches/B9/marks/n1', { left: 'from a batch that went' });
+    // Another collection named batches is not one of the diplomas' batches.
+    docs.set('archive/2020/batches/B1', { marksTable: { body: { n1: {} } } });
+
+    const done = await new FirebaseAdminBackend(sdk).rebuildMarks();
+    expect(done).toEqual({ batches: 2, written: 2, deleted: 2 });
+    expect([...docs.keys()].filter((p) => p.includes('/marks/')).sort()).toEqual([
+      `${B1}/marks/n1`,
+      `${B1}/marks/n2`,
+    ]);
+    expect(docs.get(`${B1}/marks/n1`)).toEqual({
+      startedAt,
+      marksTable: { body: { n1: { totalDegree: 70 } } },
+    });
+    expect(docs.get(`${B1}/marks/n1`)?.startedAt).toBe(startedAt);
+    expect(docs.get(`${B1}/marks/n2`)).toEqual({
+      startedAt,
+      marksTable: { body: { n2: { isMarkBlocked: true } } },
+    });
   });
 });

@@ -2,6 +2,7 @@
  * Where the staff's admin commands go: the local cloud's admin API, or the institute's real
  * Firebase project through the Admin SDK. The commands are the same for both.
  */
+import type { MarksRebuild } from '../functions/src/shared/marks';
 import { AdminClient, type AdminDoc, type FaultRequest, type PushRequest } from './adminClient';
 import type { WireDoc } from './wire';
 
@@ -18,6 +19,8 @@ export interface AdminBackend {
   list(collection: string): Promise<AdminDoc[]>;
   /** `delivered` is known on the local cloud only: FCM does not say how many phones it reached. */
   push(message: PushRequest): Promise<{ messageId: string; delivered?: number }>;
+  /** Writes every batch's marks documents from the batch, and deletes those of no row. */
+  rebuildMarks(): Promise<MarksRebuild>;
   /** The local cloud only. */
   reset?(seed: 'demo' | 'empty'): Promise<void>;
   faults?(settings: FaultRequest): Promise<Required<FaultRequest>>;

@@ -2,6 +2,7 @@
  * The admin API of a running local cloud, for the CLI, tests and benchmarks. Values
  * are wire JSON: a timestamp is {"$timestamp": {"seconds": S, "nanos": N}}.
  */
+import type { MarksRebuild } from '../functions/src/shared/marks';
 import type { WireDoc } from './wire';
 
 export interface AdminDoc {
@@ -83,6 +84,10 @@ export class AdminClient {
 
   async import(docs: { path: string; data: WireDoc }[]): Promise<number> {
     return (await this.call<{ imported: number }>('POST', 'import', { docs })).imported;
+  }
+
+  rebuildMarks(): Promise<MarksRebuild> {
+    return this.call('POST', 'marks/rebuild', {});
   }
 
   async reset(seed: 'demo' | 'empty' = 'demo'): Promise<void> {

@@ -25,6 +25,7 @@ emulators that "npm run emulators" runs:
   release [--version N] [--maintenance true|false] [--url URL]
   push [--topic all] --title TITLE --body BODY [--image URL] [--channel ID] [--data key=value ...]
   get PATH | put PATH JSON|@file.json | patch PATH JSON|@file.json | delete PATH | list COLLECTION
+  marks rebuild   (every batch's marks documents, one per student; run once after deploying)
   reset [demo|empty]
   faults [--latency MS] [--fail-rate 0..1] [--paths posts,media/videos] | faults clear
 reset works on the local cloud and the emulators, faults on the local cloud only, push not on the
@@ -262,6 +263,13 @@ async function admin(allArgs: string[]): Promise<void> {
       const docs = await client.list(need(rest[0], 'COLLECTION'));
       for (const d of docs) console.log(`${d.id}\t${JSON.stringify(d.data).slice(0, 120)}`);
       return console.log(`${docs.length} document(s)`);
+    }
+    case 'marks': {
+      if (rest[0] !== 'rebuild') throw new Error('marks takes rebuild');
+      const done = await client.rebuildMarks();
+      return console.log(
+        `marks documents of ${done.batches} batch(es): ${done.written} written, ${done.deleted} deleted`,
+      );
     }
     case 'reset': {
       const seed = rest[0] ?? 'demo';

@@ -5,6 +5,12 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import {
+  batchesToSync,
+  rebuildMarks,
+  type MarksRebuild,
+  type MarksStore,
+} from '../functions/src/shared/marks';
 import type { AdminBackend } from './adminBackend';
 import type { AdminDoc, PushRequest } from './adminClient';
 import { fromFirestoreData, toFirestoreData, type SdkTimestampClass } from './firestoreValues';
@@ -26,11 +32,25 @@ interface SdkDocRef {
   delete(): Promise<unknown>;
 }
 
+interface SdkQuery {
+  get(): Promise<{ docs: SdkSnapshot[] }>;
+}
+
+export interface SdkTransaction {
+  get(ref: SdkDocRef): Promise<SdkSnapshot>;
+  get(query: SdkQuery): Promise<{ docs: SdkSnapshot[] }>;
+  set(ref: SdkDocRef, data: Record<string, unknown>): unknown;
+  delete(ref: SdkDocRef): unknown;
+}
+
 export interface AdminSdk {
   readonly projectId: string;
   readonly firestore: {
     doc(path: string): SdkDocRef;
-    collection(path: string): { get(): Promise<{ docs: SdkSnapshot[] }> };
+    collection(path: string): SdkQuery;
+    /** Every collection of that name, wherever it sits. */
+    collectionGroup(id: string): SdkQuery;
+    runTransaction<T>(run: (tx: SdkTransaction) => Promise<T>): Promise<T>;
   };
   readonly messaging: { send(message: FcmMessage): Promise<string> };
   readonly Timestamp: SdkTimestampClass;
@@ -121,6 +141,36 @@ export class FirebaseAdminBackend implements AdminBackend {
 
   async push(request: PushRequest): Promise<{ messageId: string }> {
     return { messageId: await this.sdk.messaging.send(fcmMessageOf(request)) };
+  }
+
+  /**
+   * What the marksDocuments function does on each batch write, for every batch at once: for
+   * the batches written before the function was deployed, and to mend any that drifted.
+   */
+  async rebuildMarks(): Promise<MarksRebuild> {
+    const db = this.sdk.firestore;
+    const [batches, marks] = await Promise.all([
+      db.collectionGroup('batches').get(),
+      db.collectionGroup('marks').get(),
+    ]);
+    const paths = [...batches.docs, ...marks.docs].map((d) => d.ref.path);
+    return rebuildMarks(this.marksStore(), batchesToSync(paths));
+  }
+
+  /** Values pass through untouched: the SDK's own timestamps are written back as they are. */
+  private marksStore(): MarksStore {
+    const db = this.sdk.firestore;
+    return {
+      transaction: (run) =>
+        db.runTransaction((tx) =>
+          run({
+            read: async (path) => (await tx.get(db.doc(path))).data(),
+            listIds: async (path) => (await tx.get(db.collection(path))).docs.map((d) => d.id),
+            set: (path, data) => void tx.set(db.doc(path), data),
+            delete: (path) => void tx.delete(db.doc(path)),
+          }),
+        ),
+    };
   }
 }
 

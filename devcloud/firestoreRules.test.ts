@@ -5,7 +5,15 @@
 import { readFileSync } from 'node:fs';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ACCESS_CASES, ACTORS, caseName, FIXTURE, STUDENT_A, type AccessCase } from './accessTable';
+import {
+  ACCESS_CASES,
+  ACTORS,
+  caseName,
+  FIXTURE,
+  STORED,
+  STUDENT_A,
+  type AccessCase,
+} from './accessTable';
 
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
 const rulesFile = new URL('../firestore.rules', import.meta.url);
@@ -29,7 +37,8 @@ describe.skipIf(!emulatorHost)('firestore.rules', () => {
     await env.clearFirestore();
     await env.withSecurityRulesDisabled(async (context) => {
       const db = context.firestore();
-      for (const [path, data] of Object.entries(FIXTURE)) await db.doc(path).set(data);
+      // The marks documents as the marks function keeps them.
+      for (const [path, data] of Object.entries(STORED)) await db.doc(path).set(data);
     });
   });
 
@@ -49,7 +58,12 @@ describe.skipIf(!emulatorHost)('firestore.rules', () => {
     );
     switch (c.op) {
       case 'get':
-        return db.doc(c.target).get();
+        return db
+          .doc(c.target)
+          .get()
+          .then((snapshot) => {
+            if (c.returns) expect(snapshot.data()).toEqual(c.returns);
+          });
       case 'query':
         return db.collection(c.target).get();
       case 'listen':

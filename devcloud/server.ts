@@ -11,6 +11,7 @@ import { Callables } from './callables';
 import type { AccessControl } from './clientAccess';
 import { Refusal, sendError, sendFailure, sendJson } from './http';
 import { LiveQueries } from './liveQueries';
+import { marksFollowUps, rebuildAllMarks } from './marksDocs';
 import { serveMedia } from './media';
 import { BadRequest } from './paths';
 import { checkJsonBody, checkRequestSource, sourcePolicy } from './requestSource';
@@ -79,9 +80,11 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     opts.allowedOrigins ?? envList(process.env.DEVCLOUD_ALLOWED_ORIGINS),
     host,
   );
-  const store = new DocStore(opts.dbPath ?? ':memory:');
+  const store = new DocStore(opts.dbPath ?? ':memory:', marksFollowUps);
   const initialSeed = checkSeed(opts.seed);
   if (store.isEmpty) store.importDocs(seedDocs(initialSeed, new Date()));
+  // A store kept from before the marks documents existed gets them now.
+  else await rebuildAllMarks(store);
   const access: AccessControl = {
     signer: new TokenSigner(opts.tokenSecret ?? process.env.DEVCLOUD_TOKEN_SECRET),
     enforce: opts.enforceAccess ?? true,

@@ -33,6 +33,12 @@ export interface ReadCheck {
 
 export class Conflict extends Error {}
 
+interface StagedDoc {
+  collection: string;
+  id: string;
+  data: WireDoc | undefined;
+}
+
 /** Checks a change of one document (undefined: no document) and throws to refuse it. */
 export type ApproveWrite = (
   path: string,
@@ -41,6 +47,22 @@ export type ApproveWrite = (
 ) => void;
 
 type ChangeListener = (collections: ReadonlySet<string>) => void;
+
+/** A document the store writes itself because another was written; undefined data deletes. */
+export interface FollowUpWrite {
+  path: string;
+  data: WireDoc | undefined;
+}
+
+/**
+ * The documents that follow from a written one (undefined: deleted), given the ids that a
+ * collection holds with the pending writes applied.
+ */
+export type FollowUps = (
+  path: string,
+  data: WireDoc | undefined,
+  idsIn: (collectionPath: string) => string[],
+) => FollowUpWrite[];
 
 /** Sets a nested field, turning missing or non-map steps into maps, as Firestore does. */
 function setField(data: WireDoc, segments: string[], value: WireValue): void {
@@ -119,7 +141,11 @@ export class DocStore {
     pushKey: Database.Statement<[string], { keyHash: string }>;
   };
 
-  constructor(dbPath = ':memory:') {
+  /** `followUps` run inside every commit, so what follows from a write lands with it. */
+  constructor(
+    dbPath = ':memory:',
+    private readonly followUps?: FollowUps,
+  ) {
     if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
     this.db = new Database(dbPath);
     this.db.pragma('journal_mode = WAL');
@@ -176,6 +202,14 @@ export class DocStore {
     return docs;
   }
 
+  /** Every collection path that holds a document. */
+  collectionPaths(): string[] {
+    const rows = this.db.prepare('SELECT DISTINCT collection FROM docs').all() as {
+      collection: string;
+    }[];
+    return rows.map((r) => r.collection);
+  }
+
   get(path: string): StoredDoc | undefined {
     const { collection, id } = parseDocPath(path);
     return this.collection(collection).get(id);
@@ -224,7 +258,7 @@ export class DocStore {
       }
     }
     // Work out every new document first so that a bad write changes nothing.
-    const staged = new Map<string, { collection: string; id: string; data: WireDoc | undefined }>();
+    const staged = new Map<string, StagedDoc>();
     for (const write of writes) {
       const { path, collection, id } = parseDocPath(write.path);
       const before = staged.has(path) ? staged.get(path)!.data : this.get(path)?.data;
@@ -244,6 +278,7 @@ export class DocStore {
     if (approve) {
       for (const [path, { data }] of staged) approve(path, this.get(path)?.data, data);
     }
+    if (this.followUps) this.stageFollowUps(this.followUps, staged);
     const applied = [...staged].map(([path, doc]) => ({ path, ...doc, version: ++this.clock }));
     this.db.transaction(() => {
       for (const { path, collection, id, data, version } of applied) {
@@ -260,6 +295,26 @@ export class DocStore {
       changed.add(collection);
     }
     this.emit(changed);
+  }
+
+  private stageFollowUps(followUps: FollowUps, staged: Map<string, StagedDoc>): void {
+    const idsIn = (collection: string) => {
+      const ids = new Set(this.collection(collection).keys());
+      for (const doc of staged.values()) {
+        if (doc.collection !== collection) continue;
+        if (doc.data) ids.add(doc.id);
+        else ids.delete(doc.id);
+      }
+      return [...ids];
+    };
+    for (const [path, { data }] of [...staged]) {
+      for (const next of followUps(path, data, idsIn)) {
+        const { collection, id } = parseDocPath(next.path);
+        // Copied: derived documents share values with the one they come from.
+        const data = next.data && structuredClone(checkDoc(next.data));
+        staged.set(next.path, { collection, id, data });
+      }
+    }
   }
 
   /** Writes many documents in one SQLite transaction. */

@@ -39,7 +39,9 @@ const scoredScreens = new Set([
   'profile',
   'notifications',
 ]);
-const goals = { performance: 90, accessibility: 95, 'best-practices': 95 } as const;
+const goals = { performance: 95, accessibility: 95, 'best-practices': 95 } as const;
+/** "Good" largest paint on Lighthouse's slow mobile network, on every screen it loads. */
+const LCP_GOAL_MS = 2500;
 
 function screensFor(lang: Lang, theme: Theme): AuditScreen[] {
   return auditScreens(lang, theme).filter(
@@ -64,8 +66,8 @@ async function main(): Promise<void> {
   };
   const prepareCloud = async (screen: AuditScreen) => {
     await admin('POST', '/admin/reset', { seed: 'demo' });
-    const patch = screen.cloudPatch;
-    if (patch) await admin('PATCH', `/admin/docs/${patch.path}`, patch.data);
+    for (const patch of screen.cloudPatches ?? [])
+      await admin('PATCH', `/admin/docs/${patch.path}`, patch.data);
   };
   const missed: string[] = [];
   try {
@@ -110,6 +112,14 @@ async function main(): Promise<void> {
 
     console.log('\n== Goals');
     for (const r of lhReports) {
+      const lcpOk = r.lcpMs <= LCP_GOAL_MS;
+      const lcpLine = `${r.label}: largest contentful paint ${(r.lcpMs / 1000).toFixed(2)} s (goal at most ${LCP_GOAL_MS / 1000} s)`;
+      console.log(`${lcpOk ? 'met   ' : 'MISSED'} ${lcpLine}`);
+      if (!lcpOk) missed.push(lcpLine);
+      const quiet = r.consoleErrors.length === 0;
+      const consoleLine = `${r.label}: ${r.consoleErrors.length} console error(s) (goal none)`;
+      console.log(`${quiet ? 'met   ' : 'MISSED'} ${consoleLine}`);
+      if (!quiet) missed.push(consoleLine);
       if (!scoredScreens.has(r.screen)) continue;
       for (const [category, min] of Object.entries(goals)) {
         const score = r.scores[category];
@@ -148,6 +158,14 @@ function printLighthouse(r: LighthouseReport): void {
   console.log(`\n== Lighthouse ${r.label} [${r.mode}]: ${scores}`);
   if (r.metrics.length) console.log(`   ${r.metrics.join(', ')}`);
   for (const f of r.failures) console.log(`   - [${f.category}] ${f.id}: ${f.title}${f.detail}`);
+  for (const error of r.consoleErrors) console.log(`   console ${error}`);
+  if (r.lcp) {
+    console.log(`   largest paint: ${r.lcp.element}${r.lcp.phases ? ` (${r.lcp.phases})` : ''}`);
+    console.log(`   it waited for (modelled, last first; ${r.lcp.carried} before it):`);
+    for (const step of [...r.lcp.chain].reverse()) console.log(`     ${step}`);
+    console.log(`   the largest of them (${r.lcp.estimates}):`);
+    for (const request of r.lcp.largest) console.log(`     ${request}`);
+  }
 }
 
 function printAxe(r: AxeReport): void {

@@ -5,6 +5,7 @@ import { Audit } from 'lighthouse/core/audits/audit.js';
 import { TotalBlockingTime } from 'lighthouse/core/computed/metrics/total-blocking-time.js';
 import { saveArtifacts } from 'lighthouse/core/lib/asset-saver.js';
 import puppeteer, { type Page } from 'puppeteer-core';
+import { explainLcp, type LcpExplanation } from './auditLcp';
 import type { AuditScreen, Lang, Step, Theme } from './auditScreens';
 
 export interface LighthouseReport {
@@ -15,6 +16,11 @@ export interface LighthouseReport {
   scores: Record<string, number>;
   metrics: string[];
   failures: { category: string; id: string; title: string; detail: string }[];
+  /** The largest paint in Lighthouse's model of a slow phone on a slow network, in ms. */
+  lcpMs: number;
+  lcp?: LcpExplanation;
+  /** What the browser logged as errors while the screen loaded. */
+  consoleErrors: string[];
 }
 
 const categories = ['performance', 'accessibility', 'best-practices'];
@@ -85,6 +91,16 @@ function summarise(lhr: Result, into: LighthouseReport): void {
     const audit = lhr.audits[id];
     if (audit?.displayValue) into.metrics.push(`${audit.title} ${audit.displayValue}`);
   }
+  into.lcpMs = lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
+  const logged = lhr.audits['errors-in-console']?.details as
+    | { items?: { source?: string; description?: string; sourceLocation?: { url?: string } }[] }
+    | undefined;
+  into.consoleErrors = (logged?.items ?? []).map(
+    (item) =>
+      `${item.source ?? 'error'}: ${item.description ?? ''}${
+        item.sourceLocation?.url ? ` (${item.sourceLocation.url})` : ''
+      }`,
+  );
 }
 
 /**
@@ -145,6 +161,8 @@ export async function lighthouseScreen(options: {
     scores: {},
     metrics: [],
     failures: [],
+    lcpMs: NaN,
+    consoleErrors: [],
   };
   try {
     const page = await browser.newPage();
@@ -173,6 +191,7 @@ export async function lighthouseScreen(options: {
     if (landed !== load.address)
       throw new Error(`${report.label}: loaded ${load.address}, the app showed ${landed}`);
     summarise(result.lhr, report);
+    report.lcp = await explainLcp(result);
     const slower = await blockingTimeSlower(result, 2);
     report.metrics.push(`Total Blocking Time on a CPU twice as slow ${Math.round(slower)} ms`);
     const outDir = process.env.AUDIT_LH_OUT;

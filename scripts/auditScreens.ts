@@ -1,4 +1,5 @@
 import { demoCredentials } from '../devcloud/seed/demoCredentials';
+import { MEDIA } from '../devcloud/seed/seedTime';
 import { ar } from '../src/core/localization/ar';
 import { en } from '../src/core/localization/en';
 import { shellTexts } from '../src/shell/shellTexts';
@@ -20,7 +21,7 @@ export interface AuditScreen {
   /** Taps from the first screen to this one (empty: the screen is what the app opens on). */
   steps: Step[];
   /** Fields merged into cloud documents before the screen is opened (admin PATCH). */
-  cloudPatch?: { path: string; data: Record<string, unknown> };
+  cloudPatches?: { path: string; data: Record<string, unknown> }[];
   /**
    * Lighthouse loads the screen's own address as a page navigation, on the screens the goals
    * name and a few more; axe runs on every screen.
@@ -80,6 +81,17 @@ export function recentPosts(): Record<string, unknown> {
   return { posts_last_fetch_time: Date.now() - 4 * 24 * 3600 * 1000 };
 }
 
+/**
+ * The demo feed names a publisher's picture that its server answers with 404, to show how
+ * the feed copes; the browser logs that answer as a console error, whatever the app does.
+ * The audited home feed gets a picture that exists, so its console shows the app's own errors
+ * only (the browser tests keep the broken one).
+ */
+const wholePublisherPicture = {
+  path: 'posts/post-blank-text',
+  data: { profImage: `${MEDIA}/avatars/institute.png` },
+};
+
 /** Signs the demo student in from the profile page's form. */
 export function signInSteps(lang: Lang): Step[] {
   const { table, pick } = texts(lang);
@@ -126,6 +138,7 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
       name: 'home',
       prefs: { ...prefs, ...recentPosts() },
       steps: [],
+      cloudPatches: [wholePublisherPicture],
       lighthouse: { address: '/', ready: [] },
     },
     // A first start: the table is empty and only posts newer than now are asked for.
@@ -158,7 +171,7 @@ export function auditScreens(lang: Lang, theme: Theme): AuditScreen[] {
     {
       name: 'linked devices',
       prefs,
-      cloudPatch: { path: `students/${demoCredentials.academicNumber}`, data: otherDevices },
+      cloudPatches: [{ path: `students/${demoCredentials.academicNumber}`, data: otherDevices }],
       steps: [
         ...personal,
         { click: { role: 'button', name: 'الأجهزة: ', exact: false } },

@@ -1,15 +1,16 @@
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
-import { FIRST_SCREEN_ATTRIBUTE } from '../src/platform/web/compiledCodeWarmUp.js';
+import { FIRST_SCREEN_META } from '../src/platform/web/compiledCodeWarmUp.js';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 /**
- * Names in the built index.html the chunks (and their stylesheets) that a start loads on
- * demand at once (a returning student's first screen, the database driver), so the browser
- * fetches and compiles them beside the entry instead of after it: without this they are asked
- * for only once the entry has run, a second round of requests on the way to the first screen.
+ * Names in the built index.html (a meta element, which fetches nothing) the chunks that a
+ * returning student's first screen loads at once beside the entry (the shell, the home feed,
+ * the database driver), so that the first start, whatever screen it shows, can have their
+ * compiled code kept for the next one (src/platform/web/compiledCodeWarmUp.ts). Which of them a
+ * start asks for ahead is the opened page script's choice (preloadOpenedPage.ts).
  * `modules` are their source files, from the project's root.
  */
 export function preloadFirstScreen(root: string, modules: readonly string[]): Plugin {
@@ -21,13 +22,12 @@ export function preloadFirstScreen(root: string, modules: readonly string[]): Pl
       order: 'post',
       handler(html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return html;
-        const links = firstScreenFiles(bundle, entry.fileName, wanted).map(({ file, css }) =>
-          css
-            ? `<link rel="preload" as="style" crossorigin href="/${file}">`
-            : `<link rel="modulepreload" crossorigin href="/${file}" ${FIRST_SCREEN_ATTRIBUTE}>`,
-        );
-        if (links.length === 0) return html;
-        return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
+        const modules = firstScreenFiles(bundle, entry.fileName, wanted)
+          .filter(({ css }) => !css)
+          .map(({ file }) => `/${file}`);
+        if (modules.length === 0) return html;
+        const meta = `<meta name="${FIRST_SCREEN_META}" content="${modules.join(' ')}">`;
+        return html.replace('</head>', `    ${meta}\n  </head>`);
       },
     },
   };

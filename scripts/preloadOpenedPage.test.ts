@@ -13,6 +13,7 @@ const bundle = {
     ['assets/Profile-P.css'],
   ),
   'assets/shared-S.js': chunk('assets/shared-S.js', null, ['assets/main-A.js']),
+  'assets/Home-H.js': chunk('assets/Home-H.js', '/app/src/Home.tsx', ['assets/shared-S.js']),
 } as unknown as Rolldown.OutputBundle;
 
 interface Link {
@@ -22,35 +23,40 @@ interface Link {
   href: string;
 }
 
-/** Runs the script as a browser would, opened at `pathname`; answers the links it added. */
-function run(files: OpenedPageFiles, pathname: string): Link[] {
+/**
+ * Runs the script as a browser would, opened at `pathname` with `stored` preferences;
+ * answers the links it added.
+ */
+function run(files: OpenedPageFiles, pathname: string, stored: Record<string, string> = {}) {
   const added: Link[] = [];
   const document = {
     createElement: () => ({}) as Link,
     head: { appendChild: (link: Link) => added.push({ ...link }) },
   };
-  runInNewContext(openedPageScript(files), { location: { pathname }, document });
+  const localStorage = { getItem: (key: string) => stored[key] ?? null };
+  runInNewContext(openedPageScript(files), { location: { pathname }, document, localStorage });
   return added;
 }
 
 describe('preloadOpenedPage', () => {
   const files = openedPageFiles(bundle, 'assets/main-A.js', '/app', {
-    profile: { module: 'src/Profile.tsx', images: ['/images/p.png'] },
+    profile: { modules: ['src/Profile.tsx'], images: ['/images/p.png'] },
+    '': { modules: ['src/Home.tsx'], afterLanguageChoice: true },
   });
 
   it("lists a page's chunks beyond the entry, their stylesheets and its pictures", () => {
-    expect(files).toEqual({
-      profile: {
-        js: ['/assets/Profile-P.js', '/assets/shared-S.js'],
-        css: ['/assets/Profile-P.css'],
-        images: ['/images/p.png'],
-      },
+    expect(files.profile).toEqual({
+      js: ['/assets/Profile-P.js', '/assets/shared-S.js'],
+      css: ['/assets/Profile-P.css'],
+      images: ['/images/p.png'],
     });
   });
 
   it('fails the build for a page that has no chunk of its own', () => {
     expect(() =>
-      openedPageFiles(bundle, 'assets/main-A.js', '/app', { quiz: { module: 'src/Quiz.tsx' } }),
+      openedPageFiles(bundle, 'assets/main-A.js', '/app', {
+        quiz: { modules: ['src/Profile.tsx', 'src/Quiz.tsx'] },
+      }),
     ).toThrow(/src\/Quiz\.tsx/);
   });
 
@@ -63,7 +69,16 @@ describe('preloadOpenedPage', () => {
     ]);
   });
 
-  it.each(['/', '/settings', '/constructor', '/__proto__'])('asks for nothing at %s', (path) => {
+  it.each(['/settings', '/constructor', '/__proto__'])('asks for nothing at %s', (path) => {
     expect(run(files, path)).toEqual([]);
+  });
+
+  it('asks for the home page at "/" only once a language has been chosen', () => {
+    const home = [
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/Home-H.js' },
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/shared-S.js' },
+    ];
+    expect(run(files, '/')).toEqual([]);
+    expect(run(files, '/', { 'pref.languageChosen': '"1"' })).toEqual(home);
   });
 });

@@ -4,21 +4,31 @@ import { firstScreenFiles } from './preloadFirstScreen.js';
 
 /** A page the app can be opened on by its own address, and what it shows first. */
 export interface OpenedPage {
-  /** Its source file, from the project's root. */
-  readonly module: string;
+  /** Its source files (the page and what frames it), from the project's root. */
+  readonly modules: readonly string[];
   /** Public paths of pictures it shows at once ("/images/quiz.png"). */
   readonly images?: readonly string[];
+  /**
+   * Only once a language has been chosen: before that, the address opens the language page,
+   * which the entry holds.
+   */
+  readonly afterLanguageChoice?: boolean;
 }
 
 /** Chunks, stylesheets and pictures to ask for, by the first segment of the opened address. */
-export type OpenedPageFiles = Record<string, { js: string[]; css: string[]; images: string[] }>;
+export type OpenedPageFiles = Record<
+  string,
+  { js: string[]; css: string[]; images: string[]; afterLanguageChoice?: boolean }
+>;
 
 /**
- * A start at a page's own address ("/profile") asks for that page's chunk only once the entry
- * has been downloaded and run: on a slow network, a whole round of requests after the
- * entry's. This writes, for each page of `pages` (by the first segment of its address), its
- * chunks, stylesheets and first pictures into a small classic script that index.html loads
- * beside the entry, asynchronously; the script asks at once for those of the address opened.
+ * A start at a page's own address ("/profile", or "/" for the home feed) asks for that page's
+ * chunk only once the entry has been downloaded and run: on a slow network, a whole round of
+ * requests after the entry's. This writes, for each page of `pages` (by the first segment of
+ * its address, "" for "/"), its chunks, stylesheets and first pictures into a small classic
+ * script that index.html loads beside the entry, asynchronously; the script asks at once for
+ * those of the address opened, and for no other page's: each byte ahead of the first screen
+ * shares a slow network with it.
  */
 export function preloadOpenedPage(root: string, pages: Record<string, OpenedPage>): Plugin {
   return {
@@ -55,12 +65,16 @@ export function openedPageFiles(
 ): OpenedPageFiles {
   const out: OpenedPageFiles = {};
   for (const [segment, page] of Object.entries(pages)) {
-    const files = firstScreenFiles(bundle, entryFile, new Set([path.resolve(root, page.module)]));
-    if (files.length === 0) throw new Error(`preloadOpenedPage: no chunk for ${page.module}`);
+    const modules = page.modules.map((m) => path.resolve(root, m));
+    for (const [i, module] of modules.entries())
+      if (firstScreenFiles(bundle, entryFile, new Set([module])).length === 0)
+        throw new Error(`preloadOpenedPage: no chunk for ${page.modules[i]}`);
+    const files = firstScreenFiles(bundle, entryFile, new Set(modules));
     out[segment] = {
       js: files.filter((f) => !f.css).map((f) => `/${f.file}`),
       css: files.filter((f) => f.css).map((f) => `/${f.file}`),
       images: [...(page.images ?? [])],
+      ...(page.afterLanguageChoice ? { afterLanguageChoice: true } : {}),
     };
   }
   return out;
@@ -76,6 +90,11 @@ export function openedPageScript(files: OpenedPageFiles): string {
   var first = location.pathname.split('/').filter(Boolean)[0] || '';
   var page = Object.prototype.hasOwnProperty.call(pages, first) ? pages[first] : null;
   if (!page) return;
+  if (page.afterLanguageChoice) {
+    var chosen = null;
+    try { chosen = localStorage.getItem('pref.languageChosen'); } catch (e) {}
+    if (chosen !== '"1"') return;
+  }
   function ask(href, rel, as, cors) {
     var link = document.createElement('link');
     link.rel = rel;

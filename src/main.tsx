@@ -17,16 +17,31 @@ import { log } from '@/core/log';
 // Only the player's settings: the player itself is loaded with the screens that show one.
 import { configurePlayerModule } from '@/player/shared/settings';
 import { SqfDb } from '@/db/SqfDb';
-import { initialServices } from '@/core/services/myServices';
+import { pageSqliteDriver } from '@/db/pageDriver';
+import { firstScreenPicturesShown, prefetchHomeFeed } from '@/feeds';
+import { initialServices, preferences } from '@/core/services/myServices';
 import { AppSoundPlayer } from '@/core/sound/appSoundPlayer';
 import { platform, setPlatform } from '@/platform/platform';
 import { createWebPlatform } from '@/platform/web/createWebPlatform';
 import { checkAppStatuse } from '@/release/checkAppStatuse';
 
+/** At most this long does a first visit hold the database engine back. */
+const FIRST_VISIT_ENGINE_WAIT_MS = 3000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 const container = document.getElementById('root');
 if (container) {
   // The video player reads its module settings when a player starts, so they are set first.
   configurePlayerModule({ youtubeIframeApiUrl: config.youtubeApiUrl });
+  SqfDb.setDriverLoader(pageSqliteDriver);
+  // A first visit (no worker serves this page yet) fetches the database engine, half a
+  // megabyte, over the network: on the home feed it waits until the first screen shows its
+  // pictures, which need only the cloud and the files, so the two do not share a slow link.
+  if (!navigator.serviceWorker?.controller && location.pathname === '/')
+    SqfDb.deferOpening(
+      Promise.race([firstScreenPicturesShown(), delay(FIRST_VISIT_ENGINE_WAIT_MS)]),
+    );
   const root = createRoot(container);
   startApp({
     choosePlatform: () => setPlatform(createWebPlatform()),
@@ -41,6 +56,10 @@ if (container) {
       });
       setCloudStore(store);
       setCloudSession(auth, functions);
+      // The home feed is the first screen of a returning installation: its query goes out
+      // now, while the shell and the feed's code are still coming.
+      if (location.pathname === '/' && preferences().getString('languageChosen') === '1')
+        prefetchHomeFeed();
       // Before the first screen reads who is signed in.
       await settleSessionForFirstScreen();
     },

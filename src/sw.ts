@@ -22,6 +22,7 @@ import type { PushMessage } from '@/platform/push';
 import { OpfsFileSystem } from '@/platform/web/files';
 import { PRECACHE_MATCH, precacheCopy } from '@/platform/web/precacheCopy';
 import { precacheInParallel } from '@/platform/web/precacheInParallel';
+import { fileOnFirstUse, isBuiltFileRequest } from '@/platform/web/filesOnFirstUse';
 import { FetchHttpClient } from '@/platform/web/http';
 import { WebLocalNotifications } from '@/platform/web/localNotifications';
 import { parsePushPayload } from '@/platform/web/pushPayload';
@@ -122,6 +123,11 @@ if (!import.meta.env.DEV) {
   // Drops the files of earlier releases that this one no longer lists.
   sw.addEventListener('activate', (event) => event.waitUntil(precache.activate(event)));
   registerRoute(new PrecacheRoute(precache));
+  // The build files the install leaves out are kept when a start first uses them.
+  registerRoute(
+    ({ request }) => isBuiltFileRequest(request, sw.location.origin),
+    ({ request }) => fileOnFirstUse(request),
+  );
   cleanupOutdatedCaches();
   // Every address of the app opens the start page of this worker's own release.
   registerRoute(

@@ -81,6 +81,8 @@ process.on('exit', () => {
 
 export interface RealApp {
   readonly url: string;
+  /** The build it serves. */
+  readonly distDir: string;
   readonly admin: CloudAdmin;
   readonly browser: Browser;
   close(): Promise<void>;
@@ -100,6 +102,7 @@ export async function startRealApp(variant: Variant): Promise<RealApp> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   return {
     url: server.url,
+    distDir,
     admin,
     browser,
     async close() {

@@ -141,7 +141,7 @@ function batches(now: Date): BatchSpec[] {
         ...base(1, 'م. ماجد العتيبي', 'السبت 9:00 - 1:00 م', 200),
         marksTable: {
           headers: { lab: { name: 'Labs', maxDegree: 40 }, exam: { name: 'Exam', maxDegree: 60 } },
-          // No row for 20231001: total 0, a fail.
+          // No row for 20231001, so no marks document of his: the course is left out.
           body: { '20231003': row(77, { lab: 35, exam: 42 }, 'Good') },
         },
       },

@@ -76,3 +76,33 @@ describe.each([
     expect(courses.map((c) => c.id)).toEqual(['C3', 'C1', 'C5']);
   });
 });
+
+describe('course loader and the marks documents', () => {
+  it("reads the student's own marks: a classmate's row stays out, a withheld row has no marks", async () => {
+    const batch = (totalDegree: number, isMarkBlocked: boolean) => ({
+      batchNumber: 7,
+      teacherName: 'Eng. Reem',
+      marksTable: {
+        headers: { a: { name: 'A', maxDegree: 100 } },
+        body: {
+          '20231001': { totalDegree, isMarkBlocked, note: 'n', data: { a: totalDegree } },
+          '20231002': { totalDegree: 99, data: { a: 99 } },
+        },
+      },
+    });
+    await tc.admin.put('diploma/D3/courses/K1', { enName: 'K1', successDegree: 50 });
+    await tc.admin.put('diploma/D3/courses/K1/batches/B1', batch(77, false));
+    await tc.admin.put('diploma/D3/courses/K2', { enName: 'K2', successDegree: 50 });
+    await tc.admin.put('diploma/D3/courses/K2/batches/B1', batch(88, true));
+    const enrolled = { ...student, myCourses: { D3: { K1: 'B1', K2: 'B1' } } };
+
+    const { courses, error } = await loadCourseRecords(store, 'D3', enrolled);
+    expect(error).toBeUndefined();
+    expect(
+      courses.map((c) => [c.batchNumber, c.teacherName, c.totalDegree, c.isMarkBlocked, c.data]),
+    ).toEqual([
+      [7, 'Eng. Reem', 77, false, { a: 77 }],
+      [7, 'Eng. Reem', 0, true, {}],
+    ]);
+  });
+});

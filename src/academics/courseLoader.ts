@@ -1,7 +1,13 @@
 import type { CloudStore, DocumentData } from '@/cloud/cloudStore';
 import { docPath } from '@/cloud/docPath';
 import type { ReadonlyDocument } from '@/cloud/documentFields';
-import { buildCourseRecord, enrolmentsOf, type CourseRecord, type Enrolment } from './courseRecord';
+import {
+  buildCourseRecord,
+  enrolmentsOf,
+  marksKey,
+  type CourseRecord,
+  type Enrolment,
+} from './courseRecord';
 
 type Reader = Pick<CloudStore, 'getDoc'>;
 
@@ -20,19 +26,33 @@ async function readData(
   return snapshot.exists ? snapshot.data : undefined;
 }
 
-function paths(diplomaId: string, e: Enrolment) {
+/**
+ * The course document, and the student's own marks document under the batch in place of the
+ * batch itself, which holds the whole batch's marks and is closed to clients. The marks
+ * document has the batch's fields and the student's one row of its marks table.
+ */
+function paths(diplomaId: string, e: Enrolment, student: ReadonlyDocument) {
   const course = docPath('diploma', diplomaId, 'courses', e.courseId);
-  const batch = docPath('diploma', diplomaId, 'courses', e.courseId, 'batches', e.batchId);
+  const batch = docPath(
+    'diploma',
+    diplomaId,
+    'courses',
+    e.courseId,
+    'batches',
+    e.batchId,
+    'marks',
+    marksKey(student),
+  );
   return { course, batch };
 }
 
 /**
- * One course: its course and batch documents, both read at once; undefined when either is
+ * One course: its course and marks documents, both read at once; undefined when either is
  * missing (the course is left out, which is not a failure). The outcome is the one of reading
- * the course first: a missing course skips the enrolment whatever became of its batch read.
+ * the course first: a missing course skips the enrolment whatever became of its marks read.
  */
 async function loadOne(store: Reader, diplomaId: string, e: Enrolment, student: ReadonlyDocument) {
-  const p = paths(diplomaId, e);
+  const p = paths(diplomaId, e, student);
   const batchRead = readData(store, p.batch);
   // Settled here so that a batch read left unused never surfaces as an unhandled rejection.
   batchRead.catch(() => undefined);
@@ -73,7 +93,7 @@ export async function loadCourseRecordsInSequence(
   const courses: CourseRecord[] = [];
   try {
     for (const e of enrolmentsOf(student, diplomaId)) {
-      const p = paths(diplomaId, e);
+      const p = paths(diplomaId, e, student);
       const course = await readData(store, p.course);
       if (!course) continue;
       const batch = await readData(store, p.batch);

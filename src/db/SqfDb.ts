@@ -33,12 +33,33 @@ function bound(value: SqlValue | undefined): SqlValue {
  */
 export class SqfDb {
   private static driver: SqliteDriver | undefined;
+  private static loadDriver: (() => Promise<SqliteDriver>) | undefined;
   private static handle: Promise<SqliteConnection> | undefined;
+  private static openingAfter: Promise<unknown> = Promise.resolve();
 
   /** Chooses the SQLite driver of this context (tests: the Node driver). Drops an open handle. */
   static setDriver(driver: SqliteDriver): void {
     SqfDb.driver = driver;
     SqfDb.handle = undefined;
+  }
+
+  /**
+   * How this context gets its driver on first use. The page's entry names it, so that the
+   * service worker, which sets its driver itself, carries none of the page's drivers.
+   */
+  static setDriverLoader(load: () => Promise<SqliteDriver>): void {
+    SqfDb.loadDriver = load;
+    SqfDb.driver = undefined;
+    SqfDb.handle = undefined;
+  }
+
+  /**
+   * The first use waits for `until` before the engine is loaded (a first start keeps the
+   * network for its first screen); uses meanwhile wait with it. A failure of `until` counts
+   * as its end.
+   */
+  static deferOpening(until: Promise<unknown>): void {
+    SqfDb.openingAfter = until.catch(() => undefined);
   }
 
   /** Closes the shared handle (tests and a test's fresh start only; the app never closes it). */
@@ -62,7 +83,8 @@ export class SqfDb {
   }
 
   async initialDb(): Promise<SqliteConnection> {
-    SqfDb.driver ??= await defaultDriver();
+    await SqfDb.openingAfter;
+    SqfDb.driver ??= await (SqfDb.loadDriver ?? noDriver)();
     const driver = SqfDb.driver;
     const path = `${DATABASES_DIR}/${DB_FILE_NAME}`;
     const db = await driver.open(path);
@@ -169,13 +191,6 @@ async function userVersion(db: SqliteConnection): Promise<number> {
   return Number(row?.user_version ?? 0);
 }
 
-async function defaultDriver(): Promise<SqliteDriver> {
-  // A page keeps SQLite in a worker, so the engine's loading and the statements never hold up
-  // drawing; elsewhere (no Worker) the engine runs in this context, loaded on first use.
-  if (typeof Worker !== 'undefined') {
-    const { WorkerSqliteDriver } = await import('./workerDriver');
-    return new WorkerSqliteDriver();
-  }
-  const { BrowserSqliteDriver } = await import('./browserDriver');
-  return new BrowserSqliteDriver();
+function noDriver(): Promise<SqliteDriver> {
+  return Promise.reject(new Error('No SQLite driver was chosen for this context'));
 }

@@ -1,7 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import SQLiteAsyncFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
-import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
+import { loadSqliteModule } from './sqliteEngines';
 import { SerialQueue } from './sqliteDriver';
 import type { RunResult, SqlRow, SqlValue, SqliteConnection, SqliteDriver } from './sqliteDriver';
 
@@ -18,7 +17,7 @@ const VFS_NAME = 'velmora-sqlite';
 
 interface Engine {
   readonly api: SqliteApi;
-  /** The asyncify build cannot run two calls at once, across all connections. */
+  /** Neither suspending build can run two calls at once, across all connections. */
   readonly queue: SerialQueue;
 }
 
@@ -26,7 +25,7 @@ let engine: Promise<Engine> | undefined;
 
 function loadEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const module: unknown = await SQLiteAsyncFactory({ locateFile: () => wasmUrl });
+    const module = await loadSqliteModule();
     const api = SQLite.Factory(module);
     api.vfs_register(await IdbVfs.create(VFS_NAME, module), true);
     return { api, queue: new SerialQueue() };

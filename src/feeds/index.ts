@@ -5,3 +5,11 @@ export const loadShortsPage = () => import('./shorts/ShortsPage').then((m) => m.
 
 export const loadCoursesAdsPage = () =>
   import('./courseAds/CoursesAdsPage').then((m) => m.CoursesAdsPage);
+
+import { POSTS_FEED } from './posts/postsFeed';
+import { prefetchFeed } from './shared/feedSync';
+
+export { firstScreenPicturesShown } from './posts/firstScreenPictures';
+
+/** Sends the home feed's first query ahead, while the first screen is being built. */
+export const prefetchHomeFeed = (): void => prefetchFeed(POSTS_FEED);

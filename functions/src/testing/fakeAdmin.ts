@@ -37,6 +37,29 @@ class FakeDocRef {
   }
 }
 
+class FakeCollectionRef {
+  constructor(
+    private readonly docs: Map<string, Data>,
+    readonly path: string,
+  ) {}
+
+  doc(id: string) {
+    return new FakeDocRef(this.docs, `${this.path}/${id}`);
+  }
+
+  /** The documents directly in this collection, not those of its sub-collections. */
+  get() {
+    const prefix = `${this.path}/`;
+    const ids = [...this.docs.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+    return Promise.resolve({ docs: ids.map((id) => ({ id, ref: this.doc(id) })) });
+  }
+}
+
+/** A write of a transaction, applied once its function has finished. */
+type TransactionWrite = () => Promise<void>;
+
 export class FakeAdmin {
   readonly docs = new Map<string, Data>();
   readonly subscriptions: { token: string; topic: string }[] = [];
@@ -45,25 +68,26 @@ export class FakeAdmin {
   subscribeErrorCode: string | undefined;
 
   readonly db = {
-    collection: (name: string) => ({
-      doc: (id: string) => new FakeDocRef(this.docs, `${name}/${id}`),
-    }),
+    collection: (path: string) => new FakeCollectionRef(this.docs, path),
+    doc: (path: string) => new FakeDocRef(this.docs, path),
     // Transactions run one after another, as Firestore's serializable ones appear to.
     runTransaction: <T>(
       run: (tx: {
-        get: (ref: FakeDocRef) => Promise<ReturnType<FakeDocRef['snapshot']>>;
+        get: (ref: FakeDocRef | FakeCollectionRef) => Promise<unknown>;
         set: (ref: FakeDocRef, data: Data) => void;
         update: (ref: FakeDocRef, data: Data) => void;
+        delete: (ref: FakeDocRef) => void;
       }) => Promise<T>,
     ): Promise<T> => {
       const result = this.transactions.then(async () => {
-        const writes: [FakeDocRef, Data, 'set' | 'update'][] = [];
+        const writes: TransactionWrite[] = [];
         const value = await run({
           get: (ref) => ref.get(),
-          set: (ref, data) => void writes.push([ref, data, 'set']),
-          update: (ref, data) => void writes.push([ref, data, 'update']),
+          set: (ref, data) => void writes.push(() => ref.set(data)),
+          update: (ref, data) => void writes.push(() => ref.update(data)),
+          delete: (ref) => void writes.push(() => ref.delete()),
         });
-        for (const [ref, data, how] of writes) await ref[how](data);
+        for (const write of writes) await write();
         return value;
       });
       this.transactions = result.catch(() => undefined);

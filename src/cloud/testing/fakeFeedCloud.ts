@@ -25,9 +25,7 @@ export class FakeFeedCloud implements Partial<CloudStore> {
     const [field, op, bound] = q.where ?? ['', '==', null];
     if (op === 'in') {
       const values = Array.isArray(bound) ? bound : [];
-      return Promise.resolve(
-        this.docs.filter((d) => values.includes(d.data[field])).map(snapshot),
-      );
+      return Promise.resolve(this.docs.filter((d) => values.includes(d.data[field])).map(snapshot));
     }
     const ms = (v: unknown) => (isTimestamp(v) ? v.toMillis() : NaN);
     const picked = this.docs.filter((d) => {

@@ -12,20 +12,20 @@ import { homePageUi, type HomePageUi } from './homePageUi';
 import type { PostMenuValue } from './PostMenu';
 import { postMediaDownloads } from '../shared/downloadQueue';
 import { FIRST_SCREEN_POSTS, readFirstScreen, writeFirstScreen } from './firstScreenSnapshot';
+import { markFirstScreenPicturesShown } from './firstScreenPictures';
 import { HomePageController } from './HomePageController';
 import { POST_COLUMNS, Post } from './post';
 import { downloadPostMedia, mediaTargetPath } from './postMedia';
+import { POSTS_FEED } from './postsFeed';
 import { deleteRowsOf, idsGoneFromCloud } from '../shared/goneFromCloud';
 import { warmUpFeed } from './feedWarmUp';
 
 const PICTURE_TIMEOUT_MS = 30_000;
 
 export const postsSync: FeedSyncSpec = {
-  collection: 'posts',
+  ...POSTS_FEED,
   table: POSTS_TABLE,
   columns: POST_COLUMNS,
-  lastFetchKey: 'posts_last_fetch_time',
-  firstRun: 'newerThanNow',
   toRow: (doc: DocumentSnapshot) => Post.fromFirestore(doc).toMap(),
 };
 
@@ -37,6 +37,10 @@ export class HomePageControllerImp extends HomePageController {
   isLoading = true;
   posts: readonly Post[] = [];
   private readonly progress = new Map<string, number>();
+  /** Whether the table has been read, which starts every post's downloads. */
+  private tableRead = false;
+  /** The first screen's posts whose pictures are still coming in after the first answer. */
+  private firstScreenWaiting: Set<string> | undefined;
 
   get downloadProgress(): ReadonlyMap<string, number> {
     return this.progress;
@@ -68,6 +72,11 @@ export class HomePageControllerImp extends HomePageController {
     void this.initPosts().catch((error: unknown) => log('initPosts error: ', error));
   }
 
+  override onClose(): void {
+    super.onClose();
+    markFirstScreenPicturesShown();
+  }
+
   async initPosts(): Promise<void> {
     this.isLoading = true;
     this.update();
@@ -79,6 +88,7 @@ export class HomePageControllerImp extends HomePageController {
       } else {
         // Nothing is loaded: the snapshot of the last start is not shown either.
         this.posts = [];
+        markFirstScreenPicturesShown();
         await platform().permissions.openAppSettings();
       }
     } finally {
@@ -106,6 +116,7 @@ export class HomePageControllerImp extends HomePageController {
       await this.loadPostsFromDb();
     } catch (error) {
       log('syncPosts error: ', error);
+      markFirstScreenPicturesShown();
       this.resync.afterFailure();
       try {
         await this.loadPostsFromDb();
@@ -169,6 +180,10 @@ export class HomePageControllerImp extends HomePageController {
    * they are being written; the table's own read takes over right after.
    */
   private showFetched(rows: readonly RowValues[]): void {
+    if (rows.length === 0) {
+      markFirstScreenPicturesShown();
+      return;
+    }
     const fetched = new Map(rows.map((row) => [String(row.postId), Post.fromMap(row, this.now)]));
     const kept = this.posts.filter((post) => !fetched.has(post.postId));
     this.replacePosts(
@@ -178,15 +193,20 @@ export class HomePageControllerImp extends HomePageController {
     );
     this.update();
     // The first screen's pictures need the files, not the table: they come in while SQLite
-    // opens and the rows are written. The table's read joins these downloads; the others
-    // start from it, as before.
+    // opens and the rows are written (on a first visit SQLite waits for them). The table's
+    // read joins these downloads; the others start from it, or when their cards show.
+    const waiting = (this.firstScreenWaiting ??= new Set());
     for (const post of this.posts.slice(0, FIRST_SCREEN_POSTS)) {
-      if (fetched.has(post.postId)) this.startMediaDownload(post);
+      if (!fetched.has(post.postId)) continue;
+      if (post.localMedia.length === 0 && post.postUrl.length > 0) waiting.add(post.postId);
+      this.startMediaDownload(post);
     }
+    if (waiting.size === 0) markFirstScreenPicturesShown();
   }
 
   async loadPostsFromDb(): Promise<void> {
     const rows = await this.sqfDb.readData(POSTS_TABLE, 'datePublished DESC');
+    this.tableRead = true;
     this.replacePosts(rows.map((row) => Post.fromMap(row, this.now)));
     for (const post of this.posts) {
       void this.ensureUserImage(post.uid, post.profImage);
@@ -217,6 +237,8 @@ export class HomePageControllerImp extends HomePageController {
 
   /** The post's card shows these files; nothing redraws when it already does. */
   private showMedia(postId: string, paths: readonly string[]): void {
+    const waiting = this.firstScreenWaiting;
+    if (waiting?.delete(postId) && waiting.size === 0) markFirstScreenPicturesShown();
     // Found by id: the list may have been reloaded while the files came in.
     const index = this.posts.findIndex((p) => p.postId === postId);
     const shown = index >= 0 ? this.posts[index].localMedia : undefined;
@@ -228,8 +250,15 @@ export class HomePageControllerImp extends HomePageController {
     this.update();
   }
 
-  /** The cards on screen and just below: their media download before the others still waiting. */
+  /**
+   * The cards on screen and just below: their media download before the others still waiting,
+   * started here when the table has not been read yet.
+   */
   showing(postIds: readonly string[]): void {
+    if (!this.tableRead) {
+      const shown = new Set(postIds);
+      for (const post of this.posts) if (shown.has(post.postId)) this.startMediaDownload(post);
+    }
     postMediaDownloads.prioritize(postIds);
   }
 

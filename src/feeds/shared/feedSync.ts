@@ -3,7 +3,7 @@ import type { DocumentSnapshot } from '@/cloud/cloudStore';
 import { Timestamp } from '@/cloud/timestamp';
 import type { RowValues, SqfDb } from '@/db/SqfDb';
 import { getLastFetch, saveLastFetch, type LastFetchKey } from './lastFetch';
-import { FIVE_DAYS_MS, syncPlan } from './syncPlan';
+import { FIVE_DAYS_MS, syncPlan, type SyncPlan } from './syncPlan';
 
 /** How one feed (posts or shorts) is brought up to date from its cloud collection. */
 export interface FeedSyncSpec {
@@ -18,36 +18,83 @@ export interface FeedSyncSpec {
   onWritten?(doc: DocumentSnapshot): void;
 }
 
+/** What a feed's next synchronisation needs to plan its query. */
+type FeedQuerySpec = Pick<FeedSyncSpec, 'collection' | 'lastFetchKey' | 'firstRun'>;
+
+interface Prefetched {
+  /** The stored time the plan was made from, in ms (none: a first run). */
+  readonly lastFetch: number | undefined;
+  readonly started: Date;
+  readonly plan: SyncPlan;
+  readonly docs: Promise<readonly DocumentSnapshot[]>;
+}
+
+/** A query sent ahead of the page that synchronises, kept this long for it. */
+const PREFETCH_KEPT_MS = 30_000;
+const prefetched = new Map<string, Prefetched>();
+
 /**
- * Fetches by the stored time's window, writes the rows with replace-on-conflict in one
- * statement, then stores the time. A failure leaves the stored time as it was.
+ * Sends the query of a feed's next synchronisation now, before its page is on screen: the
+ * start of the page that shows it takes the answer instead of asking again, as long as the
+ * stored time has not changed meanwhile.
+ */
+export function prefetchFeed(spec: FeedQuerySpec, now: () => Date = () => new Date()): void {
+  const last = getLastFetch(spec.lastFetchKey);
+  const started = now();
+  const plan = syncPlan(last, () => started, spec.firstRun);
+  const docs = queryByPlan(spec.collection, plan, started);
+  // A failure is the synchronisation's to handle (it asks again).
+  docs.catch(() => undefined);
+  prefetched.set(spec.collection, { lastFetch: last?.getTime(), started, plan, docs });
+}
+
+function takePrefetched(spec: FeedQuerySpec, now: Date): Prefetched | undefined {
+  const early = prefetched.get(spec.collection);
+  prefetched.delete(spec.collection);
+  if (!early || now.getTime() - early.started.getTime() > PREFETCH_KEPT_MS) return undefined;
+  return early.lastFetch === getLastFetch(spec.lastFetchKey)?.getTime() ? early : undefined;
+}
+
+function queryByPlan(
+  collection: string,
+  plan: SyncPlan,
+  started: Date,
+): Promise<readonly DocumentSnapshot[]> {
+  return plan.kind === 'newerThan'
+    ? cloud().query({
+        collection,
+        where: ['datePublished', '>', Timestamp.fromDate(plan.since)],
+        orderBy: ['datePublished', 'asc'],
+      })
+    : cloud().query({
+        collection,
+        where: ['datePublished', '>=', Timestamp.fromMillis(started.getTime() - FIVE_DAYS_MS)],
+        orderBy: ['datePublished', 'desc'],
+      });
+}
+
+/**
+ * Fetches by the stored time's window (or takes the answer of a query sent ahead for the
+ * same stored time), writes the rows with replace-on-conflict in one statement, then stores
+ * the time. A failure leaves the stored time as it was.
  */
 export async function synchroniseFeed(
   spec: FeedSyncSpec,
   db: SqfDb,
   now: () => Date = () => new Date(),
-  /** Hears the rows as soon as the cloud has answered, before they are written. */
+  /** Hears the rows (none too) as soon as the cloud has answered, before they are written. */
   onFetched?: (rows: readonly RowValues[]) => void,
 ): Promise<void> {
-  const plan = syncPlan(getLastFetch(spec.lastFetchKey), now, spec.firstRun);
-  if (plan.kind === 'newerThan') {
-    const docs = await cloud().query({
-      collection: spec.collection,
-      where: ['datePublished', '>', Timestamp.fromDate(plan.since)],
-      orderBy: ['datePublished', 'asc'],
-    });
-    await write(spec, db, docs, onFetched);
-    saveLastFetch(spec.lastFetchKey, now());
-  } else {
-    const started = now();
-    const docs = await cloud().query({
-      collection: spec.collection,
-      where: ['datePublished', '>=', Timestamp.fromMillis(started.getTime() - FIVE_DAYS_MS)],
-      orderBy: ['datePublished', 'desc'],
-    });
-    await write(spec, db, docs, onFetched);
-    saveLastFetch(spec.lastFetchKey, started);
-  }
+  const early = takePrefetched(spec, now());
+  const started = early?.started ?? now();
+  const plan =
+    early?.plan ?? syncPlan(getLastFetch(spec.lastFetchKey), () => started, spec.firstRun);
+  const docs =
+    (early && (await early.docs.catch(() => undefined))) ??
+    (await queryByPlan(spec.collection, plan, started));
+  await write(spec, db, docs, onFetched);
+  // A window after a stored time ends now; the five-day window at the moment it was taken.
+  saveLastFetch(spec.lastFetchKey, plan.kind === 'newerThan' ? now() : started);
 }
 
 async function write(
@@ -57,7 +104,7 @@ async function write(
   onFetched?: (rows: readonly RowValues[]) => void,
 ) {
   const rows = docs.map((doc) => spec.toRow(doc));
-  if (rows.length > 0) onFetched?.(rows);
+  onFetched?.(rows);
   await db.replaceRows(spec.table, spec.columns, rows);
   if (spec.onWritten) for (const doc of docs) spec.onWritten(doc);
 }

@@ -4,8 +4,7 @@ import { firstScreenScripts, warmUpCompiledCode, warmUpPage } from './compiledCo
 
 const START_PAGE = `
   <script type="module" crossorigin src="/assets/main-A.js"></script>
-  <link rel="modulepreload" crossorigin href="/assets/Home-H.js" data-first-screen>
-  <link rel="modulepreload" crossorigin href="/assets/Shell-S.js" data-first-screen>
+  <meta name="velmora-first-screen-modules" content="/assets/Home-H.js /assets/Shell-S.js">
   <link rel="modulepreload" href="http://app.test/assets/Quiz-Q.js">
   <link rel="preload" as="style" href="/assets/Home-H.css">
   <script src="/classic.js"></script>`;

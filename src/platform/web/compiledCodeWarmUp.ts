@@ -1,8 +1,8 @@
 /**
- * The attribute that the built start page puts on the first screen's own module preloads
- * (the shell, the home feed and the code they share), beside the entry script.
+ * The meta element in which the built start page lists the first screen's own modules (the
+ * shell, the home feed and the code they share), beside the entry script.
  */
-export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
+export const FIRST_SCREEN_META = 'velmora-first-screen-modules';
 
 /** How long the frame stays after loading: the browser stores the code in tasks of its own. */
 const FRAME_LIFETIME_MS = 3000;
@@ -17,9 +17,8 @@ export function firstScreenScripts(doc: Document): string[] {
   const entries = [...doc.querySelectorAll('script[type="module"][src]')].map((script) =>
     script.getAttribute('src'),
   );
-  const preloads = [
-    ...doc.querySelectorAll(`link[rel="modulepreload"][${FIRST_SCREEN_ATTRIBUTE}]`),
-  ].map((link) => link.getAttribute('href'));
+  const listed = doc.querySelector(`meta[name="${FIRST_SCREEN_META}"]`)?.getAttribute('content');
+  const preloads = (listed ?? '').split(' ');
   return [...new Set([...entries, ...preloads].filter((src): src is string => !!src))];
 }
 

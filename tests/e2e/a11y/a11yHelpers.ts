@@ -51,7 +51,7 @@ export async function openScreen(
   screen: AuditScreen,
 ): Promise<void> {
   await cloudAdmin.reset('demo');
-  if (screen.cloudPatch) await cloudAdmin.patchDoc(screen.cloudPatch.path, screen.cloudPatch.data);
+  for (const patch of screen.cloudPatches ?? []) await cloudAdmin.patchDoc(patch.path, patch.data);
   await page.addInitScript((prefs) => {
     if (sessionStorage.getItem('a11y-e2e-prefs')) return;
     sessionStorage.setItem('a11y-e2e-prefs', '1');

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { expectSignedIn, openProfile, signIn } from './accountHelpers';
+import {
+  cloudRequest,
+  expectSignedIn,
+  openProfile,
+  signIn,
+  signInOnProfile,
+  watchBearer,
+} from './accountHelpers';
 
 // The state hues in the shades that read on the light theme's cards.
 const GREEN = 'rgb(46, 125, 50)';
@@ -81,12 +88,10 @@ test('grade cards: no row, no pass mark, a missing batch, a full mark that is no
   page,
 }) => {
   await openDiploma(page, /Networks and Security Diploma/);
-  // NET203 has no batch document: left out.
-  await expect(page.getByRole('article')).toHaveCount(2);
-  // No row for the student: total 0, a fail.
-  const net201 = card(page, 'Networking Essentials');
-  await expect(net201).toContainText('0%');
-  await expect(net201).toContainText('Failed');
+  // NET203 has no batch document, and NET201's batch no row for the student, so no marks
+  // document of his: both are left out.
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await expect(card(page, 'Networking Essentials')).toHaveCount(0);
   // No pass mark: 38 passes, and reads "مقبول" in orange.
   const net202 = card(page, 'Information Security');
   await expect(net202).toContainText('38%');
@@ -108,4 +113,54 @@ test('a diploma without courses shows the empty text', async ({ page, cloudAdmin
   await signIn(page, '20231002', 'Noor@2024');
   await page.getByRole('button', { name: /Empty Diploma/ }).click();
   await expect(page.getByText('لا توجد مواد')).toBeVisible();
+});
+
+test("the grade card comes from the student's own marks document", async ({ page, cloudAdmin }) => {
+  const batch = 'diploma/MARKS-DIP/courses/MK1/batches/MK1-B1';
+  await cloudAdmin.putDoc('diploma/MARKS-DIP', {
+    arName: 'دبلوم العلامات',
+    enName: 'Marks Diploma',
+  });
+  await cloudAdmin.putDoc('diploma/MARKS-DIP/courses/MK1', {
+    enName: 'Marks Course',
+    successDegree: 50,
+  });
+  await cloudAdmin.putDoc(batch, {
+    batchNumber: 4,
+    marksTable: {
+      headers: { exam: { name: 'Exam', maxDegree: 100 } },
+      body: {
+        '20231002': { totalDegree: 73, data: { exam: 73 } },
+        '20231001': { totalDegree: 98, note: 'Top of the batch', data: { exam: 98 } },
+      },
+    },
+  });
+  await cloudAdmin.patchDoc('students/20231002', { myCourses: { 'MARKS-DIP': { MK1: 'MK1-B1' } } });
+
+  const bearer = watchBearer(page);
+  await signInOnProfile(page, '20231002', 'Noor@2024');
+  await page.getByRole('button', { name: /Marks Diploma/ }).click();
+  const course = card(page, 'Marks Course');
+  await expect(course).toContainText('73%');
+  await expect(course).toContainText('batch 4');
+  await expect(course).not.toContainText('Top of the batch');
+
+  // The app's own session reads that document, and neither the batch nor a classmate's.
+  const session = bearer.last();
+  expect(session).toMatch(/^Bearer /);
+  const own = await cloudRequest(page, 'GET', `docs/${batch}/marks/20231002`, session);
+  expect(own.status).toBe(200);
+  expect((await cloudRequest(page, 'GET', `docs/${batch}`, session)).status).toBe(403);
+  expect((await cloudRequest(page, 'GET', `docs/${batch}/marks/20231001`, session)).status).toBe(
+    403,
+  );
+
+  // A mark the staff change reaches the card with the next visit.
+  await cloudAdmin.patchDoc(batch, {
+    marksTable: { body: { '20231002': { totalDegree: 81, isMarkBlocked: true } } },
+  });
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: /Marks Diploma/ }).click();
+  await expect(course).toContainText('Unfortunately, your grade has been blocked.');
+  await expect(course).not.toContainText('%');
 });

@@ -24,12 +24,17 @@ test('the first start runs its first screen once more from the worker, in a fram
   // The entry and the first screen's modules, each served by the worker.
   const modules = await page.evaluate(() =>
     [
-      ...document.querySelectorAll(
-        'script[type="module"][src], link[rel="modulepreload"][data-first-screen]',
+      ...[...document.querySelectorAll('script[type="module"][src]')].map((e) =>
+        e.getAttribute('src'),
       ),
-    ].map(
-      (e) => new URL(e.getAttribute('src') ?? e.getAttribute('href') ?? '', location.href).href,
-    ),
+      ...(
+        document
+          .querySelector('meta[name="velmora-first-screen-modules"]')
+          ?.getAttribute('content') ?? ''
+      ).split(' '),
+    ]
+      .filter((src) => !!src)
+      .map((src) => new URL(src!, location.href).href),
   );
   expect(modules.length).toBeGreaterThan(3);
   await expect

@@ -1,3 +1,4 @@
+import { isLeftToTheNetwork } from '../../../scripts/offlineFiles';
 import { expect, setConnection, test } from '../fixtures';
 import { signInOnProfile } from '../account/accountHelpers';
 import {
@@ -21,11 +22,21 @@ test('after the first start every screen opens offline, under the no-connection 
   await signInOnProfile(page, '20231001', 'Velmora2024');
   await expectInstalled(page);
 
-  // Every file of the release is kept, whether a page has loaded it yet or not.
+  // Every file of the release is kept, whether a page has loaded it yet or not, but for those
+  // that only a start online or an older browser needs.
   const kept = new Set(await cachedAddresses(page));
   const files = (await buildFiles(distDir)).filter((f) => !notTheApp.test(f));
+  const leftOut = files.filter((f) => isLeftToTheNetwork(f.slice(1)));
   expect(files.length).toBeGreaterThan(20);
-  expect(files.filter((f) => !kept.has(f))).toEqual([]);
+  expect(leftOut.length).toBeGreaterThan(3);
+  expect(files.filter((f) => !leftOut.includes(f) && !kept.has(f))).toEqual([]);
+  expect(leftOut.filter((f) => kept.has(f))).toEqual([]);
+  // One of them, used once online, is there offline.
+  const streaming = leftOut.find((f) => f.startsWith('/assets/online-hls-'))!;
+  const sizeOf = (address: string) =>
+    page.evaluate((a) => fetch(a).then((r) => (r.ok ? r.blob().then((b) => b.size) : 0)), address);
+  const size = await sizeOf(streaming);
+  expect(size).toBeGreaterThan(100_000);
 
   const failed = watchFailedFiles(page, new URL(baseURL!).origin);
   await context.setOffline(true);
@@ -48,6 +59,7 @@ test('after the first start every screen opens offline, under the no-connection 
     await expect(page.getByText('This page could not be loaded')).toHaveCount(0);
   }
   expect(failed).toEqual([]);
+  expect(await sizeOf(streaming)).toBe(size);
   await context.setOffline(false);
 
   async function expectBarPage(index: string) {
