@@ -24,7 +24,7 @@ export class EmulatorAdminBackend extends FirebaseAdminBackend {
     this.description = `the Firebase emulators of "${state.projectId}"`;
   }
 
-  /** Every document and every signed-in account dropped, then the seed's documents written. */
+  /** Every document and every signed-in account dropped, then the seed's documents written with their marks documents. */
   async reset(seed: SeedName): Promise<void> {
     const { projectId, hosts } = this.state;
     await Promise.all([
@@ -36,6 +36,8 @@ export class EmulatorAdminBackend extends FirebaseAdminBackend {
     const docs = seedDocs(seed, new Date());
     for (let i = 0; i < docs.length; i += WRITES_AT_ONCE)
       await Promise.all(docs.slice(i, i + WRITES_AT_ONCE).map((d) => this.put(d.path, d.data)));
+    // The marksDocuments function writes them too, but later: a reset is over once they are in.
+    await this.rebuildMarks();
   }
 
   /** There is no emulator for FCM: a message sent from here would reach no phone. */

@@ -12,6 +12,10 @@ test('reset demo drops what was added and puts back what was changed', async ({ 
   expect(await admin.get('signInThrottle/any')).toBeUndefined();
   expect((await record(admin, 'students/20231001'))?.stdPassword).toBe('Velmora2024');
   expect((await admin.list('quizzes')).map((d) => d.id)).toContain('quiz101');
+  // With each student's marks document, at once.
+  expect(
+    await admin.get('diploma/DIP-SE/courses/SE101/batches/SE101-B2/marks/20231001'),
+  ).toBeDefined();
 });
 
 test('push says at once that there is no FCM emulator', async ({ admin }) => {

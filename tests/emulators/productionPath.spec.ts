@@ -164,6 +164,11 @@ test("the rules refuse another student's record and a password written by the st
   expect(
     await firestoreAs(token, 'PATCH', 'students/20231002', { enName: { stringValue: 'x' } }),
   ).toBe(403);
+  // One's own marks, not a batchmate's, nor the batch's whole table.
+  const batch = 'diploma/DIP-SE/courses/SE101/batches/SE101-B2';
+  expect(await firestoreAs(token, 'GET', `${batch}/marks/${NUMBER}`)).toBe(200);
+  expect(await firestoreAs(token, 'GET', `${batch}/marks/20231002`)).toBe(403);
+  expect(await firestoreAs(token, 'GET', batch)).toBe(403);
   // Another student's quiz entry, in the quiz the student may take.
   expect(
     await firestoreAs(token, 'PATCH', `quizzes/${demoCredentials.quizCode}`, {
