@@ -169,10 +169,12 @@ test("the rules refuse another student's record and a password written by the st
   expect(await firestoreAs(token, 'GET', `${batch}/marks/${NUMBER}`)).toBe(200);
   expect(await firestoreAs(token, 'GET', `${batch}/marks/20231002`)).toBe(403);
   expect(await firestoreAs(token, 'GET', batch)).toBe(403);
-  // Another student's quiz entry, in the quiz the student may take.
+  // Quizzes are the server's: no client reads one (its answers) or writes a score, even its own.
+  const quiz = `quizzes/${demoCredentials.quizCode}`;
+  expect(await firestoreAs(token, 'GET', quiz)).toBe(403);
   expect(
-    await firestoreAs(token, 'PATCH', `quizzes/${demoCredentials.quizCode}`, {
-      'studentsIds.`20231004`': { integerValue: '3' },
+    await firestoreAs(token, 'PATCH', quiz, {
+      [`studentsIds.\`${NUMBER}\``]: { integerValue: '3' },
     }),
   ).toBe(403);
   // Without the session, not even one's own record.
@@ -205,11 +207,13 @@ test('six wrong passwords sent side by side: the throttle counts each as it star
   expect(statuses).toEqual([...Array<string>(5).fill('NOT_FOUND'), 'RESOURCE_EXHAUSTED'].sort());
 });
 
-test('the password change refuses a call without a session', async ({ admin }) => {
+test('the password change and the quiz refuse a call without a session', async ({ admin }) => {
   const answer = await callFunction('changePassword', {
     oldPassword: PASSWORD,
     newPassword: 'Taken-over-1',
   });
   expect(answer.body.error?.status).toBe('UNAUTHENTICATED');
   expect((await record(admin, `students/${NUMBER}`))?.stdPassword).toBe(PASSWORD);
+  const quiz = await callFunction('startQuiz', { quizId: demoCredentials.quizCode });
+  expect(quiz.body.error?.status).toBe('UNAUTHENTICATED');
 });
