@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Browser } from '@playwright/test';
-import { build, type Plugin } from 'vite';
+import { build, loadConfigFromFile, type Plugin, type PluginOption } from 'vite';
 import { chromiumPath } from './browserApp';
 import type { Alternative, Benchmark } from './harness';
 
@@ -49,6 +49,8 @@ let baseUrl = '';
 let browser: Browser | undefined;
 let users = 0;
 
+const APP_ENTRY_PLUGINS = /^(vite-plugin-pwa|preload-opened-page|preload-first-screen)/;
+
 async function acquire(): Promise<void> {
   if (users++ > 0) return;
   outDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-feed-'));
@@ -63,12 +65,28 @@ async function acquire(): Promise<void> {
       };
     },
   };
+  // The app's configuration without what concerns the app's own entry: its service worker
+  // and the preloads that look for its pages' chunks, which this page has none of.
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    path.join(root, 'vite.config.ts'),
+  );
+  if (!loaded) throw new Error('vite.config.ts not found');
+  const pagePlugins: Plugin[] = [];
+  const collect = async (option: PluginOption): Promise<void> => {
+    const resolved = await option;
+    if (Array.isArray(resolved)) for (const inner of resolved) await collect(inner);
+    else if (resolved && 'name' in resolved && !APP_ENTRY_PLUGINS.test(resolved.name))
+      pagePlugins.push(resolved);
+  };
+  await collect(loaded.config.plugins ?? []);
   await build({
+    ...loaded.config,
     root: pageDir,
-    configFile: path.join(root, 'vite.config.ts'),
+    configFile: false,
     logLevel: 'error',
-    plugins: [onlyThisPage],
-    build: { outDir, emptyOutDir: true },
+    plugins: [...pagePlugins, onlyThisPage],
+    build: { ...loaded.config.build, outDir, emptyOutDir: true },
   });
   ({ url: baseUrl, server } = await serve(outDir));
   browser = await chromium.launch({ executablePath: chromiumPath() });

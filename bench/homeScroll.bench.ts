@@ -63,8 +63,10 @@ function report(): void {
     const late = median(list.map((f) => f.late / f.frames));
     const longest = Math.max(...list.map((f) => f.longestMs));
     const cards = median(list.map((f) => f.cardsPassed));
+    // Each run's share, so that the spread of a loaded machine shows beside the median.
+    const runs = list.map((f) => ((f.late / f.frames) * 100).toFixed(1)).join(', ');
     console.log(
-      `  ${name}: ${(late * 100).toFixed(1)} % of frames late (median), longest ${longest.toFixed(0)} ms (worst run),` +
+      `  ${name}: ${(late * 100).toFixed(1)} % of frames late (median; runs ${runs}), longest ${longest.toFixed(0)} ms (worst run),` +
         ` ${cards} cards passed — at most 10 % late ${verdict(late <= LATE_GOAL)},` +
         ` none over 100 ms ${verdict(longest <= LONGEST_GOAL_MS)}`,
     );

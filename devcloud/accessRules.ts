@@ -10,8 +10,8 @@
  * - diploma/{d} and its courses: read by such sessions. The batches, which hold the marks of
  *   the whole batch, by nobody; a student reads his own marks document under a batch,
  *   .../batches/{b}/marks/{n}, and no other (never listed).
- * - quizzes: read by such sessions; a student adds his own quiz entry with 0 and later
- *   replaces that 0 once with his score.
+ * - quizzes and quizAttempts: closed; quizzes are reached only through the quiz callables,
+ *   which hold the answers and write the scores.
  * - posts, shorts, courseAds, appInfo: read by everyone.
  * - No client creates or deletes a document; anything not named here is closed.
  */
@@ -104,7 +104,6 @@ export function mayGet(auth: Auth, docPath: string, lookup: DocLookup): boolean 
   }
   if (deeper.length > 0) return false;
   if (PUBLIC_COLLECTIONS.has(collection)) return true;
-  if (collection === 'quizzes') return enteredDevice(auth, lookup);
   if (collection === 'students')
     return auth !== null && auth.uid === id && enteredDevice(auth, lookup);
   return false;
@@ -116,8 +115,7 @@ export function mayQuery(auth: Auth, collectionPath: string, lookup: DocLookup):
   const [collection, ...deeper] = parts;
   if (collection === 'diploma') return isDiplomaOrCourses(parts) && enteredDevice(auth, lookup);
   if (deeper.length > 0) return false;
-  if (PUBLIC_COLLECTIONS.has(collection)) return true;
-  return collection === 'quizzes' && enteredDevice(auth, lookup);
+  return PUBLIC_COLLECTIONS.has(collection);
 }
 
 /** A write from `before` to `after`; undefined stands for no document. */
@@ -138,8 +136,6 @@ export function mayWrite(
       deviceHasAccess(before, auth.deviceId) &&
       ownEntryRefresh(auth, before, after)
     );
-  if (collection === 'quizzes')
-    return enteredDevice(auth, lookup) && quizUpdateAllowed(auth, before, after);
   return false;
 }
 
@@ -162,19 +158,4 @@ function ownEntryRefresh(auth: Caller, before: WireDoc, after: WireDoc): boolean
     typeof name === 'string' &&
     name.length <= MAX_DEVICE_NAME
   );
-}
-
-function quizUpdateAllowed(auth: Caller, before: WireDoc, after: WireDoc): boolean {
-  const changed = changedKeys(before, after);
-  if (!changed.every((k) => k === 'studentsIds')) return false;
-  if (changed.length === 0) return true;
-  const idsBefore = asMap(field(before, 'studentsIds'));
-  const idsAfter = field(after, 'studentsIds');
-  if (!isWireMap(idsAfter)) return false;
-  if (!changedKeys(idsBefore, idsAfter).every((k) => k === auth.uid)) return false;
-  const was = field(idsBefore, auth.uid);
-  const now = field(idsAfter, auth.uid);
-  // The attempt is registered with 0; its 0 is then replaced by the score, once.
-  if (was === undefined) return now === 0;
-  return was === 0 && typeof now === 'number' && Number.isSafeInteger(now) && now >= 0;
 }

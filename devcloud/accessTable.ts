@@ -8,6 +8,8 @@ import type { WireDoc, WireValue } from './wire';
 
 export const STUDENT_A = '10001';
 export const STUDENT_B = '10002';
+/** A's attempt at Q2, as the quiz functions keep it. */
+export const ATTEMPT_OF_A = `quizAttempts/Q2/students/${STUDENT_A}`;
 
 export type ActorName =
   | 'anonymous'
@@ -99,9 +101,24 @@ export const FIXTURE: Record<string, WireDoc> = {
       },
     },
   },
-  // B has finished Q1 with 3 points; A has started Q2.
+  // B has finished Q1 with 3 points; A has started Q2, whose answers stay on the server.
   'quizzes/Q1': { title: 'Quiz', isActive: true, questions: [], studentsIds: { [STUDENT_B]: 3 } },
-  'quizzes/Q2': { title: 'Quiz 2', isActive: true, questions: [], studentsIds: { [STUDENT_A]: 0 } },
+  'quizzes/Q2': {
+    title: 'Quiz 2',
+    isActive: true,
+    questions: [{ text: '1 + 1?', options: [{ text: '2' }, { text: '3' }], correctAnswer: '2' }],
+    studentsIds: { [STUDENT_A]: 0 },
+  },
+  [ATTEMPT_OF_A]: {
+    quizId: 'Q2',
+    studentId: STUDENT_A,
+    title: 'Quiz 2',
+    startedAt: 1_700_000_000_000,
+    questions: [{ text: '1 + 1?', options: ['2', '3'], correctAnswer: '2', questionTime: 20 }],
+    progress: [{ openedAt: 1_700_000_000_000, closedAt: null, chosen: null, outcome: null }],
+    score: 0,
+    finishedAt: null,
+  },
   'posts/P1': { description: 'Open day', postUrl: [] },
   'shorts/S1': { description: 'Welcome', postUrl: 'x.mp4' },
   'courseAds/CA1': { title: 'Course' },
@@ -227,7 +244,9 @@ export const ACCESS_CASES: AccessCase[] = [
   ),
   // A made-up number: B has no row in B2, and nobody reads what is not his.
   ...readCases('get', marksOf('B2', STUDENT_B), ['B']),
-  ...readCases('get', 'quizzes/Q1', ENTERED),
+  ...readCases('get', 'quizzes/Q1', []),
+  ...readCases('get', 'quizzes/Q2', []),
+  ...readCases('get', ATTEMPT_OF_A, []),
   ...['posts/P1', 'shorts/S1', 'courseAds/CA1', 'appInfo/release_2'].flatMap((p) =>
     readCases('get', p, ALL),
   ),
@@ -239,7 +258,8 @@ export const ACCESS_CASES: AccessCase[] = [
     ...readCases(op, 'diploma/D1/courses', ENTERED),
     ...readCases(op, 'diploma/D1/courses/C1/batches', []),
     ...readCases(op, 'diploma/D1/courses/C1/batches/B1/marks', []),
-    ...readCases(op, 'quizzes', ENTERED),
+    ...readCases(op, 'quizzes', []),
+    ...readCases(op, `quizAttempts/Q2/students`, []),
     ...['posts', 'shorts', 'courseAds', 'appInfo'].flatMap((c) => readCases(op, c, ALL)),
     ...readCases(op, 'notes', []),
   ]),
@@ -306,12 +326,12 @@ export const ACCESS_CASES: AccessCase[] = [
     [],
   ),
 
-  // Quiz entries.
+  // Quizzes: the answers are never readable and the scores never writable by a client.
   ...writeCases(
     'quizzes/Q1',
     "A's attempt is registered with 0",
     [set(['studentsIds', STUDENT_A], 0)],
-    A_ENTERED,
+    [],
   ),
   ...writeCases(
     'quizzes/Q1',
@@ -329,7 +349,7 @@ export const ACCESS_CASES: AccessCase[] = [
     'quizzes/Q2',
     "A's 0 is replaced by the score",
     [set(['studentsIds', STUDENT_A], 2)],
-    A_ENTERED,
+    [],
   ),
   ...writeCases(
     'quizzes/Q2',
@@ -339,11 +359,17 @@ export const ACCESS_CASES: AccessCase[] = [
   ),
   ...writeCases(
     'quizzes/Q2',
-    "A's 0 is replaced by a negative score",
-    [set(['studentsIds', STUDENT_A], -1)],
+    "A's 0 is replaced by a huge score",
+    [set(['studentsIds', STUDENT_A], 1_000_000)],
     [],
   ),
   ...writeCases('quizzes/Q2', 'the quiz is switched off', [set(['isActive'], false)], []),
+  ...writeCases(
+    ATTEMPT_OF_A,
+    'A marks his own answer right',
+    [set(['progress'], [{ openedAt: 1, closedAt: 2, chosen: 0, outcome: 'correct' }])],
+    [],
+  ),
 
   // Content is written by the administration tool only.
   ...[

@@ -356,7 +356,7 @@ async function socket() {
 
 describe('sessions on the WebSocket', () => {
   it('ends the live queries a new session may not read, and keeps the others', async () => {
-    await admin.put('quizzes/q1', { isActive: true });
+    await admin.put('diploma/d1', { enName: 'Networks' });
     await admin.put('posts/p1', { n: 1 });
     const client = await socket();
     client.send({ type: 'auth', token: tokenOf(await signIn('20231001', 'Velmora2024')) });
@@ -364,18 +364,18 @@ describe('sessions on the WebSocket', () => {
       type: 'authed',
       uid: '20231001',
     });
-    client.send({ type: 'listen', id: 'quizzes', query: { collection: 'quizzes' } });
+    client.send({ type: 'listen', id: 'diploma', query: { collection: 'diploma' } });
     client.send({ type: 'listen', id: 'posts', query: { collection: 'posts' } });
-    await client.next((m) => m.type === 'snapshot' && m.id === 'quizzes');
+    await client.next((m) => m.type === 'snapshot' && m.id === 'diploma');
     await client.next((m) => m.type === 'snapshot' && m.id === 'posts');
 
     client.send({ type: 'auth', token: null });
     expect(await client.next((m) => m.type === 'error')).toEqual({
       type: 'error',
-      id: 'quizzes',
+      id: 'diploma',
       message: 'permission-denied',
     });
-    await admin.put('quizzes/q2', { isActive: true });
+    await admin.put('diploma/d2', { enName: 'Security' });
     await admin.put('posts/p2', { n: 2 });
     const update = await client.next((m) => m.type === 'snapshot');
     expect(update.id).toBe('posts');
@@ -418,5 +418,82 @@ describe('subscribeToTopics', () => {
       data: { token: 'local-1234', topics: ['staff'] },
     });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('the quiz callables', () => {
+  const quiz = {
+    title: 'Ports',
+    isActive: true,
+    questions: [
+      { text: 'HTTPS?', options: [{ text: '80' }, { text: '443' }], correctAnswer: '443' },
+      { text: 'SSH?', options: [{ text: '22' }, { text: '25' }], correctAnswer: '22' },
+    ],
+  };
+  const phoneA = () => cloud.issueToken('20231001', 'dev-1');
+  const phoneB = () => cloud.issueToken('20231001', 'dev-2');
+  const scores = async () =>
+    ((await admin.get('quizzes/ports'))?.data as { studentsIds?: unknown }).studentsIds;
+
+  beforeEach(async () => {
+    await admin.put('quizzes/ports', quiz);
+    // dev-1 is the record's primary and dev-2 an approved phone; dev-3 waits for approval.
+    await admin.put('students/20231001', {
+      ...student,
+      devices: {
+        'dev-1': { deviceId: 'dev-1', status: 'primary' },
+        'dev-2': { deviceId: 'dev-2', status: 'approved' },
+        'dev-3': { deviceId: 'dev-3', status: 'pending' },
+      },
+      primaryDeviceId: 'dev-1',
+    });
+  });
+
+  it('give two phones of one student one attempt, one answer per question and one score', async () => {
+    const [a, b] = await Promise.all([
+      callFunction('startQuiz', { data: { quizId: 'ports' } }, phoneA()),
+      callFunction('startQuiz', { data: { quizId: 'ports' } }, phoneB()),
+    ]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(a.body.result).toEqual(b.body.result);
+    const answers = await Promise.all(
+      [phoneA(), phoneB()].map((token, option) =>
+        callFunction('answerQuizQuestion', { data: { quizId: 'ports', index: 0, option } }, token),
+      ),
+    );
+    const chosen = answers.map(
+      (r) => (r.body.result as { progress: { chosen: number }[] }).progress[0].chosen,
+    );
+    expect(chosen[0]).toBe(chosen[1]);
+    await callFunction('openQuizQuestion', { data: { quizId: 'ports', index: 1 } }, phoneB());
+    await Promise.all(
+      [phoneA(), phoneB()].map((token) =>
+        callFunction(
+          'answerQuizQuestion',
+          { data: { quizId: 'ports', index: 1, option: 0 } },
+          token,
+        ),
+      ),
+    );
+    expect(await scores()).toEqual({ '20231001': chosen[0] === 1 ? 2 : 1 });
+  });
+
+  it('refuse a caller who is not signed in and keep the attempts unreadable', async () => {
+    expect(await callFunction('startQuiz', { data: { quizId: 'ports' } })).toMatchObject({
+      status: 401,
+      body: { error: { status: 'UNAUTHENTICATED' } },
+    });
+    await callFunction('startQuiz', { data: { quizId: 'ports' } }, phoneA());
+    expect((await readDoc('quizAttempts/ports/students/20231001', phoneA())).status).toBe(403);
+    expect((await readDoc('quizzes/ports', phoneA())).status).toBe(403);
+    // A phone still waiting for approval takes no quiz.
+    const pending = cloud.issueToken('20231001', 'dev-3');
+    expect(
+      await callFunction(
+        'answerQuizQuestion',
+        { data: { quizId: 'ports', index: 0, option: 1 } },
+        pending,
+      ),
+    ).toMatchObject({ status: 403, body: { error: { message: 'deviceNotAllowed' } } });
   });
 });

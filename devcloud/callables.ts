@@ -27,11 +27,24 @@ import {
   type SignInLimits,
   type StudentSnapshot,
 } from '../functions/src/shared/signInRules';
+import type { AttemptView } from '../functions/src/shared/quizAttempt';
+import {
+  answerQuizQuestion,
+  openQuizQuestion,
+  readAnswerRequest,
+  readOpenRequest,
+  readStartRequest,
+  startQuizAttempt,
+  type QuizCaller,
+  type QuizHost,
+} from '../functions/src/shared/quizCalls';
+import type { Checked } from '../functions/src/shared/signInRules';
 import { authOfRequest } from './clientAccess';
 import type { CloudContext } from './cloudContext';
 import { readJson, Refusal, sendFailure, sendJson } from './http';
 import { BadRequest, parseDocPath } from './paths';
 import type { DocStore } from './store';
+import { storeQuizHost } from './quizHost';
 import type { Caller } from './tokens';
 import { isWireMap, wireTimestampFromMillis, type WireValue } from './wire';
 
@@ -39,7 +52,13 @@ export interface TopicSubscriptions {
   subscribeToken(token: string, topics: readonly string[]): void;
 }
 
-type Outcome = { result: Record<string, unknown> } | { error: CallableFailure };
+type Outcome = { result: object } | { error: CallableFailure } | { unavailable: true };
+
+type QuizRule<R> = (
+  host: QuizHost,
+  caller: QuizCaller,
+  request: R,
+) => Promise<Checked<AttemptView>>;
 
 function recordPath(academicNumber: string): string | undefined {
   try {
@@ -86,6 +105,7 @@ export class Callables {
   private readonly throttle = new SignInThrottle();
   private readonly perAddress: AttemptCounter;
   private readonly overall: AttemptCounter;
+  private readonly quizHost: QuizHost;
 
   constructor(
     private readonly ctx: CloudContext,
@@ -94,6 +114,7 @@ export class Callables {
   ) {
     this.perAddress = new AttemptCounter(limits.perAddress);
     this.overall = new AttemptCounter(limits.overall);
+    this.quizHost = storeQuizHost(ctx.store);
   }
 
   /** Answers POST /functions/{name}; every failure in the callable protocol's form. */
@@ -106,7 +127,9 @@ export class Callables {
       else if (e instanceof BadRequest) outcome = { error: FAILURES.invalidArgument };
       else throw e;
     }
-    if ('error' in outcome) sendFailure(res, outcome.error);
+    if ('unavailable' in outcome)
+      sendJson(res, 503, { error: { status: 'UNAVAILABLE', message: 'injected failure' } });
+    else if ('error' in outcome) sendFailure(res, outcome.error);
     else sendJson(res, 200, outcome);
   }
 
@@ -133,9 +156,35 @@ export class Callables {
         this.topics.subscribeToken(request.value.token, request.value.topics);
         return { result: {} };
       }
+      case 'startQuiz':
+        return this.quiz(req, body.data, readStartRequest, startQuizAttempt);
+      case 'openQuizQuestion':
+        return this.quiz(req, body.data, readOpenRequest, openQuizQuestion);
+      case 'answerQuizQuestion':
+        return this.quiz(req, body.data, readAnswerRequest, answerQuizQuestion);
       default:
         return { error: callableFailure('NOT_FOUND', 'unknown function') };
     }
+  }
+
+  /**
+   * A quiz callable for the signed-in student in a live session (the rule checks his device
+   * against his record); the faults set on the quiz's path apply.
+   */
+  private async quiz<R extends { quizId: string }>(
+    req: IncomingMessage,
+    data: unknown,
+    read: (data: unknown) => Checked<R>,
+    rule: QuizRule<R>,
+  ): Promise<Outcome> {
+    const auth = this.caller(req);
+    if ('status' in auth) return { error: auth };
+    const request = read(data);
+    if (!request.ok) return { error: request.error };
+    if (await this.ctx.faults.before(`quizzes/${request.value.quizId}`))
+      return { unavailable: true };
+    const outcome = await rule(this.quizHost, auth, request.value);
+    return outcome.ok ? { result: outcome.value } : { error: outcome.error };
   }
 
   /** Every attempt counts as it starts: per address, overall, then per number. */

@@ -16,7 +16,7 @@ let admin: AdminClient;
 beforeAll(async () => {
   cloud = await startDevCloud({ seed: 'empty', tokenSecret: SECRET, dbPath });
   admin = new AdminClient(cloud.url);
-  await admin.put('quizzes/q1', { isActive: true });
+  await admin.put('diploma/d1', { enName: 'Networks' });
   await admin.put('posts/p1', { n: 1 });
   // The record lets the sessions' device in.
   await admin.put('students/20231001', { devices: { 'dev-1': { status: 'approved' } } });
@@ -62,23 +62,23 @@ describe('a socket session', () => {
       type: 'authed',
       uid: '20231001',
     });
-    client.send({ type: 'listen', id: 'quizzes', query: { collection: 'quizzes' } });
+    client.send({ type: 'listen', id: 'diploma', query: { collection: 'diploma' } });
     client.send({ type: 'listen', id: 'posts', query: { collection: 'posts' } });
-    await client.next((m) => m.type === 'snapshot' && m.id === 'quizzes');
+    await client.next((m) => m.type === 'snapshot' && m.id === 'diploma');
     await client.next((m) => m.type === 'snapshot' && m.id === 'posts');
 
     expect(await client.next((m) => m.type === 'error' && !('id' in m), 5000)).toEqual({
       type: 'error',
       message: 'unauthenticated',
     });
-    expect(await client.next((m) => m.id === 'quizzes')).toEqual({
+    expect(await client.next((m) => m.id === 'diploma')).toEqual({
       type: 'error',
-      id: 'quizzes',
+      id: 'diploma',
       message: 'permission-denied',
     });
     expect(await client.next((m) => m.type === 'authed')).toEqual({ type: 'authed', uid: null });
 
-    client.send({ type: 'listen', id: 'again', query: { collection: 'quizzes' } });
+    client.send({ type: 'listen', id: 'again', query: { collection: 'diploma' } });
     expect(await client.next((m) => m.id === 'again')).toMatchObject({
       message: 'permission-denied',
     });
@@ -95,8 +95,8 @@ describe('a socket session', () => {
     client.send({ type: 'auth', token: cloud.issueToken('20231001', 'dev-1') });
     await client.next((m) => m.type === 'authed');
     await new Promise((r) => setTimeout(r, 1500));
-    client.send({ type: 'listen', id: 'quizzes', query: { collection: 'quizzes' } });
-    expect(await client.next((m) => m.id === 'quizzes')).toMatchObject({ type: 'snapshot' });
+    client.send({ type: 'listen', id: 'diploma', query: { collection: 'diploma' } });
+    expect(await client.next((m) => m.id === 'diploma')).toMatchObject({ type: 'snapshot' });
     expect(await client.settle()).toEqual([]);
     client.ws.terminate();
   });

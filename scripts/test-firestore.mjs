@@ -1,7 +1,7 @@
 // Runs the tests that need the Firestore emulator (firestore.rules, what Firestore itself refuses
-// to store and the demo seed, and the CloudStore contract against Firestore) when this machine
-// has one: the Cloud SDK's emulator and a Java of 21 or later. Without them it says so and
-// passes; with FIRESTORE_EMULATOR_HOST set it uses that one.
+// to store and the demo seed, the CloudStore contract against Firestore, and the quiz functions'
+// transactions) when this machine has one: the Cloud SDK's emulator and a Java of 21 or later.
+// Without them it says so and passes; with FIRESTORE_EMULATOR_HOST set it uses that one.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
@@ -15,12 +15,19 @@ const jar =
   process.env.FIRESTORE_EMULATOR_JAR ??
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
+// The functions' own tests that need Firestore, run in the functions' package.
+const FUNCTIONS_TESTS = ['src/quizzes.emulator.test.ts'];
+
 function runTests(host) {
-  const run = spawnSync('npx', ['vitest', 'run', ...TESTS], {
+  const env = { ...process.env, FIRESTORE_EMULATOR_HOST: host };
+  const run = spawnSync('npx', ['vitest', 'run', ...TESTS], { stdio: 'inherit', env });
+  if (run.status !== 0) return run.status ?? 1;
+  const functions = spawnSync('npx', ['vitest', 'run', ...FUNCTIONS_TESTS], {
     stdio: 'inherit',
-    env: { ...process.env, FIRESTORE_EMULATOR_HOST: host },
+    env,
+    cwd: new URL('../functions/', import.meta.url),
   });
-  return run.status ?? 1;
+  return functions.status ?? 1;
 }
 
 function javaVersion(java) {

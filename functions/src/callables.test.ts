@@ -3,17 +3,18 @@ import type { CallableFunction, CallableRequest } from 'firebase-functions/v2/ht
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { passwordMatches } from './shared/passwords.js';
 
-const fake = await vi.hoisted(async () => {
+const { fake, FakeFieldPath } = await vi.hoisted(async () => {
   // A low limit per address, read when the functions load, so that its test stays short.
   process.env.SIGN_IN_LIMIT_PER_ADDRESS = '8';
-  const { FakeAdmin } = await import('./testing/fakeAdmin.js');
-  return new FakeAdmin();
+  const { FakeAdmin, FakeFieldPath } = await import('./testing/fakeAdmin.js');
+  return { fake: new FakeAdmin(), FakeFieldPath };
 });
 
 vi.mock('firebase-admin/app', () => ({ getApps: () => [{}], initializeApp: () => ({}) }));
 vi.mock('firebase-admin/firestore', () => ({
   getFirestore: () => fake.db,
   Timestamp: { fromMillis: (ms: number) => ({ ms }), now: () => ({ ms: 'now' }) },
+  FieldPath: FakeFieldPath,
 }));
 vi.mock('firebase-admin/auth', () => ({ getAuth: () => fake.auth }));
 vi.mock('firebase-admin/messaging', () => ({ getMessaging: () => fake.messaging }));
@@ -26,6 +27,9 @@ const {
   removeDevice,
   changePassword,
   subscribeToTopics,
+  startQuiz,
+  openQuizQuestion,
+  answerQuizQuestion,
 } = await import('./index.js');
 const { deviceIdOf } = await import('./shared/deviceAccess.js');
 
@@ -381,5 +385,106 @@ describe('subscribeToTopics', () => {
     fake.subscribeErrorCode = fcmError;
     expect(await failureOf(call(subscribeToTopics, data))).toMatchObject({ code });
     expect(fake.subscriptions).toEqual([]);
+  });
+
+  it('answers at once on the emulators without credentials, and asks FCM nothing', async () => {
+    vi.stubEnv('FUNCTIONS_EMULATOR', 'true');
+    vi.stubEnv('GOOGLE_APPLICATION_CREDENTIALS', '');
+    try {
+      const data = { token: 'fcm-1', topics: ['all'] };
+      expect(await failureOf(call(subscribeToTopics, data))).toMatchObject({ code: 'internal' });
+      expect(fake.subscriptions).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});
+
+describe('the quiz functions', () => {
+  const quiz = {
+    title: 'Ports',
+    isActive: true,
+    questions: [
+      { text: 'HTTPS?', options: [{ text: '80' }, { text: '443' }], correctAnswer: '443' },
+      { text: 'SSH?', options: [{ text: '22' }, { text: '25' }], correctAnswer: '22' },
+    ],
+    studentsIds: { '20231004': 2 },
+  };
+  const attemptOf = (uid: string) => fake.docs.get(`quizAttempts/ports/students/${uid}`);
+
+  beforeEach(() => {
+    fake.docs.set('quizzes/ports', structuredClone(quiz));
+    // The callers' sessions are on device-a, the primary entry of each record.
+    for (const uid of ['20231001', '20231004'])
+      fake.docs.set(`students/${uid}`, {
+        ...student,
+        studentAcademicNumber: uid,
+        devices: { 'device-a': { deviceId: 'device-a', status: 'primary' } },
+        primaryDeviceId: 'device-a',
+      });
+  });
+
+  it('run a whole attempt for the caller and write its score into his entry alone', async () => {
+    const started = (await call(startQuiz, { quizId: 'ports' }, '20231001')) as {
+      questions: unknown[];
+    };
+    expect(JSON.stringify(started)).not.toContain('correctAnswer');
+    expect(started.questions).toHaveLength(2);
+    expect(fake.docs.get('quizzes/ports')?.studentsIds).toEqual({ '20231004': 2, '20231001': 0 });
+    expect(
+      await call(answerQuizQuestion, { quizId: 'ports', index: 0, option: 1 }, '20231001'),
+    ).toMatchObject({ score: 1, finished: false });
+    await call(openQuizQuestion, { quizId: 'ports', index: 1 }, '20231001');
+    expect(
+      await call(answerQuizQuestion, { quizId: 'ports', index: 1, option: 1 }, '20231001'),
+    ).toMatchObject({ score: 1, finished: true });
+    expect(fake.docs.get('quizzes/ports')?.studentsIds).toEqual({ '20231004': 2, '20231001': 1 });
+    expect(attemptOf('20231001')).toMatchObject({ studentId: '20231001', score: 1 });
+  });
+
+  it.each([
+    ['a caller who is not signed in', startQuiz, { quizId: 'ports' }, undefined, 'unauthenticated'],
+    ['a quiz code that is no text', startQuiz, { quizId: 7 }, '20231001', 'invalid-argument'],
+    ['a missing quiz', startQuiz, { quizId: 'nope1' }, '20231001', 'not-found'],
+    [
+      'an answer without an attempt',
+      answerQuizQuestion,
+      { quizId: 'ports', index: 0, option: 0 },
+      '20231001',
+      'not-found',
+    ],
+    [
+      'an answer for the student who took it',
+      answerQuizQuestion,
+      { quizId: 'ports', index: 0, option: 0 },
+      '20231004',
+      'not-found',
+    ],
+  ])('refuse %s', async (_, fn, data, uid, code) => {
+    expect(await failureOf(call(fn, data, uid))).toMatchObject({ code });
+    expect(fake.docs.get('quizzes/ports')?.studentsIds).toEqual(quiz.studentsIds);
+  });
+
+  it('refuse a device the record does not let in, and a session a password change ended', async () => {
+    const otherDevice = { uid: '20231001', deviceId: 'device-z', sessionStart: Date.now() };
+    expect(await failureOf(call(startQuiz, { quizId: 'ports' }, otherDevice))).toMatchObject({
+      code: 'permission-denied',
+      message: 'deviceNotAllowed',
+    });
+    fake.docs.set('studentSessions/20231001', { validAfter: Date.now() + 60_000 });
+    expect(await failureOf(call(startQuiz, { quizId: 'ports' }, '20231001'))).toMatchObject({
+      code: 'unauthenticated',
+      message: 'sessionEnded',
+    });
+    expect(fake.docs.get('quizzes/ports')?.studentsIds).toEqual(quiz.studentsIds);
+    expect(attemptOf('20231001')).toBeUndefined();
+  });
+
+  it('tell a student who already has an entry that he took the quiz', async () => {
+    expect(await failureOf(call(startQuiz, { quizId: 'ports' }, '20231004'))).toEqual({
+      code: 'failed-precondition',
+      message: 'alreadyTaken',
+      details: undefined,
+    });
   });
 });

@@ -2,7 +2,7 @@ import { registry } from '@/core/registry';
 import { NetworkController } from '@/network/NetworkController';
 import { platform } from '@/platform/platform';
 import { appNavigator } from '@/core/navigation/navigator';
-import { resumePendingScores } from '@/quiz/scoreOutbox';
+import { resumePendingQuizCalls } from '@/quiz/quizCallOutbox';
 
 export const DependencyInjection = {
   /** The connectivity monitor lives for the whole run; registering starts its first check. */
@@ -10,7 +10,7 @@ export const DependencyInjection = {
     registry.put(NetworkController, new NetworkController(platform().connectivity, appNavigator), {
       permanent: true,
     });
-    // Final quiz scores that an earlier run could not write go out again.
-    resumePendingScores();
+    // Quiz steps that an earlier run could not send go out again.
+    resumePendingQuizCalls();
   },
 };

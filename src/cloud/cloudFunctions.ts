@@ -6,7 +6,10 @@ export type CallableName =
   | 'transferPrimaryDevice'
   | 'removeDevice'
   | 'changePassword'
-  | 'subscribeToTopics';
+  | 'subscribeToTopics'
+  | 'startQuiz'
+  | 'openQuizQuestion'
+  | 'answerQuizQuestion';
 
 /**
  * How long each callable may take before the app gives up with the connection message. The
@@ -21,6 +24,9 @@ const TIME_LIMITS_MS: Record<CallableName, number> = {
   removeDevice: 15_000,
   changePassword: 20_000,
   subscribeToTopics: 15_000,
+  startQuiz: 15_000,
+  openQuizQuestion: 15_000,
+  answerQuizQuestion: 15_000,
 };
 
 export function timeLimitOf(name: CallableName): number {

@@ -67,21 +67,24 @@ it('after unsubscribing nothing is delivered or retried', async () => {
 });
 
 it('retryUntilDone writes again until the cloud takes it', async () => {
-  // A write a student may make: his own entry on a quiz.
-  await cloud.admin.put('quizzes/retry1', { studentsIds: {} });
-  await cloud.admin.put('students/s1', { devices: { 'device-1': { status: 'approved' } } });
+  // A write a student may make: the last-seen time of his own device's entry.
+  await cloud.admin.put('students/s1', {
+    devices: { 'device-1': { deviceId: 'device-1', status: 'approved', lastSeenAt: 1 } },
+  });
   const student = cloud.newClient();
   await student.session.signInWithToken(cloud.issueToken('s1', 'device-1'));
-  await cloud.admin.faults({ failRate: 1, paths: ['quizzes'] });
+  await cloud.admin.faults({ failRate: 1, paths: ['students'] });
   const failures: unknown[] = [];
   const done = retryUntilDone(
-    () => student.store.updateDoc('quizzes/retry1', { 'studentsIds.s1': 0 }),
+    () => student.store.updateDoc('students/s1', { 'devices.device-1.lastSeenAt': 2 }),
     { firstMs: 20, maxMs: 50, onFailure: (e) => failures.push(e) },
   );
   await vi.waitFor(() => expect(failures.length).toBeGreaterThanOrEqual(2));
   await cloud.admin.faults({});
   await done;
-  expect((await cloud.admin.get('quizzes/retry1'))?.data.studentsIds).toEqual({ s1: 0 });
+  expect((await cloud.admin.get('students/s1'))?.data.devices).toEqual({
+    'device-1': { deviceId: 'device-1', status: 'approved', lastSeenAt: 2 },
+  });
 });
 
 it('a query that cannot be built reports its error once and is not tried again', async () => {

@@ -16,6 +16,7 @@ function show(text: string) {
       quizTitle="Quiz"
       question={question(text)}
       isAnswered={false}
+      correctAnswer={undefined}
       selectedOption={undefined}
       onOptionTap={() => undefined}
     />,

@@ -9,6 +9,8 @@ export interface QuestionWidgetProps {
   quizTitle: string;
   question: Question;
   isAnswered: boolean;
+  /** The correct option's text once the question is closed and the server has said it. */
+  correctAnswer: string | undefined;
   selectedOption: Option | undefined;
   onOptionTap: (option: Option, question: Question) => void;
 }
@@ -18,10 +20,11 @@ export function QuestionWidget({
   quizTitle,
   question,
   isAnswered,
+  correctAnswer,
   selectedOption,
   onOptionTap,
 }: QuestionWidgetProps) {
-  const correctOption = new Option(question.correctAnswer ?? '');
+  const correctOption = new Option(correctAnswer ?? '');
   return (
     <div className={styles.question}>
       <div className={styles.card}>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { appNavigator } from '@/core/navigation/navigator';
+import { closeDialog, warningSnakbar } from '@/core/ui/dialogs';
 import { useBackBehavior } from '@/core/navigation/NavigatorView';
 import { isRtl, t, useLocale } from '@/core/localization/translate';
 import { registry } from '@/core/registry';
@@ -45,11 +46,21 @@ function QuizAppView({ controller }: { controller: QuizController }) {
   const colors = useQuizUiColors();
   const currentMarker = useRef<HTMLLIElement>(null);
 
-  // Leaving by the back gesture abandons the attempt; its countdown must not sound elsewhere.
+  // The attempt stays on the server; the student is asked first, and no quiz sound follows
+  // him out.
   useBackBehavior(() => {
-    c.leaveQuestions();
-    appNavigator.pop();
+    void warningSnakbar({
+      title: t('leaveQuizTitle'),
+      message: t('leaveQuizDesc'),
+      onConfirm: () => {
+        closeDialog();
+        c.leaveQuestions();
+        appNavigator.pop();
+      },
+      onCancel: () => closeDialog(),
+    });
   });
+  useEffect(() => () => c.setOnQuizPages(false), [c]);
 
   useEffect(() => {
     currentMarker.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
@@ -96,6 +107,9 @@ function QuizAppView({ controller }: { controller: QuizController }) {
             // Only the open page and the one sliding away are drawn, so each page's
             // entrance plays when it comes into view.
             const drawn = i === page || i === page - 1;
+            // Feedback shows once the server's verdict is in.
+            const correctAnswer = c.correctAnswerOf(i);
+            const closed = (i === page ? c.isAnswered : true) && c.verdicts.has(i);
             return (
               <section
                 key={i}
@@ -109,7 +123,8 @@ function QuizAppView({ controller }: { controller: QuizController }) {
                     <QuestionWidget
                       quizTitle={quiz.title}
                       question={question}
-                      isAnswered={i === page ? c.isAnswered : true}
+                      isAnswered={closed}
+                      correctAnswer={correctAnswer}
                       selectedOption={i === page ? c.selectedOption : undefined}
                       onOptionTap={(option, q) => c.onClickedOption(option, q)}
                     />

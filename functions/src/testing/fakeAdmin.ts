@@ -4,6 +4,24 @@
  */
 type Data = Record<string, unknown>;
 
+/** Stands in for the SDK's FieldPath: a field named by its segments. */
+export class FakeFieldPath {
+  readonly segments: string[];
+  constructor(...segments: string[]) {
+    this.segments = segments;
+  }
+}
+
+function setNested(data: Data, segments: string[], value: unknown): Data {
+  const [head, ...rest] = segments;
+  const inner = data[head];
+  const next =
+    rest.length === 0
+      ? value
+      : setNested(typeof inner === 'object' && inner !== null ? (inner as Data) : {}, rest, value);
+  return { ...data, [head]: next };
+}
+
 class FakeDocRef {
   constructor(
     private readonly docs: Map<string, Data>,
@@ -28,6 +46,14 @@ class FakeDocRef {
     const data = this.docs.get(this.path);
     if (!data) return Promise.reject(new Error(`5 NOT_FOUND: no document at ${this.path}`));
     this.docs.set(this.path, { ...data, ...structuredClone(fields) });
+    return Promise.resolve();
+  }
+
+  /** An update of one field named by its segments. */
+  updateField(path: FakeFieldPath, value: unknown) {
+    const data = this.docs.get(this.path);
+    if (!data) return Promise.reject(new Error(`5 NOT_FOUND: no document at ${this.path}`));
+    this.docs.set(this.path, setNested(data, path.segments, structuredClone(value)));
     return Promise.resolve();
   }
 
@@ -75,7 +101,8 @@ export class FakeAdmin {
       run: (tx: {
         get: (ref: FakeDocRef | FakeCollectionRef) => Promise<unknown>;
         set: (ref: FakeDocRef, data: Data) => void;
-        update: (ref: FakeDocRef, data: Data) => void;
+        /** Whole top-level fields, or one field named by its path. */
+        update: (ref: FakeDocRef, fields: Data | FakeFieldPath, value?: unknown) => void;
         delete: (ref: FakeDocRef) => void;
       }) => Promise<T>,
     ): Promise<T> => {
@@ -84,7 +111,10 @@ export class FakeAdmin {
         const value = await run({
           get: (ref) => ref.get(),
           set: (ref, data) => void writes.push(() => ref.set(data)),
-          update: (ref, data) => void writes.push(() => ref.update(data)),
+          update: (ref, fields, v) =>
+            void writes.push(() =>
+              fields instanceof FakeFieldPath ? ref.updateField(fields, v) : ref.update(fields),
+            ),
           delete: (ref) => void writes.push(() => ref.delete()),
         });
         for (const write of writes) await write();

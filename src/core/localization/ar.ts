@@ -129,6 +129,10 @@ export const ar: Record<Exclude<TranslationKey, 'success'>, string> = {
   quizCompleted: 'اكتمل الاختبار!',
   scoreNotSaved: 'لم تُحفظ نتيجتك بعد. ستبقى على هذا الهاتف وتُرسل فور عودة الاتصال.',
   scoreSaved: 'تم حفظ نتيجتك.',
+  leaveQuizTitle: 'مغادرة الاختبار؟',
+  leaveQuizDesc:
+    'تبقى إجاباتك حتى الآن محفوظة، ويستمر وقت السؤال المفتوح. أدخل رمز الاختبار نفسه للمتابعة.',
+  quizHasNoQuestions: 'لا يحتوي هذا الاختبار على أسئلة.',
   nextQuestion: 'السؤال التالي',
   seeResult: 'عرض النتيجة',
   timeLeft: 'الوقت المتبقي:',

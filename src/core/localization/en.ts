@@ -132,6 +132,10 @@ export const en: Record<TranslationKey, string> = {
   scoreNotSaved:
     'Your score is not saved yet. It stays on this phone and will be sent as soon as the connection returns.',
   scoreSaved: 'Your score has been saved.',
+  leaveQuizTitle: 'Leave the quiz?',
+  leaveQuizDesc:
+    'Your answers so far are kept, and the time of the open question keeps running. Type the same quiz code to continue.',
+  quizHasNoQuestions: 'This quiz has no questions.',
   nextQuestion: 'Next Question',
   seeResult: 'See Result',
   timeLeft: 'Time Left:',

@@ -8,8 +8,8 @@ export interface PreferenceValues {
   stdAcademicNumber: string;
   /** Set when a kept sign-in could not be restored: the sign-in form asks once to sign in again. */
   signInAgain: boolean;
-  /** Final quiz scores the cloud does not have yet, as JSON. */
-  pendingQuizScores: string;
+  /** Quiz answers and question openings the server has not confirmed yet, as JSON. */
+  pendingQuizCalls: string;
   posts_last_fetch_time: number;
   /** The first cards of the home feed, drawn while the local database opens (JSON). */
   posts_first_screen: string;

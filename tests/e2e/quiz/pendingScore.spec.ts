@@ -6,7 +6,7 @@ const twoQuestions = [
   { text: 'Port of SSH?', options: ['22', '25'], correctAnswer: '22', questionTime: 30 },
 ];
 
-test('a final score the cloud refuses is shown as not saved, kept across a restart, and written once the cloud is back', async ({
+test('answers the server does not get are shown as not saved, kept across a restart, and scored once it is back', async ({
   page,
   cloudAdmin,
 }) => {
@@ -16,7 +16,8 @@ test('a final score the cloud refuses is shown as not saved, kept across a resta
   await expect(page.getByText('Port of HTTPS?')).toBeVisible();
   await expect.poll(() => studentsIds(cloudAdmin, 'pend01')).toEqual({ [studentId]: 0 });
 
-  // From here on every request on this quiz fails, as a dropped connection would.
+  // From here on every call on this quiz fails, as a dropped connection would; the questions
+  // allow 30 seconds each, so the answers still count when they arrive after the restart.
   await cloudAdmin.faults({ failRate: 1, paths: ['quizzes/pend01'] });
   await page.getByRole('button', { name: '443', exact: true }).click();
   await page.getByRole('button', { name: 'Next Question' }).click();
@@ -32,7 +33,6 @@ test('a final score the cloud refuses is shown as not saved, kept across a resta
   // The app is closed and started again while the cloud still refuses.
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
-  await page.waitForTimeout(1500);
   expect(await studentsIds(cloudAdmin, 'pend01')).toEqual({ [studentId]: 0 });
 
   await cloudAdmin.faults({});

@@ -31,9 +31,11 @@ const expectBorder = (l: Locator) =>
 const expectBackground = (l: Locator) =>
   expect.poll(() => l.evaluate((el) => getComputedStyle(el).backgroundColor));
 
+// The server keeps real time while the page's clock is held: the answered questions allow
+// more than a busy machine takes between two steps of a test.
 const threeQuestions = [
-  { text: 'Port of HTTPS?', options: ['80', '443', '21'], correctAnswer: '443', questionTime: 5 },
-  { text: 'Port of SSH?', options: ['22', '25', '53'], correctAnswer: '22', questionTime: 5 },
+  { text: 'Port of HTTPS?', options: ['80', '443', '21'], correctAnswer: '443', questionTime: 30 },
+  { text: 'Port of SSH?', options: ['22', '25', '53'], correctAnswer: '22', questionTime: 30 },
   { text: 'Port of DNS?', options: ['110', '53', '8080'], correctAnswer: '53', questionTime: 3 },
 ];
 
@@ -44,7 +46,7 @@ test.describe('the quiz page', () => {
     await openQuizPage(page);
     const quizRequests: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('quizzes')) quizRequests.push(r.url());
+      if (r.url().includes('/functions/')) quizRequests.push(r.url());
     });
     await page.getByRole('button', { name: 'Start Quiz' }).click();
     await expect(page.getByRole('alert')).toHaveText('Please enter Quiz ID.');
@@ -91,11 +93,16 @@ test.describe('the quiz page', () => {
     await expect(page.getByRole('alert')).toHaveText('Quiz with ID nosuchquiz not found.');
   });
 
-  test('registers, then reports a quiz without questions', async ({ page, cloudAdmin }) => {
+  test('reports a quiz without questions and does not use up the attempt', async ({
+    page,
+    cloudAdmin,
+  }) => {
     await openQuizPage(page);
     await startQuiz(page, 'quiz-empty');
-    await expect(page.getByRole('alert')).toHaveText(/^An error occurred: /);
-    expect(await studentsIds(cloudAdmin, 'quiz-empty')).toEqual({ [studentId]: 0 });
+    await expect(page.getByRole('alert')).toHaveText(
+      'An error occurred: This quiz has no questions.',
+    );
+    expect(await studentsIds(cloudAdmin, 'quiz-empty')).toBeUndefined();
   });
 
   test('shows the Arabic subtitle in Arabic', async ({ page }) => {
@@ -105,7 +112,7 @@ test.describe('the quiz page', () => {
 });
 
 test.describe('an attempt', () => {
-  test('right, wrong and timed out give 1 of 3, saved to the quiz; a second quiz starts from 0', async ({
+  test("right, wrong and timed out give 1 of 3 with the server's feedback and score; a second quiz starts from 0", async ({
     page,
     cloudAdmin,
   }) => {
@@ -119,9 +126,9 @@ test.describe('an attempt', () => {
 
     // Question 1: the countdown steps once a second; the right answer turns green.
     await expect(page.getByRole('heading', { name: 'Port of HTTPS?' })).toBeVisible();
-    await expect(page.getByRole('timer')).toHaveText('Time Left: 5 Seconds.');
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 30 Seconds.');
     await page.clock.runFor(1000);
-    await expect(page.getByRole('timer')).toHaveText('Time Left: 4 Seconds.');
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 29 Seconds.');
     expect(await studentsIds(cloudAdmin, 'e2equiz1')).toEqual({ [studentId]: 0 });
     await option(page, '443').click();
     await expectBorder(option(page, '443')).toBe(green);
@@ -130,7 +137,7 @@ test.describe('an attempt', () => {
 
     // Question 2: a wrong answer is red beside the green correct one.
     await expect(page.getByRole('heading', { name: 'Port of SSH?' })).toBeVisible();
-    await expect(page.getByRole('timer')).toHaveText('Time Left: 5 Seconds.');
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 30 Seconds.');
     await option(page, '25').click();
     await expectBorder(option(page, '25')).toBe(red);
     await expectBorder(option(page, '22')).toBe(green);
@@ -201,7 +208,7 @@ test.describe('an attempt', () => {
     await expectBorder(option(page, 'HyperText Markup Language')).toBe(green);
   });
 
-  test('the back gesture leaves the attempt: no sound later, the entry stays 0, no second try', async ({
+  test('a Back press asks first; a left attempt continues with the same code, with no sound meanwhile', async ({
     page,
     cloudAdmin,
   }) => {
@@ -210,15 +217,27 @@ test.describe('an attempt', () => {
     await startQuiz(page, 'quiz101');
     await expect(page.getByRole('timer')).toHaveText('Time Left: 30 Seconds.');
     await page.goBack();
+    const leave = page.getByRole('dialog', { name: 'Leave the quiz?' });
+    await expect(leave).toContainText('Your answers so far are kept');
+    await leave.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 30 Seconds.');
+
+    await page.goBack();
+    await leave.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Enter Quiz ID' })).toBeVisible();
     await page.clock.runFor(60_000);
     expect(await playedSounds(page)).toEqual([]);
     expect(await studentsIds(cloudAdmin, 'quiz101')).toEqual({ '20231004': 2, [studentId]: 0 });
+
+    // The same code continues the attempt (the server's time of question 1 is still running).
     await page.getByRole('button', { name: 'Start Quiz' }).click();
-    await expect(page.getByRole('alert')).toHaveText(` ${studentId} has already taken this quiz.`);
+    await expect(
+      page.getByRole('heading', { name: 'ما ناتج 3 + 4 * 2 في معظم لغات البرمجة؟' }),
+    ).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveText(/^Time Left: (2\d|30) Seconds\.$/);
   });
 
-  test("the cloud takes one attempt per student: no other student's entry, the score written once", async ({
+  test('the answers stay unreadable and the score unwritable for the student himself', async ({
     page,
     cloudAdmin,
   }) => {
@@ -235,15 +254,111 @@ test.describe('an attempt', () => {
         updates: [{ segments, value }],
       }).then((r) => r.status);
 
+    expect((await cloudRequest(page, 'GET', 'docs/quizzes/e2equiz3', session)).status).toBe(403);
+    const query = { query: { collection: 'quizzes' } };
+    expect((await cloudRequest(page, 'POST', 'query', session, query)).status).toBe(403);
+    const attempt = `docs/quizAttempts/e2equiz3/students/${studentId}`;
+    expect((await cloudRequest(page, 'GET', attempt, session)).status).toBe(403);
+    expect(await write(['studentsIds', studentId], 1)).toBe(403);
     expect(await write(['studentsIds', '20231004'], 0)).toBe(403);
-    expect(await write(['title'], 'Mine')).toBe(403);
-    await option(page, '80').click();
+    await option(page, '81').click();
+    await expectBorder(option(page, '80')).toBe(green);
     await page.getByRole('button', { name: 'See Result' }).click();
-    await expect.poll(() => studentsIds(cloudAdmin, 'e2equiz3')).toEqual({ [studentId]: 1 });
-    // A second attempt: neither a new registration nor another score.
-    expect(await write(['studentsIds', studentId], 0)).toBe(403);
-    expect(await write(['studentsIds', studentId], 3)).toBe(403);
-    expect(await studentsIds(cloudAdmin, 'e2equiz3')).toEqual({ [studentId]: 1 });
+    await expect.poll(() => studentsIds(cloudAdmin, 'e2equiz3')).toEqual({ [studentId]: 0 });
+    expect(await write(['studentsIds', studentId], 1)).toBe(403);
+    expect(await studentsIds(cloudAdmin, 'e2equiz3')).toEqual({ [studentId]: 0 });
+  });
+
+  test('an answer that reaches the server after its time counts as timed out', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    await seedQuiz(cloudAdmin, 'late01', {
+      questions: [
+        { text: 'Port of FTP?', options: ['21', '22'], correctAnswer: '21', questionTime: 1 },
+      ],
+    });
+    await openQuizPage(page);
+    await freezeClock(page);
+    await startQuiz(page, 'late01');
+    await expect(page.getByRole('timer')).toHaveText('Time Left: 1 Seconds.');
+    // The answer is held on its way for longer than the question's time and the allowance.
+    await cloudAdmin.faults({ latencyMs: 4500, paths: ['quizzes/late01'] });
+    await option(page, '21').click();
+    await expectBorder(option(page, '21')).toBe(green);
+    await expectBackground(marker(page, 1)).toBe(redFill);
+    await expect.poll(() => playedSounds(page)).toEqual(['/audio/wrong.mp3']);
+    await page.getByRole('button', { name: 'See Result' }).click();
+    await expect(page.getByText('/ 1', { exact: true }).locator('..')).toHaveText(/^0\s*\/ 1$/);
+    expect(await studentsIds(cloudAdmin, 'late01')).toEqual({ [studentId]: 0 });
+  });
+
+  test('a second phone of the student continues the attempt and cannot earn a second score', async ({
+    page,
+    newPhone,
+    cloudAdmin,
+  }) => {
+    await seedQuiz(cloudAdmin, 'twin01', { questions: threeQuestions.slice(0, 2) });
+    await openQuizPage(page);
+    await startQuiz(page, 'twin01');
+    await option(page, '443').click();
+    await expectBorder(option(page, '443')).toBe(green);
+
+    const second = await newPhone();
+    await openQuizPage(second, { approveWith: cloudAdmin });
+    await startQuiz(second, 'twin01');
+    // Question 1 is done: the second phone goes on with question 2.
+    await expect(second.getByRole('heading', { name: 'Port of SSH?' })).toBeVisible();
+    await expectBackground(marker(second, 1)).toBe(greenFill);
+    await option(second, '22').click();
+    await expectBorder(option(second, '22')).toBe(green);
+    await second.getByRole('button', { name: 'See Result' }).click();
+    await expect(second.getByText('/ 2', { exact: true }).locator('..')).toHaveText(/^2\s*\/ 2$/);
+    await expect.poll(() => studentsIds(cloudAdmin, 'twin01')).toEqual({ [studentId]: 2 });
+
+    // On the first phone question 2 opens closed, with the answer the second phone gave.
+    await page.getByRole('button', { name: 'Next Question' }).click();
+    await expectBorder(option(page, '22')).toBe(green);
+    await expect(option(page, '25')).toHaveAttribute('aria-disabled', 'true');
+    await expectBorder(option(page, '25')).not.toBe(red);
+    await page.getByRole('button', { name: 'See Result' }).click();
+    await expect(page.getByText('/ 2', { exact: true }).locator('..')).toHaveText(/^2\s*\/ 2$/);
+    expect(await studentsIds(cloudAdmin, 'twin01')).toEqual({ [studentId]: 2 });
+
+    // Typing the code again shows the result of the one attempt.
+    await second.getByRole('button', { name: 'Back' }).click();
+    await startQuiz(second, 'twin01');
+    await expect(second.getByRole('heading', { name: 'Quiz Completed!' })).toBeVisible();
+    await expect(second.getByText('/ 2', { exact: true }).locator('..')).toHaveText(/^2\s*\/ 2$/);
+    expect(await studentsIds(cloudAdmin, 'twin01')).toEqual({ [studentId]: 2 });
+  });
+
+  test('a reload in the middle of a quiz continues the same attempt', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    await seedQuiz(cloudAdmin, 'again01', { questions: threeQuestions.slice(0, 2) });
+    await openQuizPage(page);
+    await startQuiz(page, 'again01');
+    await option(page, '443').click();
+    await expectBorder(option(page, '443')).toBe(green);
+    await page.getByRole('button', { name: 'Next Question' }).click();
+    await expect(page.getByRole('heading', { name: 'Port of SSH?' })).toBeVisible();
+
+    await page.reload();
+    await page
+      .getByRole('navigation', { name: 'Pages' })
+      .getByRole('button', { name: 'Quiz', exact: true })
+      .click();
+    await startQuiz(page, 'again01');
+    await expect(page.getByRole('heading', { name: 'Port of SSH?' })).toBeVisible();
+    await expectBackground(marker(page, 1)).toBe(greenFill);
+    await expect(page.getByRole('timer')).toHaveText(/^Time Left: (2\d|30) Seconds\.$/);
+    await option(page, '22').click();
+    await expectBorder(option(page, '22')).toBe(green);
+    await page.getByRole('button', { name: 'See Result' }).click();
+    await expect(page.getByText('/ 2', { exact: true }).locator('..')).toHaveText(/^2\s*\/ 2$/);
+    await expect.poll(() => studentsIds(cloudAdmin, 'again01')).toEqual({ [studentId]: 2 });
   });
 
   test('a page left in the background gets no extra time', async ({ page }) => {

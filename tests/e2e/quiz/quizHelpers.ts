@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { ar } from '../../../src/core/localization/ar';
 import { en } from '../../../src/core/localization/en';
+import { REQUEST_SENT } from '../account/accountHelpers';
 import { setConnection, type CloudAdmin } from '../fixtures';
 
 export const studentId = '20231001';
@@ -50,7 +51,7 @@ export async function studentsIds(cloudAdmin: CloudAdmin, code: string): Promise
  */
 export async function openQuizPage(
   page: Page,
-  options: { lang?: 'en' | 'ar' } = {},
+  options: { lang?: 'en' | 'ar'; approveWith?: CloudAdmin } = {},
 ): Promise<void> {
   const lang = options.lang ?? 'en';
   await page.addInitScript(
@@ -104,10 +105,35 @@ export async function openQuizPage(
   await page.getByLabel(texts.academicNumber, { exact: true }).fill(studentId);
   await page.getByLabel(texts.password, { exact: true }).fill(studentPassword);
   await page.getByRole('button', { name: texts.send, exact: true }).click();
+  if (options.approveWith) {
+    // A second phone of the student: it waits as pending until approved, here by the staff's tool.
+    await expect(page.getByRole('status').filter({ hasText: REQUEST_SENT })).toBeVisible();
+    await approvePendingDevices(options.approveWith);
+    await page.getByRole('button', { name: texts.send, exact: true }).click();
+  }
   await expect(page.getByRole('heading', { name: texts.account })).toBeVisible();
   await bar
     .getByRole('button', { name: lang === 'en' ? 'Quiz' : 'الاختبارات', exact: true })
     .click();
+}
+
+/** Approves every pending device of the student, as his primary phone would. */
+async function approvePendingDevices(cloudAdmin: CloudAdmin): Promise<void> {
+  const record = (await cloudAdmin.getDoc(`students/${studentId}`)) as {
+    data: { devices: Record<string, { status: string }> };
+  };
+  const devices = Object.fromEntries(
+    Object.entries(record.data.devices).map(([id, entry]) => [
+      id,
+      entry.status === 'pending' ? { ...entry, status: 'approved' } : entry,
+    ]),
+  );
+  const count = Object.keys(devices).length;
+  await cloudAdmin.patchDoc(`students/${studentId}`, {
+    devices,
+    approvedDevicesCount: count,
+    maxApprovedDevices: Math.max(count, 3),
+  });
 }
 
 /** The sounds played so far, as asset paths in order. */
