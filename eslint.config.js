@@ -113,6 +113,7 @@ export default tseslint.config(
       'playwright-report',
       'test-results',
       '.devcloud',
+      'emulator-runs',
     ],
   },
   js.configs.recommended,

@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,7 @@ import { preloadFirstScreen } from './scripts/preloadFirstScreen.js';
 import { preloadOpenedPage } from './scripts/preloadOpenedPage.js';
 import { preloadFonts } from './scripts/preloadFonts.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
+import { emulatorCsp } from './scripts/emulatorCsp.js';
 import { chunkFileName, LEFT_TO_THE_NETWORK } from './scripts/offlineFiles.js';
 import { LOCAL_CLOUD_DATA_DIR, localCloudDataGuard } from './scripts/localCloudDataGuard.js';
 
@@ -40,6 +41,8 @@ export default defineConfig(({ mode }) => ({
     // The first screen's texts, Arabic and Latin alike, are in Cairo.
     preloadFonts([/^assets\/cairo-(arabic|latin)-wght-/]),
     inlineIconPaths(),
+    // Only a build for the Firebase emulators (`npm run emulators`) sets their hosts.
+    emulatorCsp(loadEnv(mode, root, 'VITE_')),
     // The service worker is our own file; Workbox adds the list of the build files with their
     // revisions, so every screen opens offline after the first start.
     VitePWA({

@@ -30,6 +30,12 @@ describe('admin target', () => {
     ],
     ['a service-account file', [], creds, { kind: 'firebase', credentialsFile: '/keys/sa.json' }],
     [
+      '--emulators, even with a service-account file',
+      ['--emulators'],
+      creds,
+      { kind: 'emulators' },
+    ],
+    [
       'a service-account file and DEVCLOUD_URL',
       [],
       { ...creds, DEVCLOUD_URL: 'http://h:1' },
@@ -54,12 +60,15 @@ describe('admin target', () => {
     });
   });
 
-  it.each([[['--project']], [['--project', '--local']], [['--local', '--project', 'p']]])(
-    'refuses %j',
-    (args) => {
-      expect(() => chooseAdminTarget(args, {})).toThrow();
-    },
-  );
+  it.each([
+    [['--project']],
+    [['--project', '--local']],
+    [['--local', '--project', 'p']],
+    [['--emulators', '--local']],
+    [['--emulators', '--project', 'p']],
+  ])('refuses %j', (args) => {
+    expect(() => chooseAdminTarget(args, {})).toThrow();
+  });
 
   it('keeps the local cloud client for the local target', async () => {
     const backend = await openAdminBackend({ kind: 'local', url: 'http://127.0.0.1:1/' });

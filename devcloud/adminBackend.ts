@@ -28,13 +28,14 @@ export interface AdminBackend {
 
 export type AdminTarget =
   | { kind: 'local'; url: string }
-  | { kind: 'firebase'; projectId?: string; credentialsFile?: string };
+  | { kind: 'firebase'; projectId?: string; credentialsFile?: string }
+  | { kind: 'emulators' };
 
 const DEFAULT_LOCAL_URL = `http://localhost:${process.env.DEVCLOUD_PORT ?? 8787}`;
 
 /**
  * Takes the target options out of the command's arguments: `--project ID` means the real
- * project, `--local` the local cloud. Without either, a service-account file named by
+ * project, `--local` the local cloud, `--emulators` the Firebase emulators of `npm run emulators`. Without either, a service-account file named by
  * GOOGLE_APPLICATION_CREDENTIALS means the real project, unless DEVCLOUD_URL names a local
  * cloud; otherwise the local cloud.
  */
@@ -45,16 +46,20 @@ export function chooseAdminTarget(
   const rest: string[] = [];
   let projectId: string | undefined;
   let local = false;
+  let emulators = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--local') local = true;
+    else if (arg === '--emulators') emulators = true;
     else if (arg === '--project') {
       projectId = args[++i];
       if (!projectId || projectId.startsWith('--')) throw new Error('--project needs a project id');
     } else if (arg.startsWith('--project=')) projectId = arg.slice('--project='.length);
     else rest.push(arg);
   }
-  if (local && projectId !== undefined) throw new Error('--local and --project exclude each other');
+  if ([local, projectId !== undefined, emulators].filter(Boolean).length > 1)
+    throw new Error('--local, --project and --emulators exclude each other');
+  if (emulators) return { target: { kind: 'emulators' }, args: rest };
   const credentialsFile = env.GOOGLE_APPLICATION_CREDENTIALS || undefined;
   const firebase =
     projectId !== undefined || (!local && credentialsFile !== undefined && !env.DEVCLOUD_URL);
@@ -72,6 +77,15 @@ export class LocalAdminBackend extends AdminClient implements AdminBackend {
 
 export async function openAdminBackend(target: AdminTarget): Promise<AdminBackend> {
   if (target.kind === 'local') return new LocalAdminBackend(target.url);
+  if (target.kind === 'emulators') {
+    const [{ readEmulatorState }, { EmulatorAdminBackend }] = await Promise.all([
+      import('./emulatorState'),
+      import('./emulatorAdminBackend'),
+    ]);
+    const state = readEmulatorState();
+    if (!state) throw new Error('no emulators are running: start them with "npm run emulators"');
+    return new EmulatorAdminBackend(state);
+  }
   const { FirebaseAdminBackend, loadAdminSdk } = await import('./firebaseAdminBackend');
   return new FirebaseAdminBackend(loadAdminSdk(target));
 }

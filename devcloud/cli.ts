@@ -16,9 +16,10 @@ import { wireTimestampFromMillis, type WireDoc } from './wire';
 
 const DEFAULT_PORT = cloudPortFromEnv();
 
-const ADMIN_HELP = `admin [--project ID | --local] <command>: the local cloud at DEVCLOUD_URL or
-http://localhost:\${DEVCLOUD_PORT:-8787}, or with --project (or GOOGLE_APPLICATION_CREDENTIALS naming
-a service-account file) the Firebase project through the Admin SDK:
+const ADMIN_HELP = `admin [--project ID | --local | --emulators] <command>: the local cloud at DEVCLOUD_URL
+or http://localhost:\${DEVCLOUD_PORT:-8787}, with --project (or GOOGLE_APPLICATION_CREDENTIALS naming
+a service-account file) the Firebase project through the Admin SDK, with --emulators the Firebase
+emulators that "npm run emulators" runs:
   post --text TEXT [--images a.png,b.png] [--videos x.mp4] [--publisher NAME] [--uid ID] [--avatar URL] [--id ID]
   short --video URL [--text TEXT] [--publisher NAME] [--uid ID] [--avatar URL] [--id ID]
   release [--version N] [--maintenance true|false] [--url URL]
@@ -27,7 +28,8 @@ a service-account file) the Firebase project through the Admin SDK:
   marks rebuild   (every batch's marks documents, one per student; run once after deploying)
   reset [demo|empty]
   faults [--latency MS] [--fail-rate 0..1] [--paths posts,media/videos] | faults clear
-reset and faults work on the local cloud only. Media names without a "/" are taken from the seed
+reset works on the local cloud and the emulators, faults on the local cloud only, push not on the
+emulators (there is no FCM emulator). Media names without a "/" are taken from the seed
 media (images/, videos/) of the local cloud; on a Firebase project media are https addresses.`;
 
 function cloudUrl(): string {
@@ -130,7 +132,7 @@ async function admin(allArgs: string[]): Promise<void> {
   const [command, ...rest] = args;
   if (command === undefined || command === 'help') return console.log(ADMIN_HELP);
   const client = await openAdminBackend(target);
-  if (target.kind === 'firebase') console.error(`on ${client.description}`);
+  if (target.kind !== 'local') console.error(`on ${client.description}`);
   const mediaUrl = (name: string, folder: 'images' | 'videos') =>
     mediaUrlOf(name, folder, client.servesSeedMedia);
   const now = () => wireTimestampFromMillis(Date.now());

@@ -86,8 +86,8 @@ function checked(data: WireDoc): WireDoc {
 }
 
 export class FirebaseAdminBackend implements AdminBackend {
-  readonly servesSeedMedia = false;
-  readonly description: string;
+  readonly servesSeedMedia: boolean = false;
+  description: string;
 
   constructor(private readonly sdk: AdminSdk) {
     this.description = `Firebase project "${sdk.projectId}"`;
@@ -175,7 +175,7 @@ export class FirebaseAdminBackend implements AdminBackend {
 }
 
 interface AppModule {
-  initializeApp(options: { credential: unknown; projectId?: string }, name: string): unknown;
+  initializeApp(options: { credential?: unknown; projectId?: string }, name: string): unknown;
   cert(path: string): unknown;
   applicationDefault(): unknown;
 }
@@ -201,8 +201,15 @@ function projectIdOf(credentialsFile: string | undefined): string {
  * The Admin SDK of functions/node_modules for the project, signed in with the service-account
  * file when one is named, else with the machine's application-default credentials.
  */
-export function loadAdminSdk(target: { projectId?: string; credentialsFile?: string }): AdminSdk {
-  const key = `${target.projectId ?? ''} ${target.credentialsFile ?? ''}`;
+export interface AdminSdkTarget {
+  projectId?: string;
+  credentialsFile?: string;
+  /** The Firebase emulators instead of the real services: no credentials are needed. */
+  emulators?: { firestore: string; auth: string };
+}
+
+export function loadAdminSdk(target: AdminSdkTarget): AdminSdk {
+  const key = `${target.projectId ?? ''} ${target.credentialsFile ?? ''} ${target.emulators?.firestore ?? ''}`;
   let sdk = loaded.get(key);
   if (!sdk) loaded.set(key, (sdk = loadUncached(target)));
   return sdk;
@@ -210,7 +217,7 @@ export function loadAdminSdk(target: { projectId?: string; credentialsFile?: str
 
 const loaded = new Map<string, AdminSdk>();
 
-function loadUncached(target: { projectId?: string; credentialsFile?: string }): AdminSdk {
+function loadUncached(target: AdminSdkTarget): AdminSdk {
   const require = createRequire(new URL('../functions/package.json', import.meta.url));
   let modules: [AppModule, FirestoreModule, MessagingModule];
   try {
@@ -228,11 +235,21 @@ function loadUncached(target: { projectId?: string; credentialsFile?: string }):
   const projectId = target.projectId || projectIdOf(target.credentialsFile);
   if (!projectId)
     throw new Error('name the project with --project ID (or a service-account file that has one)');
-  const credential = target.credentialsFile
-    ? appModule.cert(target.credentialsFile)
-    : appModule.applicationDefault();
-  // One app per project and process; initializing a name twice is an error.
-  const app = appModule.initializeApp({ credential, projectId }, `velmora-admin-${projectId}`);
+  let app: unknown;
+  if (target.emulators) {
+    // The Admin SDK finds the emulators through these (read when a service is first used).
+    process.env.FIRESTORE_EMULATOR_HOST = target.emulators.firestore;
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = target.emulators.auth;
+    // Nor is this a Google machine: no lookup of a metadata server for credentials.
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
+    app = appModule.initializeApp({ projectId }, `velmora-emulators-${projectId}`);
+  } else {
+    const credential = target.credentialsFile
+      ? appModule.cert(target.credentialsFile)
+      : appModule.applicationDefault();
+    // One app per project and process; initializing a name twice is an error.
+    app = appModule.initializeApp({ credential, projectId }, `velmora-admin-${projectId}`);
+  }
   return {
     projectId,
     firestore: firestoreModule.getFirestore(app),

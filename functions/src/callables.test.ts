@@ -386,6 +386,18 @@ describe('subscribeToTopics', () => {
     expect(await failureOf(call(subscribeToTopics, data))).toMatchObject({ code });
     expect(fake.subscriptions).toEqual([]);
   });
+
+  it('answers at once on the emulators without credentials, and asks FCM nothing', async () => {
+    vi.stubEnv('FUNCTIONS_EMULATOR', 'true');
+    vi.stubEnv('GOOGLE_APPLICATION_CREDENTIALS', '');
+    try {
+      const data = { token: 'fcm-1', topics: ['all'] };
+      expect(await failureOf(call(subscribeToTopics, data))).toMatchObject({ code: 'internal' });
+      expect(fake.subscriptions).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });
 
 describe('the quiz functions', () => {

@@ -33,12 +33,18 @@ export async function createCloud(settings: CloudSettings): Promise<CloudConnect
         import('./firebaseCloudAuth'),
         import('./firebaseCloudFunctions'),
       ]);
+    const emulators = settings.firebase.emulators;
     // Both on one Firebase app: Firestore makes its requests in the session's name.
     const [auth, store] = await Promise.all([
-      createFirebaseCloudAuth(settings.firebase),
-      createFirestoreCloudStore(settings.firebase),
+      createFirebaseCloudAuth(settings.firebase, {
+        emulatorUrl: emulators && `http://${emulators.auth}`,
+      }),
+      createFirestoreCloudStore(settings.firebase, { emulatorHost: emulators?.firestore }),
     ]);
-    return { store, auth, functions: new FirebaseCloudFunctions(settings.firebase) };
+    const functions = new FirebaseCloudFunctions(settings.firebase, {
+      emulatorHost: emulators?.functions,
+    });
+    return { store, auth, functions };
   }
   const baseUrl = settings.localCloudUrl ?? '/cloud';
   const session = new LocalSession(settings.tokenKeeper);

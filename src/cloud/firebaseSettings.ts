@@ -11,4 +11,12 @@ export interface FirebaseSettings {
   readonly vapidKey?: string;
   /** Region of the callable functions; the default region (us-central1) when absent. */
   readonly functionsRegion?: string;
+  /** A build for the Firebase emulators: where each one listens ("host:port"). */
+  readonly emulators?: FirebaseEmulatorHosts;
+}
+
+export interface FirebaseEmulatorHosts {
+  readonly auth: string;
+  readonly firestore: string;
+  readonly functions: string;
 }

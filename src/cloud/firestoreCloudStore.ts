@@ -37,7 +37,7 @@ export async function createFirestoreCloudStore(
   try {
     // Offline copy in IndexedDB where the platform has it, shared between tabs.
     db =
-      typeof indexedDB !== 'undefined' && !opts.emulatorHost
+      typeof indexedDB !== 'undefined'
         ? fs.initializeFirestore(app, {
             localCache: fs.persistentLocalCache({ tabManager: fs.persistentMultipleTabManager() }),
           })

@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '@/cloud/firebaseSettings';
+import type { FirebaseEmulatorHosts, FirebaseSettings } from '@/cloud/firebaseSettings';
 
 /**
  * Values built into the app. Everything that differs between a local build and the
@@ -18,7 +18,16 @@ function firebaseSettings(): FirebaseSettings | undefined {
     storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
     vapidKey: env.VITE_FIREBASE_VAPID_KEY,
     functionsRegion: env.VITE_FIREBASE_FUNCTIONS_REGION || undefined,
+    emulators: emulatorHosts(),
   };
+}
+
+/** Set only in the build `npm run emulators` makes: all three, or none. */
+function emulatorHosts(): FirebaseEmulatorHosts | undefined {
+  const auth = env.VITE_FIREBASE_AUTH_EMULATOR_HOST;
+  const firestore = env.VITE_FIRESTORE_EMULATOR_HOST;
+  const functions = env.VITE_FUNCTIONS_EMULATOR_HOST;
+  return auth && firestore && functions ? { auth, firestore, functions } : undefined;
 }
 
 export const config = {

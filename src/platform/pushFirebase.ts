@@ -1,5 +1,6 @@
 import { registerServiceWorker } from './web/serviceWorker';
 import type { Messaging } from 'firebase/messaging';
+import { firebaseApp } from '@/cloud/firebaseApp';
 import type { FirebaseSettings } from '@/cloud/firebaseSettings';
 import type { PushClient, PushMessage, PushPermission } from './push';
 import { requestNotificationPermission } from './web/pushPermission';
@@ -78,13 +79,12 @@ export class FirebasePushClient implements PushClient {
 
   private client(): Promise<Messaging> {
     this.messaging ??= (async () => {
-      const [{ initializeApp, getApps, getApp }, { getMessaging, isSupported }] = await Promise.all(
-        [import('firebase/app'), import('firebase/messaging')],
-      );
+      const [app, { getMessaging, isSupported }] = await Promise.all([
+        firebaseApp(this.settings),
+        import('firebase/messaging'),
+      ]);
       if (!(await isSupported()))
         throw new Error('Push messaging is not supported in this browser');
-      const { vapidKey: _vapidKey, functionsRegion: _region, ...options } = this.settings;
-      const app = getApps().length > 0 ? getApp() : initializeApp(options);
       return getMessaging(app);
     })();
     this.messaging.catch(() => (this.messaging = undefined));

@@ -88,12 +88,30 @@ function keepPinned(
     if (Math.abs(delta) >= 1) virtualizer.scrollBy(delta);
   };
   correct();
-  // The list's height follows every card's: any change above the card shows here.
+  // The list's height follows every card's: any change above the card shows here. The cards
+  // are watched too: the list moves the cards below one that resized in its own resize
+  // callback, and the browser puts off this observer's note of the list's new height (an
+  // ancestor of the card) to the next frame, so the card would be drawn out of place for one
+  // frame. Watching the cards themselves, after the list (its observer came first), corrects
+  // in the same round, before anything is drawn.
   const observer = new ResizeObserver(correct);
   observer.observe(container);
+  const watched = new WeakSet<Element>();
+  const watchRows = () => {
+    for (const row of container.querySelectorAll(ROW)) {
+      if (watched.has(row)) continue;
+      watched.add(row);
+      observer.observe(row);
+    }
+  };
+  watchRows();
+  // Cards drawn anew (scrolled into reach, or redrawn) are watched from their first layout.
+  const rowsDrawn = new MutationObserver(watchRows);
+  rowsDrawn.observe(container, { childList: true, subtree: true });
   const inputs = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
   const stop = () => {
     observer.disconnect();
+    rowsDrawn.disconnect();
     clearTimeout(timer);
     for (const input of inputs) scroller.removeEventListener(input, stop);
   };

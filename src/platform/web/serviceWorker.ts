@@ -14,6 +14,57 @@ const WORKER_URL = import.meta.env.DEV ? '/src/sw.ts' : '/sw.js';
 const WARM_UP_WAIT_MS = 300;
 /** How often an open page asks whether a new release is out. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/**
+ * How long a page that asked for the new release waits for it to take over before it reloads
+ * to ask again. The switch stops the old release's worker; a request from any open page that
+ * reaches it just then starts it again, and Chromium then gives the switch up: the new worker
+ * stays waiting, its request to take over spent. Opening a page of the app asks the browser to
+ * bring the waiting worker in once more.
+ */
+const SWITCH_WAIT_MS = 5000;
+
+/**
+ * Follows the worker in charge of this page from the moment the app's code runs, before the
+ * worker is registered (that waits for the start's other work): a page served by the old
+ * release may be taken over by the new one in that time. A page that had a worker runs the
+ * old release's code once another takes over (from this page's bar or another page's), so it
+ * reloads into the new one. The first release to take over (this page came from the network)
+ * is given the first screen's compiled code for the next start (not in dev, where the worker
+ * keeps no files).
+ */
+function followControllerChanges(container: ServiceWorkerContainer): void {
+  let controlled = container.controller !== null;
+  container.addEventListener('controllerchange', () => {
+    if (controlled) location.reload();
+    else if (!import.meta.env.DEV) whenIdle(() => warmUpCompiledCode(), WARM_UP_WAIT_MS);
+    controlled = true;
+  });
+}
+
+/** Set by a page that reloads to ask for the switch again (see `SWITCH_WAIT_MS`). */
+const SWITCH_ASKED_KEY = 'release.switchAsked';
+
+/**
+ * That reload may be served by the old release's worker just before the new one takes over,
+ * which it does before this page's code runs: nothing tells this page then, so once the new
+ * worker is in charge it reloads once more, from the new release.
+ */
+function finishAskedSwitch(container: ServiceWorkerContainer): void {
+  if (sessionStorage.getItem(SWITCH_ASKED_KEY) === null) return;
+  sessionStorage.removeItem(SWITCH_ASKED_KEY);
+  container
+    .getRegistration()
+    .then((registration) => {
+      // Still waiting: its take-over reloads this page.
+      if (registration?.active && !registration.waiting) location.reload();
+    })
+    .catch((error: unknown) => log('Service worker switch check error: ', error));
+}
+
+if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+  followControllerChanges(navigator.serviceWorker);
+  finishAskedSwitch(navigator.serviceWorker);
+}
 
 let workbox: Workbox | undefined;
 let registering: Promise<ServiceWorkerRegistration | undefined> | undefined;
@@ -36,14 +87,6 @@ async function register(): Promise<ServiceWorkerRegistration | undefined> {
   wb.addEventListener('waiting', () => {
     updateWaiting = true;
     updateListeners.emit();
-  });
-  // The new release took over (from this page's bar or another page's): this page runs the
-  // old release's code, so it reloads into the new one. The first release to take over (this
-  // page came from the network) is given the first screen's compiled code for the next start
-  // (not in dev, where the worker keeps no files).
-  wb.addEventListener('controlling', (event) => {
-    if (event.isUpdate) location.reload();
-    else if (!import.meta.env.DEV) whenIdle(() => warmUpCompiledCode(), WARM_UP_WAIT_MS);
   });
   try {
     const registration = await wb.register({ immediate: true });
@@ -80,7 +123,12 @@ export const webAppUpdates: AppUpdates = {
     return remove;
   },
   applyUpdate() {
-    navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+    // The take-over itself reloads the page (above).
+    const retry = setTimeout(() => {
+      sessionStorage.setItem(SWITCH_ASKED_KEY, '1');
+      location.reload();
+    }, SWITCH_WAIT_MS);
+    navigator.serviceWorker.addEventListener('controllerchange', () => clearTimeout(retry), {
       once: true,
     });
     workbox?.messageSkipWaiting();
