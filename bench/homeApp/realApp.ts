@@ -88,12 +88,21 @@ export interface RealApp {
   close(): Promise<void>;
 }
 
-/** Starts the local cloud with the 1,000 posts, the app server and the browser. */
-export async function startRealApp(variant: Variant): Promise<RealApp> {
+/**
+ * Starts the local cloud with the 1,000 posts (or with the demo data: its students, for
+ * benchmarks that sign in), the app server and the browser.
+ */
+export async function startRealApp(
+  variant: Variant,
+  seed: 'posts' | 'demo' = 'posts',
+): Promise<RealApp> {
   const distDir = variant.distDir ?? (await buildOwn());
-  const cloud: DevCloud = await startDevCloud({ port: 0, seed: 'empty' });
+  const cloud: DevCloud = await startDevCloud({
+    port: 0,
+    seed: seed === 'demo' ? 'demo' : 'empty',
+  });
   const admin = new CloudAdmin(cloud.url);
-  await seedThousandPosts(admin, POST_COUNT);
+  if (seed === 'posts') await seedThousandPosts(admin, POST_COUNT);
   const server: AppServer = await startAppServer({
     distDir,
     cloudUrl: cloud.url,
