@@ -6,7 +6,7 @@ import { POSTS_TABLE } from '@/db/schema';
 import { SqfDb, type RowValues } from '@/db/SqfDb';
 import { platform } from '@/platform/platform';
 import { FeedResync } from '../shared/feedResync';
-import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
+import { prefetchedHead, synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
 import { ensureUserImage, getUserImageFile } from '../shared/userImages';
 import { homePageUi, type HomePageUi } from './homePageUi';
 import type { PostMenuValue } from './PostMenu';
@@ -39,6 +39,8 @@ export class HomePageControllerImp extends HomePageController {
   private readonly progress = new Map<string, number>();
   /** Whether the table has been read, which starts every post's downloads. */
   private tableRead = false;
+  /** Whether the synchronisation's whole answer has been shown: the newest alone then no longer are. */
+  private answerShown = false;
   /** The first screen's posts whose pictures are still coming in after the first answer. */
   private firstScreenWaiting: Set<string> | undefined;
 
@@ -65,7 +67,17 @@ export class HomePageControllerImp extends HomePageController {
     super();
     // The first screen as it was last shown, until the table has been read.
     this.posts = readFirstScreen(now);
+    // The newest posts, asked for apart at start, are drawn from the first frame when they
+    // are in already, else as soon as they are.
+    const head = prefetchedHead(postsSync.collection);
+    if (head.now) this.showHead(head.now);
+    else void head.later?.then((docs) => docs && this.showHead(docs));
     warmUpFeed();
+  }
+
+  private showHead(docs: readonly DocumentSnapshot[]): void {
+    if (this.tableRead || this.answerShown || this.isClosed) return;
+    this.showFetched(docs.map(postsSync.toRow), { head: true });
   }
 
   override onInit(): void {
@@ -179,7 +191,8 @@ export class HomePageControllerImp extends HomePageController {
    * Shows the posts the cloud has just sent, in place of the rows they will replace, while
    * they are being written; the table's own read takes over right after.
    */
-  private showFetched(rows: readonly RowValues[]): void {
+  private showFetched(rows: readonly RowValues[], o: { head?: boolean } = {}): void {
+    if (!o.head) this.answerShown = true;
     if (rows.length === 0) {
       markFirstScreenPicturesShown();
       return;
