@@ -354,7 +354,7 @@ describe('the first screen before the table is read', () => {
     expect(await ids()).toHaveLength(9);
   });
 
-  it('the newest posts coming in after the whole answer change nothing', async () => {
+  it('the newest posts coming in after the table was read change nothing', async () => {
     env.cloud.docs = Array.from({ length: 9 }, (_, i) => cloudPost(`p${i}`, (i + 1) * HOUR));
     let release = () => {};
     const held = new Promise<void>((go) => (release = go));
@@ -369,6 +369,8 @@ describe('the first screen before the table is read', () => {
     prefetchHomeFeed(now);
     const controller = new HomePageControllerImp(now);
     expect(controller.posts).toEqual([]);
+    // Too late for the answer sent ahead: the synchronisation asks again.
+    clock += 31_000;
     await controller.initPosts();
     release();
     await held;

@@ -77,7 +77,10 @@ export class HomePageControllerImp extends HomePageController {
 
   private showHead(docs: readonly DocumentSnapshot[]): void {
     if (this.tableRead || this.answerShown || this.isClosed) return;
-    this.showFetched(docs.map(postsSync.toRow), { head: true });
+    this.showFetched(
+      docs.map((doc) => postsSync.toRow(doc)),
+      { head: true },
+    );
   }
 
   override onInit(): void {

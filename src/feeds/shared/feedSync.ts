@@ -52,7 +52,11 @@ export function prefetchFeed(
   const started = now();
   const plan = syncPlan(last, () => started, spec.firstRun);
   const head = options.head ? queryByPlan(spec.collection, plan, started, options.head) : undefined;
-  const docs = queryByPlan(spec.collection, plan, started);
+  // The whole answer is read on this thread too, and may be large: it comes after the newest,
+  // so that they are drawn first.
+  const docs = head
+    ? head.catch(() => undefined).then(() => queryByPlan(spec.collection, plan, started))
+    : queryByPlan(spec.collection, plan, started);
   // A failure is the synchronisation's to handle (it asks again).
   docs.catch(() => undefined);
   const entry: Prefetched = { lastFetch: last?.getTime(), started, plan, docs, head };
