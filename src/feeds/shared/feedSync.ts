@@ -1,6 +1,7 @@
 import { cloud } from '@/cloud/cloud';
 import type { CloudQuery, DocumentSnapshot } from '@/cloud/cloudStore';
 import { Timestamp } from '@/cloud/timestamp';
+import { whenIdle } from '@/core/functions/whenIdle';
 import type { RowValues, SqfDb } from '@/db/SqfDb';
 import { getLastFetch, saveLastFetch, type LastFetchKey } from './lastFetch';
 import { FIVE_DAYS_MS, syncPlan, type SyncPlan } from './syncPlan';
@@ -36,6 +37,8 @@ interface Prefetched {
 /** A query sent ahead of the page that synchronises, kept this long for it. */
 const PREFETCH_KEPT_MS = 30_000;
 const prefetched = new Map<string, Prefetched>();
+/** The longest the whole answer waits for an idle moment after the newest posts came in. */
+const WHOLE_ANSWER_WAIT_MS = 300;
 
 /**
  * Sends the query of a feed's next synchronisation now, before its page is on screen: the
@@ -52,10 +55,15 @@ export function prefetchFeed(
   const started = now();
   const plan = syncPlan(last, () => started, spec.firstRun);
   const head = options.head ? queryByPlan(spec.collection, plan, started, options.head) : undefined;
-  // The whole answer is read on this thread too, and may be large: it comes after the newest,
-  // so that they are drawn first.
+  // The whole answer is read on this thread too, and may be large: it is asked for once the
+  // newest are in and the page has a moment after drawing them.
   const docs = head
-    ? head.catch(() => undefined).then(() => queryByPlan(spec.collection, plan, started))
+    ? head
+        .then(
+          () => new Promise<void>((go) => whenIdle(go, WHOLE_ANSWER_WAIT_MS)),
+          () => undefined,
+        )
+        .then(() => queryByPlan(spec.collection, plan, started))
     : queryByPlan(spec.collection, plan, started);
   // A failure is the synchronisation's to handle (it asks again).
   docs.catch(() => undefined);
