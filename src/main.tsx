@@ -12,6 +12,7 @@ import { startApp } from '@/app/startApp';
 import { settleSessionForFirstScreen } from '@/account/session';
 import { setCloudSession, setCloudStore } from '@/cloud/cloud';
 import { createCloud } from '@/cloud/createCloudStore';
+import { earlyRequestsStartedAt } from '@/cloud/earlyRequests';
 import { config } from '@/core/config';
 import { log } from '@/core/log';
 // Only the player's settings: the player itself is loaded with the screens that show one.
@@ -58,8 +59,12 @@ if (container) {
       setCloudSession(auth, functions);
       // The home feed is the first screen of a returning installation: its query goes out
       // now, while the shell and the feed's code are still coming.
-      if (location.pathname === '/' && preferences().getString('languageChosen') === '1')
-        prefetchHomeFeed();
+      // When the page's early script sent it already, planned at its own moment, the answer
+      // is taken from there.
+      if (location.pathname === '/' && preferences().getString('languageChosen') === '1') {
+        const early = earlyRequestsStartedAt();
+        prefetchHomeFeed(early === undefined ? undefined : () => new Date(early));
+      }
       // Before the first screen reads who is signed in.
       await settleSessionForFirstScreen();
     },
