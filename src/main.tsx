@@ -14,6 +14,7 @@ import { setCloudSession, setCloudStore } from '@/cloud/cloud';
 import { createCloud } from '@/cloud/createCloudStore';
 import { earlyRequestsStartedAt } from '@/cloud/earlyRequests';
 import { config } from '@/core/config';
+import { warmUpDateFormatting } from '@/core/functions/dates';
 import { log } from '@/core/log';
 // Only the player's settings: the player itself is loaded with the screens that show one.
 import { configurePlayerModule } from '@/player/shared/settings';
@@ -62,6 +63,9 @@ if (container) {
       // When the page's early script sent it already, planned at its own moment, the answer
       // is taken from there.
       if (location.pathname === '/' && preferences().getString('languageChosen') === '1') {
+        // The cards' dates need the locale's calendar data, slow to load the first time: a
+        // worker loads it meanwhile.
+        warmUpDateFormatting();
         const early = earlyRequestsStartedAt();
         prefetchHomeFeed(early === undefined ? undefined : () => new Date(early));
       }

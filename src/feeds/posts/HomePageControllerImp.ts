@@ -72,7 +72,7 @@ export class HomePageControllerImp extends HomePageController {
     const head = prefetchedHead(postsSync.collection);
     if (head.now) this.showHead(head.now);
     else void head.later?.then((docs) => docs && this.showHead(docs));
-    warmUpFeed();
+    warmUpFeed(this.posts.length > 0);
   }
 
   private showHead(docs: readonly DocumentSnapshot[]): void {
