@@ -20,7 +20,7 @@ import { startAppServer, type AppServer } from '../../scripts/appServer';
 import { CloudAdmin } from '../../tests/e2e/cloudAdmin';
 import { chromiumPath, repoRoot } from '../browserApp';
 import { seedThousandPosts } from './seedPosts';
-import { hearMarks } from './probes';
+import { documentProbe, hearMarks } from './probes';
 
 export const CPU_SLOWDOWN = 4;
 export const POST_COUNT = 1000;
@@ -137,6 +137,7 @@ export async function newPhone(
   const context = await app.browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
   const page = await context.newPage();
   hearMarks(page);
+  await page.addInitScript(documentProbe);
   const prefs = {
     languageChosen: '1',
     lang: 'en',
