@@ -10,7 +10,7 @@
  * app server does since. BENCH_DIST=<dir> measures a build made beforehand instead of
  * building this worktree.
  */
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -73,8 +73,9 @@ function buildCommit(commit: string): Promise<string> {
       madeDirs.push(dir);
       const tree = path.join(dir, 'tree');
       mkdirSync(tree);
-      const archive = execFileSync('git', ['-C', repoRoot, 'archive', commit]);
-      execSync(`tar -x -C ${JSON.stringify(tree)}`, { input: archive });
+      const archive = path.join(dir, 'tree.tar');
+      execFileSync('git', ['-C', repoRoot, 'archive', '-o', archive, commit]);
+      execFileSync('tar', ['-x', '-f', archive, '-C', tree]);
       symlinkSync(path.join(repoRoot, 'node_modules'), path.join(tree, 'node_modules'));
       const out = path.join(dir, 'dist');
       await build({
