@@ -14,6 +14,8 @@ import { setCloudSession, setCloudStore } from '@/cloud/cloud';
 import { createCloud } from '@/cloud/createCloudStore';
 import { earlyRequestsStartedAt } from '@/cloud/earlyRequests';
 import { config } from '@/core/config';
+import { afterNextFrame } from '@/core/functions/afterNextFrame';
+import { whenIdle } from '@/core/functions/whenIdle';
 import { warmUpDateFormatting } from '@/core/functions/dates';
 import { log } from '@/core/log';
 // Only the player's settings: the player itself is loaded with the screens that show one.
@@ -29,6 +31,9 @@ import { checkAppStatuse } from '@/release/checkAppStatuse';
 
 /** At most this long does a first visit hold the database engine back. */
 const FIRST_VISIT_ENGINE_WAIT_MS = 3000;
+
+/** The longest the start-up's background work waits for the first frame. */
+const FIRST_FRAME_WAIT_MS = 200;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -74,6 +79,14 @@ if (container) {
     },
     prepareFirstScreen: prepareFirstRoute,
     showRoot: () => flushSync(() => root.render(<MyApp />)),
+    // After the frame, at the page's first idle moment: the tasks that follow the frame (its
+    // passive effects, the pictures) come first. A page opened in the background draws no
+    // frame: it goes on after a short wait.
+    firstFrameDrawn: () =>
+      new Promise<void>((resolve) => {
+        afterNextFrame(() => whenIdle(resolve, FIRST_FRAME_WAIT_MS));
+        setTimeout(resolve, FIRST_FRAME_WAIT_MS);
+      }),
     showFailure: (error) =>
       root.render(<BilingualMessage error={error} onRetry={() => location.reload()} />),
     dependencyInjection: () => DependencyInjection.init(),
