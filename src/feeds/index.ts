@@ -6,6 +6,7 @@ export const loadShortsPage = () => import('./shorts/ShortsPage').then((m) => m.
 export const loadCoursesAdsPage = () =>
   import('./courseAds/CoursesAdsPage').then((m) => m.CoursesAdsPage);
 
+import { firstPostsDrawn } from './posts/firstPostsDrawn';
 import { FIRST_SCREEN_POSTS, POSTS_FEED } from './posts/postsFeed';
 import { prefetchFeed } from './shared/feedSync';
 
@@ -16,4 +17,4 @@ export { firstScreenPicturesShown } from './posts/firstScreenPictures';
  * the newest posts alone, which the first screen draws before the whole answer is in.
  */
 export const prefetchHomeFeed = (now?: () => Date): void =>
-  prefetchFeed(POSTS_FEED, now, { head: FIRST_SCREEN_POSTS });
+  prefetchFeed(POSTS_FEED, now, { head: FIRST_SCREEN_POSTS, wholeAfter: firstPostsDrawn() });

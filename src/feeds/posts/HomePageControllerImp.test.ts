@@ -342,11 +342,13 @@ describe('the first screen before the table is read', () => {
     env.cloud.docs = Array.from({ length: 9 }, (_, i) => cloudPost(`p${i}`, (i + 1) * HOUR));
     prefetchHomeFeed(now);
     await vi.waitFor(() => expect(prefetchedHead('posts').now).toBeDefined());
-    expect(env.cloud.queries.map((q) => q.limit)).toEqual([6, undefined]);
     const controller = new HomePageControllerImp(now);
     const first = controller.posts.map((p) => p.postId);
     expect(first).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5']);
+    // The whole answer is asked for once the newest are drawn.
+    expect(env.cloud.queries.map((q) => q.limit)).toEqual([6]);
     await controller.initPosts();
+    expect(env.cloud.queries.map((q) => q.limit).slice(0, 2)).toEqual([6, undefined]);
     // The whole answer was sent ahead too: nothing more is asked but the check of the ids kept.
     expect(env.cloud.queries.filter((q) => !q.idIn)).toHaveLength(2);
     expect(controller.posts.slice(0, 6).map((p) => p.postId)).toEqual(first);

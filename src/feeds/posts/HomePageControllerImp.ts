@@ -13,6 +13,7 @@ import type { PostMenuValue } from './PostMenu';
 import { postMediaDownloads } from '../shared/downloadQueue';
 import { FIRST_SCREEN_POSTS, readFirstScreen, writeFirstScreen } from './firstScreenSnapshot';
 import { markFirstScreenPicturesShown } from './firstScreenPictures';
+import { markFirstPostsDrawn } from './firstPostsDrawn';
 import { HomePageController } from './HomePageController';
 import { POST_COLUMNS, Post } from './post';
 import { downloadPostMedia, mediaTargetPath } from './postMedia';
@@ -71,7 +72,7 @@ export class HomePageControllerImp extends HomePageController {
     // are in already, else as soon as they are.
     const head = prefetchedHead(postsSync.collection);
     if (head.now) this.showHead(head.now);
-    else void head.later?.then((docs) => docs && this.showHead(docs));
+    else void head.later?.then((docs) => (docs ? this.showHead(docs) : markFirstPostsDrawn()));
     warmUpFeed(this.posts.length > 0);
   }
 
@@ -81,6 +82,7 @@ export class HomePageControllerImp extends HomePageController {
       docs.map((doc) => postsSync.toRow(doc)),
       { head: true },
     );
+    markFirstPostsDrawn();
   }
 
   override onInit(): void {
@@ -90,6 +92,7 @@ export class HomePageControllerImp extends HomePageController {
   override onClose(): void {
     super.onClose();
     markFirstScreenPicturesShown();
+    markFirstPostsDrawn();
   }
 
   async initPosts(): Promise<void> {

@@ -37,8 +37,11 @@ interface Prefetched {
 /** A query sent ahead of the page that synchronises, kept this long for it. */
 const PREFETCH_KEPT_MS = 30_000;
 const prefetched = new Map<string, Prefetched>();
-/** The longest the whole answer waits for an idle moment after the newest posts came in. */
+/** The longest the whole answer waits for the newest to be drawn, then for an idle moment. */
+const WHOLE_ANSWER_HOLD_MS = 1000;
 const WHOLE_ANSWER_WAIT_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Sends the query of a feed's next synchronisation now, before its page is on screen: the
@@ -48,21 +51,26 @@ const WHOLE_ANSWER_WAIT_MS = 300;
 export function prefetchFeed(
   spec: FeedQuerySpec,
   now: () => Date = () => new Date(),
-  /** Also asks for this many of the newest documents alone, for the first screen. */
-  options: { head?: number } = {},
+  options: {
+    /** Also asks for this many of the newest documents alone, for the first screen. */
+    head?: number;
+    /** The whole answer waits for this (at most a second) once the newest are in. */
+    wholeAfter?: Promise<unknown>;
+  } = {},
 ): void {
   const last = getLastFetch(spec.lastFetchKey);
   const started = now();
   const plan = syncPlan(last, () => started, spec.firstRun);
   const head = options.head ? queryByPlan(spec.collection, plan, started, options.head) : undefined;
   // The whole answer is read on this thread too, and may be large: it is asked for once the
-  // newest are in and the page has a moment after drawing them.
+  // newest are in and drawn, at the page's next idle moment.
   const docs = head
     ? head
         .then(
-          () => new Promise<void>((go) => whenIdle(go, WHOLE_ANSWER_WAIT_MS)),
+          () => Promise.race([options.wholeAfter, delay(WHOLE_ANSWER_HOLD_MS)]),
           () => undefined,
         )
+        .then(() => new Promise<void>((go) => whenIdle(go, WHOLE_ANSWER_WAIT_MS)))
         .then(() => queryByPlan(spec.collection, plan, started))
     : queryByPlan(spec.collection, plan, started);
   // A failure is the synchronisation's to handle (it asks again).
