@@ -168,7 +168,7 @@ async function restingTapPoint(tile: Locator, list: Locator): Promise<{ x: numbe
         let stillFrames = 0;
         const look = () => {
           const box = el.getBoundingClientRect();
-          const bounds = area!.getBoundingClientRect();
+          const bounds = area.getBoundingClientRect();
           const x = box.x + box.width / 2;
           const y = box.y + box.height / 2;
           const inside =
