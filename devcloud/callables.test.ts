@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cloudForTests, recordingSocket } from './testCloud';
+import { cloudForTests, authedWithTwoListens, recordingSocket } from './testCloud';
 import { TokenSigner } from './tokens';
 
 const SECRET = 'test-secret';
@@ -337,14 +337,7 @@ describe('sessions on the WebSocket', () => {
     await local.admin.put('posts/p1', { n: 1 });
     const client = await socket();
     client.send({ type: 'auth', token: tokenOf(await signIn('20231001', 'Velmora2024')) });
-    expect(await client.next((m) => m.type === 'authed')).toEqual({
-      type: 'authed',
-      uid: '20231001',
-    });
-    client.send({ type: 'listen', id: 'diploma', query: { collection: 'diploma' } });
-    client.send({ type: 'listen', id: 'posts', query: { collection: 'posts' } });
-    await client.next((m) => m.type === 'snapshot' && m.id === 'diploma');
-    await client.next((m) => m.type === 'snapshot' && m.id === 'posts');
+    await authedWithTwoListens(client, '20231001');
 
     client.send({ type: 'auth', token: null });
     expect(await client.next((m) => m.type === 'error')).toEqual({

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminClient } from './adminClient';
 import { startDevCloud, type DevCloud } from './server';
-import { recordingSocket } from './testCloud';
+import { authedWithTwoListens, recordingSocket } from './testCloud';
 import { TOKEN_LIFETIME_SECONDS, TokenSigner } from './tokens';
 
 const SECRET = 'sockets-secret';
@@ -38,14 +38,7 @@ describe('a socket session', () => {
   it('ends when its token expires: its student-only listens end and new ones are refused', async () => {
     const client = await socket();
     client.send({ type: 'auth', token: tokenExpiringIn(2) });
-    expect(await client.next((m) => m.type === 'authed')).toEqual({
-      type: 'authed',
-      uid: '20231001',
-    });
-    client.send({ type: 'listen', id: 'diploma', query: { collection: 'diploma' } });
-    client.send({ type: 'listen', id: 'posts', query: { collection: 'posts' } });
-    await client.next((m) => m.type === 'snapshot' && m.id === 'diploma');
-    await client.next((m) => m.type === 'snapshot' && m.id === 'posts');
+    await authedWithTwoListens(client, '20231001');
 
     expect(await client.next((m) => m.type === 'error' && !('id' in m), 5000)).toEqual({
       type: 'error',

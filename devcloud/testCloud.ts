@@ -54,3 +54,17 @@ export async function recordingSocket(cloud: DevCloud) {
   };
   return { ws, send, next, settle };
 }
+
+type RecordingSocket = Awaited<ReturnType<typeof recordingSocket>>;
+
+/**
+ * After an auth message: expects the session of `uid`, then opens a live query that needs a
+ * student (diploma) and one that anyone may hold (posts), and waits for their first snapshots.
+ */
+export async function authedWithTwoListens(client: RecordingSocket, uid: string): Promise<void> {
+  expect(await client.next((m) => m.type === 'authed')).toEqual({ type: 'authed', uid });
+  client.send({ type: 'listen', id: 'diploma', query: { collection: 'diploma' } });
+  client.send({ type: 'listen', id: 'posts', query: { collection: 'posts' } });
+  await client.next((m) => m.type === 'snapshot' && m.id === 'diploma');
+  await client.next((m) => m.type === 'snapshot' && m.id === 'posts');
+}
