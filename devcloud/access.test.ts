@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ACCESS_CASES, ACTORS, caseName, FIXTURE, STORED, type AccessCase } from './accessTable';
-import { cloudForTests } from './testCloud';
+import { serverForTests } from './testServer';
 
-const local = cloudForTests({ seed: 'empty' });
+const local = serverForTests({ seed: 'empty' });
 
 function headers(c: AccessCase): Record<string, string> {
   const actor = ACTORS[c.actor];

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cloudForTests, authedWithTwoListens, recordingSocket } from './testCloud';
+import { serverForTests, authedWithTwoListens, recordingSocket } from './testServer';
 import { TokenSigner } from './tokens';
 
 const SECRET = 'test-secret';
-const local = cloudForTests({
+const local = serverForTests({
   seed: 'empty',
   tokenSecret: SECRET,
   signInLimits: {

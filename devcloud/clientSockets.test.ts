@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminClient } from './adminClient';
 import { startDevCloud, type DevCloud } from './server';
-import { authedWithTwoListens, recordingSocket } from './testCloud';
+import { authedWithTwoListens, recordingSocket } from './testServer';
 import { TOKEN_LIFETIME_SECONDS, TokenSigner } from './tokens';
 
 const SECRET = 'sockets-secret';

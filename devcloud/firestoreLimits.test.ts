@@ -3,10 +3,10 @@ import { AdminClient } from './adminClient';
 import { docOfSize, LIMIT_CASES, LIMIT_DOC_PATH } from './firestoreLimitCases';
 import { MAX_DOCUMENT_BYTES } from './firestoreLimits';
 import { startDevCloud, type DevCloud } from './server';
-import { cloudForTests } from './testCloud';
+import { serverForTests } from './testServer';
 
 // The limits hold whoever writes: the protocol without the access rules here.
-const local = cloudForTests({ seed: 'empty', enforceAccess: false });
+const local = serverForTests({ seed: 'empty', enforceAccess: false });
 beforeEach(() => local.admin.reset('empty'));
 
 async function request(method: string, path: string, body: unknown, token?: string) {

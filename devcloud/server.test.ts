@@ -6,10 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { AdminClient } from './adminClient';
 import { startDevCloud } from './server';
-import { cloudForTests } from './testCloud';
+import { serverForTests } from './testServer';
 
 // The protocol without the access rules, which access.test.ts puts to the test.
-const local = cloudForTests({ seed: 'empty', enforceAccess: false });
+const local = serverForTests({ seed: 'empty', enforceAccess: false });
 
 /** A value nested `levels` maps deep. */
 function nested(levels: number): Record<string, unknown> {

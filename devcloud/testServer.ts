@@ -4,13 +4,13 @@ import { WebSocket } from 'ws';
 import { AdminClient } from './adminClient';
 import { startDevCloud, type DevCloud, type DevCloudOptions } from './server';
 
-export interface TestCloud {
+export interface TestServer {
   readonly cloud: DevCloud;
   readonly admin: AdminClient;
 }
 
 /** Starts a local cloud before the file's tests and closes it after them. */
-export function cloudForTests(options: DevCloudOptions): TestCloud {
+export function serverForTests(options: DevCloudOptions): TestServer {
   let cloud: DevCloud | undefined;
   let admin: AdminClient | undefined;
   beforeAll(async () => {
@@ -19,7 +19,7 @@ export function cloudForTests(options: DevCloudOptions): TestCloud {
   });
   afterAll(() => cloud?.close());
   const started = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('the test cloud is used before it started');
+    if (value === undefined) throw new Error('the test server is used before it started');
     return value;
   };
   return {
