@@ -105,10 +105,11 @@ test('back from the media viewer the feed is where it was, its opened text still
   await card.getByRole('button', { name: 'Read more' }).click();
   await expect(card.getByRole('button', { name: 'Read less' })).toBeVisible();
   await tile.scrollIntoViewIfNeeded();
+  const spot = await restingTapPoint(tile, feedList(page));
   const before = await feedList(page).evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(1000);
 
-  await tile.click();
+  await page.touchscreen.tap(spot.x, spot.y);
   await expect(page.getByRole('heading', { name: '1 / 1' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: '1 / 1' })).toHaveCount(0);
