@@ -106,7 +106,7 @@ function takePrefetched(spec: FeedQuerySpec, now: Date): Prefetched | undefined 
 }
 
 /** The synchronisation's query; with a limit, the newest documents of its window alone. */
-export function planQuery(
+function planQuery(
   collection: string,
   plan: SyncPlan,
   started: Date,
