@@ -130,6 +130,7 @@ export async function startRealApp(
 export async function newPhone(
   app: RealApp,
   initScripts: string[],
+  cpuSlowdown = CPU_SLOWDOWN,
 ): Promise<{
   context: BrowserContext;
   page: Page;
@@ -153,7 +154,7 @@ export async function newPhone(
   );
   for (const script of initScripts) await page.addInitScript(script);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await setConnection(page, 'wifi');
   return { context, page };
 }
