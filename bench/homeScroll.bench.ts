@@ -6,7 +6,8 @@
  * runs (over 20 % late), no longer frames than it.
  *
  * BENCH_SCROLL_RUNS sets the runs per build and case (default 7); BENCH_SCROLL_CASES picks
- * cases ("1500@4,3000@6"). Each run's machine load (the one-minute average) is printed
+ * cases ("1500@4,3000@6"); BENCH_SCROLL_SETTLE_MS the wait from the reload's first card to
+ * the scroll (default 1000). Each run's machine load (the one-minute average) is printed
  * beside its share, as other work on the machine shows in it. BENCH_SCROLL_LOG=<file> appends
  * each run's figures there as a line of JSON, with what ran in its long frames.
  */
@@ -14,7 +15,6 @@ import { appendFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { Alternative, Benchmark } from './harness';
 import {
-  median,
   newPhone,
   reportAfterLast,
   startRealApp,
@@ -23,12 +23,19 @@ import {
   type RealApp,
 } from './homeApp/realApp';
 import { firstCardProbe, scrollFeed, waitForFirstCard, type ScrollFigures } from './homeApp/probes';
-import { keptAgainst, scrollSummary, type ScrollRun, type ScrollSummary } from './homeApp/scrollGoals';
+import {
+  keptAgainst,
+  scrollSummary,
+  type ScrollRun,
+  type ScrollSummary,
+} from './homeApp/scrollGoals';
 
 const LATE_GOAL = 0.1;
 const LONGEST_GOAL_MS = 100;
 const SCROLL_MS = 6000;
 const RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 7);
+/** From the reload's first card to the start of the scroll. */
+const SETTLE_MS = Number(process.env.BENCH_SCROLL_SETTLE_MS ?? 1000);
 
 interface ScrollCase {
   /** A steady reading scroll, or a fast fling (about three screens a second). */
@@ -65,7 +72,7 @@ async function scrollAfterReload(app: RealApp, { speed, cpu }: ScrollCase): Prom
     await page.waitForTimeout(1500);
     await page.reload({ waitUntil: 'commit' });
     await waitForFirstCard(page);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(SETTLE_MS);
     return await scrollFeed(page, SCROLL_MS, speed);
   } finally {
     await context.close();
@@ -92,7 +99,8 @@ function caseBenchmark(scrollCase: ScrollCase): Benchmark {
       async run(iteration) {
         const load = loadavg()[0];
         const f = await scrollAfterReload(running!, scrollCase);
-        if (f.scrolledPx < scrollCase.speed) throw new Error(`the feed scrolled only ${f.scrolledPx} px`);
+        if (f.scrolledPx < scrollCase.speed)
+          throw new Error(`the feed scrolled only ${f.scrolledPx} px`);
         if (iteration >= 0) runs.set(name, [...(runs.get(name) ?? []), { ...f, load }]);
         if (process.env.BENCH_SCROLL_LOG)
           appendFileSync(

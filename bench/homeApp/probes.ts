@@ -157,7 +157,7 @@ export function scrollFeed(
               renderMs += f.startTime + f.duration - (f.renderStart || f.startTime + f.duration);
               for (const s of f.scripts) {
                 const file = (s.sourceURL || '').split('/').pop() || '?';
-                const name = s.invokerType + ' ' + s.invoker + ' @ ' + file + ':' + (s.sourceFunctionName || '');
+                const name = s.invokerType + ' ' + s.invoker + ' @ ' + file + ':' + (s.sourceFunctionName || '') + '#' + s.sourceCharPosition;
                 scripts.set(name, (scripts.get(name) || 0) + s.duration);
               }
             }

@@ -18,7 +18,8 @@ import { startDevCloud, type DevCloud } from '../../devcloud/server';
 import { setConnection } from '../../scripts/phoneConnection';
 import { startAppServer, type AppServer } from '../../scripts/appServer';
 import { CloudAdmin } from '../../tests/e2e/cloudAdmin';
-import { chromiumPath, repoRoot } from '../browserApp';
+import { repoRoot } from '../browserApp';
+import { benchChromium, startContention } from './contention';
 import { seedThousandPosts } from './seedPosts';
 import { hearMarks } from './probes';
 
@@ -108,7 +109,8 @@ export async function startRealApp(
     cloudUrl: cloud.url,
     compress: variant.compress ?? true,
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  startContention();
+  const browser = await chromium.launch({ executablePath: benchChromium() });
   return {
     url: server.url,
     distDir,

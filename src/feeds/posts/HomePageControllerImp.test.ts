@@ -207,6 +207,28 @@ describe('posts synchronisation windows', () => {
   });
 });
 
+describe('posts deleted in the cloud', () => {
+  it('are looked for only once the feed stops scrolling', async () => {
+    env.prefs.values.set(KEY, NOW - 2 * DAY);
+    const controller = new HomePageControllerImp(now);
+    // The user scrolls from the first frame on.
+    controller.scrolling(true);
+    const started = controller.initPosts();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.posts.map((p) => p.postId)).toEqual(['future', 'hour']);
+    await new Promise((go) => setTimeout(go, 50));
+    expect(env.cloud.queries.filter((q) => q.idIn)).toEqual([]);
+
+    env.cloud.docs = env.cloud.docs.filter((d) => d.id !== 'hour');
+    controller.scrolling(false);
+    await started;
+    expect(env.cloud.queries.filter((q) => q.idIn)).toHaveLength(1);
+    expect(controller.posts.map((p) => p.postId)).toEqual(['future']);
+    expect(await ids()).toEqual(['future']);
+    controller.onClose();
+  });
+});
+
 describe('media downloads', () => {
   beforeEach(seedMediaPost);
 

@@ -1,6 +1,5 @@
 import type { DocumentSnapshot } from '@/cloud/cloudStore';
 import { log } from '@/core/log';
-import { whenIdle } from '@/core/functions/whenIdle';
 import { requestMediaPermissions } from '@/core/functions/requestMediaPermissions';
 import { POSTS_TABLE } from '@/db/schema';
 import { SqfDb, type RowValues } from '@/db/SqfDb';
@@ -18,6 +17,7 @@ import { POST_COLUMNS, Post } from './post';
 import { downloadPostMedia, mediaTargetPath } from './postMedia';
 import { POSTS_FEED } from './postsFeed';
 import { deleteRowsOf, idsGoneFromCloud } from '../shared/goneFromCloud';
+import { StillMoments } from '../shared/stillMoments';
 import { warmUpFeed } from './feedWarmUp';
 
 const PICTURE_TIMEOUT_MS = 30_000;
@@ -47,6 +47,8 @@ export class HomePageControllerImp extends HomePageController {
   }
 
   private readonly sqfDb = new SqfDb();
+  /** The feed standing still: the check against the cloud goes out only then. */
+  private readonly still = new StillMoments();
   private readonly resync = new FeedResync(
     async () => {
       await synchroniseFeed(postsSync, this.sqfDb, this.now);
@@ -96,11 +98,8 @@ export class HomePageControllerImp extends HomePageController {
       this.isLoading = false;
       this.update();
     }
-    if (synced) {
-      // Once the feed is on screen and the page has a moment: the start does not wait for it.
-      await new Promise<void>((go) => whenIdle(go));
-      await this.removePostsGoneFromCloud();
-    }
+    // Once the feed is on screen, in its still moments: the start does not wait for it.
+    if (synced) await this.removePostsGoneFromCloud();
   }
 
   async refreshPosts(): Promise<void> {
@@ -140,6 +139,7 @@ export class HomePageControllerImp extends HomePageController {
         await idsGoneFromCloud(
           postsSync.collection,
           this.posts.map((p) => p.postId),
+          () => this.still.next(),
         ),
       );
       if (gone.size === 0) return;
@@ -264,6 +264,7 @@ export class HomePageControllerImp extends HomePageController {
 
   scrolling(active: boolean): void {
     postMediaDownloads.hold(active);
+    this.still.setMoving(active);
   }
 
   ensureUserImage(uid: string, url: string): Promise<string | null> {
