@@ -21,7 +21,9 @@ import {
   variants,
   verdict,
   type RealApp,
+  type Variant,
 } from './homeApp/realApp';
+import { buildOfCommit } from './homeApp/baseBuild';
 import { firstCardProbe, scrollFeed, waitForFirstCard, type ScrollFigures } from './homeApp/probes';
 import {
   keptAgainst,
@@ -58,6 +60,19 @@ const RECORDED: Record<string, { late: number; longestMs: number } | undefined> 
   '3000@4': { late: 0.003, longestMs: 33 },
   '3000@6': { late: 0.085, longestMs: 67 },
 };
+
+/**
+ * The build the scroll figures were kept from, measured beside this one in every run: the
+ * folder of BENCH_BASE_DIST, or else the commit of BENCH_SCROLL_BASE (default: the one whose
+ * figures the issue recorded), built for the run; BENCH_SCROLL_BASE=none leaves it out.
+ */
+const BASE_COMMIT = process.env.BENCH_SCROLL_BASE ?? 'bd59841';
+
+function scrollVariants(): (Variant & { commit?: string })[] {
+  const own = variants();
+  if (process.env.BENCH_BASE_DIST || BASE_COMMIT === 'none') return own;
+  return [{ name: `before (${BASE_COMMIT})`, commit: BASE_COMMIT, compress: false }, ...own];
+}
 
 function chosenCases(): ScrollCase[] {
   const wanted = process.env.BENCH_SCROLL_CASES?.split(',').map((c) => c.trim());
@@ -156,7 +171,13 @@ function caseBenchmark(scrollCase: ScrollCase): Benchmark {
     maxTimeMs: 60 * 60_000,
     interleaved: true,
     alternatives: reportAfterLast(
-      variants().map((v) => alternative(v.name, () => startRealApp(v))),
+      scrollVariants().map((v) =>
+        alternative(v.name, async () =>
+          startRealApp(
+            v.distDir || !v.commit ? v : { ...v, distDir: await buildOfCommit(v.commit) },
+          ),
+        ),
+      ),
       report,
     ),
   };

@@ -6,7 +6,7 @@
  * BENCH_BASE_DIST=<dir> adds the build in that folder (e.g. the main branch's, served as the
  * main branch's server did, uncompressed) as the first alternative of each benchmark, so a
  * change is measured beside the code it replaces. BENCH_DIST=<dir> measures a build made
- * beforehand instead of building this worktree.
+ * beforehand instead of building this worktree; BENCH_ALSO_DIST adds more builds between them.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,9 +36,19 @@ export interface Variant {
   readonly compress?: boolean;
 }
 
-/** The variants every home benchmark compares: main's build when given, then this one. */
+/**
+ * The variants every home benchmark compares: main's build when given, then the builds of
+ * BENCH_ALSO_DIST ("name=<dir>,name=<dir>", served as this one is), then this one.
+ */
 export function variants(extra: Variant[] = []): Variant[] {
   const base = process.env.BENCH_BASE_DIST;
+  const also = (process.env.BENCH_ALSO_DIST ?? '')
+    .split(',')
+    .filter((entry) => entry.includes('='))
+    .map((entry): Variant => {
+      const [name, dir] = entry.split('=');
+      return { name, distDir: path.resolve(dir) };
+    });
   return [
     ...(base
       ? [
@@ -49,6 +59,7 @@ export function variants(extra: Variant[] = []): Variant[] {
           },
         ]
       : []),
+    ...also,
     ...extra,
     { name: 'this build' },
   ];

@@ -22,6 +22,26 @@ interface Profile {
   timeDeltas: number[];
 }
 
+/** Counts the calls of a few browser functions the feed's background work makes. */
+const callCounter = `
+  (() => {
+    window.__calls = {};
+    const count = (owner, name, label) => {
+      const plain = owner && owner[name];
+      if (typeof plain !== 'function') return;
+      owner[name] = function (...args) {
+        window.__calls[label] = (window.__calls[label] || 0) + 1;
+        return plain.apply(this, args);
+      };
+    };
+    count(window.FileSystemDirectoryHandle && FileSystemDirectoryHandle.prototype, 'getDirectoryHandle', 'getDirectoryHandle');
+    count(window.FileSystemDirectoryHandle && FileSystemDirectoryHandle.prototype, 'getFileHandle', 'getFileHandle');
+    count(window, 'fetch', 'fetch');
+    count(URL, 'createObjectURL', 'createObjectURL');
+    count(Worker.prototype, 'postMessage', 'worker postMessage');
+  })();
+`;
+
 function nameOf(node: ProfileNode): string {
   const { functionName, url, lineNumber } = node.callFrame;
   return `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
@@ -32,7 +52,7 @@ async function main(): Promise<void> {
   if (!dist) throw new Error('usage: scrollProfile.ts <build folder> [px/s] [cpu] [settle ms]');
   const app = await startRealApp({ name: 'profiled', distDir: path.resolve(dist) });
   try {
-    const { context, page } = await newPhone(app, [firstCardProbe], Number(cpu));
+    const { context, page } = await newPhone(app, [firstCardProbe, callCounter], Number(cpu));
     await page.goto(app.url, { waitUntil: 'commit' });
     await waitForFirstCard(page);
     await page.waitForTimeout(1500);
@@ -43,7 +63,9 @@ async function main(): Promise<void> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
+    await page.evaluate('window.__calls = {}');
     const figures = await scrollFeed(page, 6000, Number(speed));
+    console.log('calls during the scroll:', await page.evaluate('window.__calls'));
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     await context.close();
     const { longFrameScripts, ...counts } = figures;
