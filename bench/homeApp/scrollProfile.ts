@@ -120,6 +120,23 @@ async function main(): Promise<void> {
       ).join(' > ');
       stacks.set(key, (stacks.get(key) ?? 0) + ms);
     }
+    // PROFILE_FOCUS=<function name>: what that function's time went to, below it.
+    const focus = process.env.PROFILE_FOCUS;
+    if (focus) {
+      const below = new Map<string, number>();
+      for (const [id, ms] of self) {
+        const chain: string[] = [];
+        for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
+          chain.push(nameOf(byId.get(at)!));
+        const at = chain.findIndex((name) => name.startsWith(`${focus} `));
+        if (at < 0) continue;
+        const key = chain.slice(Math.max(0, at - 3), at).reverse().join(' > ') || '(itself)';
+        below.set(key, (below.get(key) ?? 0) + ms);
+      }
+      console.log(`\nbelow ${focus} (ms):`);
+      for (const [key, ms] of [...below].sort((a, b) => b[1] - a[1]).slice(0, 20))
+        console.log(`  ${ms.toFixed(1).padStart(8)}  ${key}`);
+    }
     console.log('\nbusiest stacks (ms):');
     for (const [stack, ms] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 15))
       console.log(`  ${ms.toFixed(1).padStart(8)}  ${stack}`);
