@@ -140,7 +140,7 @@ function caseBenchmark(scrollCase: ScrollCase): Benchmark {
       console.log(
         `  ${name}: ${percent(s.late)} of frames late (median of ${s.runs} runs), ${s.badRuns} of ${s.runs} runs over 20 % late,` +
           ` longest ${s.longestMs.toFixed(0)} ms in the median run, ${s.worstMs.toFixed(0)} ms in the worst, ${s.cards} cards passed` +
-          ` — at most 10 % late ${verdict(s.late <= LATE_GOAL)}, none over 100 ms in the median run ${verdict(s.longestMs <= LONGEST_GOAL_MS)}`,
+          ` — at most 10 % late ${verdict(s.late <= LATE_GOAL)}, none over 100 ms ${verdict(s.worstMs <= LONGEST_GOAL_MS)}`,
       );
       console.log(`    runs: ${each}`);
     }
