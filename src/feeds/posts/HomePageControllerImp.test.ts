@@ -3,7 +3,9 @@ import { Timestamp } from '@/cloud/timestamp';
 import { POSTS_TABLE } from '@/db/schema';
 import { startFeedTestEnv, stopFeedTestEnv, type FeedTestEnv } from '../shared/feedTestEnv';
 import { SYNC_OVERLAP_MS } from '../shared/syncPlan';
-import { HomePageControllerImp } from './HomePageControllerImp';
+import { HomePageControllerImp, postsSync } from './HomePageControllerImp';
+import { postMediaDownloads } from '../shared/downloadQueue';
+import { synchroniseFeed } from '../shared/feedSync';
 import { POSTS_MEDIA_DIR } from './postMedia';
 
 const HOUR = 3_600_000;
@@ -274,6 +276,30 @@ describe('media downloads', () => {
     expect(
       env.http.requested.filter((u) => u.startsWith('/m/') && u !== '/m/avatar.png').length,
     ).toBe(fetched + 1);
+  });
+
+  it('a read of the table queues the first posts at once, the others in the idle moments after, a card shown first', async () => {
+    env.prefs.values.set(KEY, NOW - 6 * DAY);
+    env.cloud.docs = Array.from({ length: 120 }, (_, i) =>
+      cloudPost(`p${i}`, HOUR + i * 60_000, { postUrl: [`/m/${i}.png`] }),
+    );
+    await synchroniseFeed(postsSync, env.db, now);
+    // Nothing starts: what is queued stays so.
+    postMediaDownloads.hold(true);
+    const controller = new HomePageControllerImp(now);
+    try {
+      await controller.loadPostsFromDb();
+      const queued = () => controller.posts.filter((p) => postMediaDownloads.isQueued(p.postId));
+      expect(queued().map((p) => p.postId)).toEqual(
+        controller.posts.slice(0, 50).map((p) => p.postId),
+      );
+      controller.showing(['p100']);
+      expect(postMediaDownloads.isQueued('p100')).toBe(true);
+      await vi.waitFor(() => expect(queued()).toHaveLength(120));
+    } finally {
+      postMediaDownloads.hold(false);
+      controller.onClose();
+    }
   });
 
   it('two loads at once download a post once', async () => {
