@@ -34,11 +34,15 @@ export function scrollSummary(runs: readonly ScrollRun[]): ScrollSummary {
   };
 }
 
+/** One frame at 60 Hz: the longest frame comes in whole frames. */
+const FRAME_MS = 1000 / 60;
+
 /**
  * Whether `own` kept the figures of `before`, measured beside it in the same run. The margins
  * are what the builds' turns on a shared machine leave between two runs of one build: a
  * percentage point of late frames (or a fifth of the figure), one run caught by another
- * process's burst, half a frame on the longest one.
+ * process's burst, one frame more on the longest one (a single frame missed in the median
+ * run turns 17 ms into 33 ms).
  */
 export function keptAgainst(
   own: ScrollSummary,
@@ -47,6 +51,6 @@ export function keptAgainst(
   return {
     late: own.late <= Math.max(before.late * 1.2, before.late + 0.01),
     badRuns: own.badRuns <= before.badRuns + 1,
-    longest: own.longestMs <= Math.max(before.longestMs * 1.2, before.longestMs + 8),
+    longest: own.longestMs <= Math.max(before.longestMs * 1.2, before.longestMs + FRAME_MS + 1),
   };
 }
