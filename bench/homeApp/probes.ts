@@ -143,6 +143,13 @@ export interface ScrollFigures {
   longestMs: number;
   scrolledPx: number;
   cardsPassed: number;
+  /**
+   * What ran in the frames longer than 50 ms during the scroll (the browser's long animation
+   * frames), summed per script: where a stutter's time went.
+   */
+  longFrameScripts: { script: string; ms: number }[];
+  /** Those frames' time in style, layout and paint, after their scripts. */
+  longFrameRenderMs: number;
 }
 
 /**
@@ -164,6 +171,23 @@ export function scrollFeed(
       if (!scroller) throw new Error('no scrolling feed');
       const ids = new Set();
       const gaps = [];
+      const scripts = new Map();
+      let renderMs = 0;
+      const longFrames = typeof PerformanceObserver !== 'undefined' &&
+        PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
+        ? new PerformanceObserver((list) => {
+            for (const f of list.getEntries()) {
+              if (f.startTime < start || f.startTime > start + ${durationMs}) continue;
+              renderMs += f.startTime + f.duration - (f.renderStart || f.startTime + f.duration);
+              for (const s of f.scripts) {
+                const file = (s.sourceURL || '').split('/').pop() || '?';
+                const name = s.invokerType + ' ' + s.invoker + ' @ ' + file + ':' + (s.sourceFunctionName || '') + '#' + s.sourceCharPosition;
+                scripts.set(name, (scripts.get(name) || 0) + s.duration);
+              }
+            }
+          })
+        : undefined;
+      longFrames?.observe({ type: 'long-animation-frame', buffered: false });
       const start = performance.now();
       let last = start;
       const from = scroller.scrollTop;
@@ -173,13 +197,16 @@ export function scrollFeed(
         scroller.scrollTop = from + ((now - start) * ${pxPerSecond}) / 1000;
         for (const a of document.querySelectorAll('article[data-post-id]')) ids.add(a.dataset.postId);
         if (now - start < ${durationMs}) requestAnimationFrame(step);
-        else resolve({
+        else setTimeout(() => { longFrames?.disconnect(); resolve({
+          longFrameScripts: [...scripts].map(([script, ms]) => ({ script, ms: Math.round(ms) }))
+            .sort((a, b) => b.ms - a.ms).slice(0, 12),
+          longFrameRenderMs: Math.round(renderMs),
           frames: gaps.length,
           late: gaps.filter((g) => g > 25).length,
           longestMs: Math.max(...gaps),
           scrolledPx: scroller.scrollTop - from,
           cardsPassed: ids.size,
-        });
+        }); }, 100);
       };
       requestAnimationFrame((now) => { last = now; requestAnimationFrame(step); });
     })`,

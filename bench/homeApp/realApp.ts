@@ -8,10 +8,9 @@
  * change is measured beside the code it replaces; BENCH_BASE_COMMIT=<commit> builds that
  * commit's tree (with this worktree's installed packages) and serves it compressed, as the
  * app server does since. BENCH_DIST=<dir> measures a build made beforehand instead of
- * building this worktree.
+ * building this worktree; BENCH_ALSO_DIST adds more builds between them.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Alternative } from '../harness';
@@ -21,7 +20,9 @@ import { startDevCloud, type DevCloud } from '../../devcloud/server';
 import { setConnection } from '../../scripts/phoneConnection';
 import { startAppServer, type AppServer } from '../../scripts/appServer';
 import { CloudAdmin } from '../../tests/e2e/cloudAdmin';
-import { chromiumPath, repoRoot } from '../browserApp';
+import { repoRoot } from '../browserApp';
+import { buildOfCommit } from './baseBuild';
+import { benchChromium, startContention } from './contention';
 import { seedThousandPosts } from './seedPosts';
 import { documentProbe, hearMarks } from './probes';
 
@@ -40,10 +41,20 @@ export interface Variant {
   readonly compress?: boolean;
 }
 
-/** The variants every home benchmark compares: main's build when given, then this one. */
+/**
+ * The variants every home benchmark compares: main's build when given, then the builds of
+ * BENCH_ALSO_DIST ("name=<dir>,name=<dir>", served as this one is), then this one.
+ */
 export function variants(extra: Variant[] = []): Variant[] {
   const base = process.env.BENCH_BASE_DIST;
   const commit = process.env.BENCH_BASE_COMMIT;
+  const also = (process.env.BENCH_ALSO_DIST ?? '')
+    .split(',')
+    .filter((entry) => entry.includes('='))
+    .map((entry): Variant => {
+      const [name, dir] = entry.split('=');
+      return { name, distDir: path.resolve(dir) };
+    });
   return [
     ...(base
       ? [
@@ -54,41 +65,12 @@ export function variants(extra: Variant[] = []): Variant[] {
           },
         ]
       : commit
-        ? [{ name: `before (${commit.slice(0, 7)})`, build: () => buildCommit(commit) }]
+        ? [{ name: `before (${commit.slice(0, 7)})`, build: () => buildOfCommit(commit) }]
         : []),
+    ...also,
     ...extra,
     { name: 'this build' },
   ];
-}
-
-const commitDists = new Map<string, Promise<string>>();
-const madeDirs: string[] = [];
-
-/** The production build of a commit's tree, made with its own configuration, once per run. */
-function buildCommit(commit: string): Promise<string> {
-  let made = commitDists.get(commit);
-  if (!made) {
-    made = (async () => {
-      const dir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-base-'));
-      madeDirs.push(dir);
-      const tree = path.join(dir, 'tree');
-      mkdirSync(tree);
-      const archive = path.join(dir, 'tree.tar');
-      execFileSync('git', ['-C', repoRoot, 'archive', '-o', archive, commit]);
-      execFileSync('tar', ['-x', '-f', archive, '-C', tree]);
-      symlinkSync(path.join(repoRoot, 'node_modules'), path.join(tree, 'node_modules'));
-      const out = path.join(dir, 'dist');
-      await build({
-        root: tree,
-        configFile: path.join(tree, 'vite.config.ts'),
-        logLevel: 'error',
-        build: { outDir: out, emptyOutDir: true },
-      });
-      return out;
-    })();
-    commitDists.set(commit, made);
-  }
-  return made;
 }
 
 let ownDist: Promise<string> | undefined;
@@ -115,7 +97,6 @@ function buildOwn(): Promise<string> {
 
 process.on('exit', () => {
   if (ownDistDir) rmSync(ownDistDir, { recursive: true, force: true });
-  for (const dir of madeDirs) rmSync(dir, { recursive: true, force: true });
 });
 
 export interface RealApp {
@@ -147,7 +128,8 @@ export async function startRealApp(
     cloudUrl: cloud.url,
     compress: variant.compress ?? true,
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  startContention();
+  const browser = await chromium.launch({ executablePath: benchChromium() });
   return {
     url: server.url,
     distDir,
@@ -169,6 +151,7 @@ export async function startRealApp(
 export async function newPhone(
   app: RealApp,
   initScripts: string[],
+  cpuSlowdown = CPU_SLOWDOWN,
 ): Promise<{
   context: BrowserContext;
   page: Page;
@@ -193,7 +176,7 @@ export async function newPhone(
   );
   for (const script of initScripts) await page.addInitScript(script);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await setConnection(page, 'wifi');
   return { context, page };
 }

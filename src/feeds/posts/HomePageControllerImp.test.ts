@@ -9,8 +9,9 @@ import {
 } from '../shared/feedTestEnv';
 import { SYNC_OVERLAP_MS } from '../shared/syncPlan';
 import { prefetchHomeFeed } from '..';
-import { prefetchedHead } from '../shared/feedSync';
-import { HomePageControllerImp } from './HomePageControllerImp';
+import { postMediaDownloads } from '../shared/downloadQueue';
+import { prefetchedHead, synchroniseFeed } from '../shared/feedSync';
+import { HomePageControllerImp, postsSync } from './HomePageControllerImp';
 import { POSTS_MEDIA_DIR } from './postMedia';
 
 const HOUR = 3_600_000;
@@ -201,6 +202,28 @@ describe('posts synchronisation windows', () => {
   });
 });
 
+describe('posts deleted in the cloud', () => {
+  it('are looked for only once the feed stops scrolling', async () => {
+    env.prefs.values.set(KEY, NOW - 2 * DAY);
+    const controller = new HomePageControllerImp(now);
+    // The user scrolls from the first frame on.
+    controller.scrolling(true);
+    const started = controller.initPosts();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.posts.map((p) => p.postId)).toEqual(['future', 'hour']);
+    await new Promise((go) => setTimeout(go, 50));
+    expect(env.cloud.queries.filter((q) => q.idIn)).toEqual([]);
+
+    env.cloud.docs = env.cloud.docs.filter((d) => d.id !== 'hour');
+    controller.scrolling(false);
+    await started;
+    expect(env.cloud.queries.filter((q) => q.idIn)).toHaveLength(1);
+    expect(controller.posts.map((p) => p.postId)).toEqual(['future']);
+    expect(await ids()).toEqual(['future']);
+    controller.onClose();
+  });
+});
+
 describe('media downloads', () => {
   beforeEach(seedMediaPost);
 
@@ -246,6 +269,30 @@ describe('media downloads', () => {
     expect(
       env.http.requested.filter((u) => u.startsWith('/m/') && u !== '/m/avatar.png').length,
     ).toBe(fetched + 1);
+  });
+
+  it('a read of the table queues the first posts at once, the others in the idle moments after, a card shown first', async () => {
+    env.prefs.values.set(KEY, NOW - 6 * DAY);
+    env.cloud.docs = Array.from({ length: 120 }, (_, i) =>
+      cloudPost(`p${i}`, HOUR + i * 60_000, { postUrl: [`/m/${i}.png`] }),
+    );
+    await synchroniseFeed(postsSync, env.db, now);
+    // Nothing starts: what is queued stays so.
+    postMediaDownloads.hold(true);
+    const controller = new HomePageControllerImp(now);
+    try {
+      await controller.loadPostsFromDb();
+      const queued = () => controller.posts.filter((p) => postMediaDownloads.isQueued(p.postId));
+      expect(queued().map((p) => p.postId)).toEqual(
+        controller.posts.slice(0, 50).map((p) => p.postId),
+      );
+      controller.showing(['p100']);
+      expect(postMediaDownloads.isQueued('p100')).toBe(true);
+      await vi.waitFor(() => expect(queued()).toHaveLength(120));
+    } finally {
+      postMediaDownloads.hold(false);
+      controller.onClose();
+    }
   });
 
   it('two loads at once download a post once', async () => {

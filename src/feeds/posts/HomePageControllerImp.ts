@@ -19,9 +19,16 @@ import { POST_COLUMNS, Post } from './post';
 import { downloadPostMedia, mediaTargetPath } from './postMedia';
 import { POSTS_FEED } from './postsFeed';
 import { deleteRowsOf, idsGoneFromCloud } from '../shared/goneFromCloud';
+import { StillMoments } from '../shared/stillMoments';
 import { warmUpFeed } from './feedWarmUp';
 
 const PICTURE_TIMEOUT_MS = 30_000;
+/**
+ * Posts whose downloads one moment starts after a read of the table: the first screen's and
+ * more at once, the others in the idle moments after. Queueing a thousand at once takes a
+ * frame of its own, which a scroll begun meanwhile would miss.
+ */
+const DOWNLOAD_STARTS_AT_ONCE = 50;
 
 export const postsSync: FeedSyncSpec = {
   ...POSTS_FEED,
@@ -44,12 +51,17 @@ export class HomePageControllerImp extends HomePageController {
   private answerShown = false;
   /** The first screen's posts whose pictures are still coming in after the first answer. */
   private firstScreenWaiting: Set<string> | undefined;
+  /** Posts of the table's last read whose downloads have not been started yet, in order. */
+  private downloadsToStart = new Set<string>();
+  private downloadStartsPlanned = false;
 
   get downloadProgress(): ReadonlyMap<string, number> {
     return this.progress;
   }
 
   private readonly sqfDb = new SqfDb();
+  /** The feed standing still: the check against the cloud goes out only then. */
+  private readonly still = new StillMoments();
   private readonly resync = new FeedResync(
     async () => {
       await synchroniseFeed(postsSync, this.sqfDb, this.now);
@@ -114,11 +126,8 @@ export class HomePageControllerImp extends HomePageController {
       this.isLoading = false;
       this.update();
     }
-    if (synced) {
-      // Once the feed is on screen and the page has a moment: the start does not wait for it.
-      await new Promise<void>((go) => whenIdle(go));
-      await this.removePostsGoneFromCloud();
-    }
+    // Once the feed is on screen, in its still moments: the start does not wait for it.
+    if (synced) await this.removePostsGoneFromCloud();
   }
 
   async refreshPosts(): Promise<void> {
@@ -158,6 +167,7 @@ export class HomePageControllerImp extends HomePageController {
         await idsGoneFromCloud(
           postsSync.collection,
           this.posts.map((p) => p.postId),
+          () => this.still.next(),
         ),
       );
       if (gone.size === 0) return;
@@ -227,11 +237,35 @@ export class HomePageControllerImp extends HomePageController {
     const rows = await this.sqfDb.readData(POSTS_TABLE, 'datePublished DESC');
     this.tableRead = true;
     this.replacePosts(rows.map((row) => Post.fromMap(row, this.now)));
-    for (const post of this.posts) {
-      void this.ensureUserImage(post.uid, post.profImage);
-      this.startMediaDownload(post);
-    }
+    this.downloadsToStart = new Set(this.posts.map((p) => p.postId));
+    this.startWaitingDownloads();
     this.update();
+  }
+
+  /**
+   * Starts the publisher's picture and the media of the next posts of the last read, in the
+   * feed's order, and plans the rest for the next idle moment.
+   */
+  private readonly startWaitingDownloads = (): void => {
+    this.downloadStartsPlanned = false;
+    if (this.isClosed) return;
+    const current = new Map(this.posts.map((p) => [p.postId, p]));
+    let started = 0;
+    for (const id of this.downloadsToStart) {
+      if (started++ >= DOWNLOAD_STARTS_AT_ONCE) break;
+      this.downloadsToStart.delete(id);
+      const post = current.get(id);
+      if (post) this.startDownloadsOf(post);
+    }
+    if (this.downloadsToStart.size > 0 && !this.downloadStartsPlanned) {
+      this.downloadStartsPlanned = true;
+      whenIdle(this.startWaitingDownloads);
+    }
+  };
+
+  private startDownloadsOf(post: Post): void {
+    void this.ensureUserImage(post.uid, post.profImage);
+    this.startMediaDownload(post);
   }
 
   private startMediaDownload(post: Post): void {
@@ -271,18 +305,22 @@ export class HomePageControllerImp extends HomePageController {
 
   /**
    * The cards on screen and just below: their media download before the others still waiting,
-   * started here when the table has not been read yet.
+   * started here when the table has not been read yet, or their turn after its read has not
+   * come yet.
    */
   showing(postIds: readonly string[]): void {
-    if (!this.tableRead) {
-      const shown = new Set(postIds);
-      for (const post of this.posts) if (shown.has(post.postId)) this.startMediaDownload(post);
+    const shown = new Set(postIds);
+    for (const post of this.posts) {
+      if (!shown.has(post.postId)) continue;
+      if (!this.tableRead) this.startMediaDownload(post);
+      else if (this.downloadsToStart.delete(post.postId)) this.startDownloadsOf(post);
     }
     postMediaDownloads.prioritize(postIds);
   }
 
   scrolling(active: boolean): void {
     postMediaDownloads.hold(active);
+    this.still.setMoving(active);
   }
 
   ensureUserImage(uid: string, url: string): Promise<string | null> {

@@ -165,4 +165,23 @@ describe('DownloadSlots.hold', () => {
     expect(started).toEqual(['a', 'b', 'd', 'mine']);
     expect(queue.running).toBe(2);
   });
+
+  it('a hand-off that comes while scrolling starts nothing until the scroll ends', async () => {
+    const handOffs: Array<() => void> = [];
+    const queue = new DownloadQueue<string>(new DownloadSlots(1, (start) => handOffs.push(start)));
+    const { started, gates, job } = gatedJobs();
+    void queue.run('a', job('a'));
+    void queue.run('b', job('b'));
+    await tick();
+    gates.get('a')!.resolve('A');
+    await tick();
+    // The idle moment asked for before the scroll comes during it.
+    queue.hold(true);
+    handOffs.shift()!();
+    await tick();
+    expect(started).toEqual(['a']);
+    queue.hold(false);
+    await tick();
+    expect(started).toEqual(['a', 'b']);
+  });
 });

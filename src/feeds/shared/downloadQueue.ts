@@ -62,8 +62,14 @@ export class DownloadSlots {
     if (next?.first) next.go();
     else if (next && this.isHeld) this.held.push(next.go);
     else if (next?.onScreen) next.go();
-    else if (next) this.handOff(next.go);
+    else if (next) this.handOff(() => this.startUnlessHeld(next.go));
     else this.active--;
+  }
+
+  /** A hand-off that comes once scrolling has begun waits for its end like the others. */
+  private startUnlessHeld(go: () => void): void {
+    if (this.isHeld) this.held.push(go);
+    else go();
   }
 
   /**

@@ -106,12 +106,7 @@ function takePrefetched(spec: FeedQuerySpec, now: Date): Prefetched | undefined 
 }
 
 /** The synchronisation's query; with a limit, the newest documents of its window alone. */
-function planQuery(
-  collection: string,
-  plan: SyncPlan,
-  started: Date,
-  limit?: number,
-): CloudQuery {
+function planQuery(collection: string, plan: SyncPlan, started: Date, limit?: number): CloudQuery {
   const where: CloudQuery['where'] =
     plan.kind === 'newerThan'
       ? ['datePublished', '>', Timestamp.fromDate(plan.since)]

@@ -5,26 +5,39 @@ import type { SqfDb } from '@/db/SqfDb';
 import { splitList } from '@/core/functions/splitList';
 import { publicationIdOf } from './publication';
 
+/** Chunk queries of one check on their way at once. */
+const QUERIES_AT_ONCE = 4;
+
+/** Resolves when the check may send its next query. */
+export type Pace = () => Promise<void>;
+
 /**
  * The ids among `ids` that no document of the collection carries any more, in the order
- * given. The ids are looked up by document key, as many at once as one query takes, all
- * chunks in parallel; only those not found so go on to a lookup by the "postId" field,
- * which an item published under another key carries. Each document costs one read; the
- * whole collection is never read. A failed query fails the whole check.
+ * given. The ids are looked up by document key, as many at once as one query takes, a few
+ * chunks in parallel, each sent when `pace` lets it; only those not found so go on to a
+ * lookup by the "postId" field, which an item published under another key carries. Each
+ * document costs one read; the whole collection is never read. A failed query fails the
+ * whole check.
  */
 export async function idsGoneFromCloud(
   collection: string,
   ids: readonly string[],
+  pace: Pace = () => Promise.resolve(),
 ): Promise<string[]> {
   const wanted = [...new Set(ids)];
   if (wanted.length === 0) return [];
-  const byKey = await carried(wanted.filter(isSafeDocId), (chunk) => ({ collection, idIn: chunk }));
+  const byKey = await carried(
+    wanted.filter(isSafeDocId),
+    (chunk) => ({ collection, idIn: chunk }),
+    pace,
+  );
   const notByKey = wanted.filter((id) => !byKey.has(id));
   if (notByKey.length === 0) return [];
-  const byField = await carried(notByKey, (chunk) => ({
-    collection,
-    where: ['postId', 'in', chunk],
-  }));
+  const byField = await carried(
+    notByKey,
+    (chunk) => ({ collection, where: ['postId', 'in', chunk] }),
+    pace,
+  );
   return notByKey.filter((id) => !byField.has(id));
 }
 
@@ -32,11 +45,26 @@ export async function idsGoneFromCloud(
 async function carried(
   ids: readonly string[],
   query: (chunk: string[]) => CloudQuery,
+  pace: Pace,
 ): Promise<Set<string>> {
-  if (ids.length === 0) return new Set();
-  const answers: DocumentSnapshot[][] = await Promise.all(
-    splitList(ids, MAX_ID_IN).map((chunk) => cloud().query(query(chunk))),
-  );
+  const chunks = splitList(ids, MAX_ID_IN);
+  const answers: DocumentSnapshot[][] = [];
+  let next = 0;
+  let failed = false;
+  const sendInTurn = async () => {
+    while (next < chunks.length && !failed) {
+      const at = next++;
+      await pace();
+      if (failed) return;
+      try {
+        answers[at] = await cloud().query(query(chunks[at]));
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(QUERIES_AT_ONCE, chunks.length) }, sendInTurn));
   const found = new Set<string>();
   for (const doc of answers.flat()) if (doc.exists) found.add(publicationIdOf(doc));
   return found;

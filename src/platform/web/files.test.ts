@@ -40,7 +40,12 @@ class FakeFile {
 class FakeFolder {
   readonly kind = 'directory';
   readonly entries = new Map<string, FakeFile | FakeFolder>();
+  /** Folder lookups made through this folder. */
+  lookups = 0;
   constructor(private readonly closing: () => Promise<void>) {}
+  isSameEntry(other: unknown) {
+    return Promise.resolve(other === this);
+  }
   getFileHandle(name: string, options?: { create?: boolean }) {
     const entry = this.entries.get(name);
     if (entry instanceof FakeFile) return Promise.resolve(entry);
@@ -50,6 +55,7 @@ class FakeFolder {
     return Promise.resolve(file);
   }
   getDirectoryHandle(name: string, options?: { create?: boolean }) {
+    this.lookups++;
     const entry = this.entries.get(name);
     if (entry instanceof FakeFolder) return Promise.resolve(entry);
     if (entry || !options?.create) return Promise.reject(notFound());
@@ -62,8 +68,10 @@ class FakeFolder {
   }
 }
 
-function fakeFileSystem(closing: () => Promise<void> = () => Promise.resolve()) {
-  const root = new FakeFolder(closing);
+function fakeFileSystem(
+  closing: () => Promise<void> = () => Promise.resolve(),
+  root = new FakeFolder(closing),
+) {
   return new OpfsFileSystem(() => Promise.resolve(root as unknown as FileSystemDirectoryHandle));
 }
 
@@ -84,5 +92,33 @@ describe('OpfsFileSystem writes', () => {
     await files.write(PATH, new Blob(['new']));
     expect(await (await files.read(PATH)).text()).toBe('new');
     expect(await files.exists(`${PATH}.part`)).toBe(false);
+  });
+});
+
+describe('OpfsFileSystem.exists', () => {
+  it('answers a missing file without walking its folders again', async () => {
+    const root = new FakeFolder(() => Promise.resolve());
+    const files = fakeFileSystem(undefined, root);
+    await files.write(PATH, new Blob(['picture']));
+    const storage = root.entries.get('storage') as FakeFolder;
+    const [rootBefore, storageBefore] = [root.lookups, storage.lookups];
+
+    expect(await files.exists('/storage/media/p1_1.jpg')).toBe(false);
+    expect(await files.exists(PATH)).toBe(true);
+    // Only the folder of the missing file was looked up once more, in its parent.
+    expect(root.lookups - rootBefore).toBe(0);
+    expect(storage.lookups - storageBefore).toBe(1);
+  });
+
+  it('finds a file whose folder another context deleted and made again', async () => {
+    const root = new FakeFolder(() => Promise.resolve());
+    const files = fakeFileSystem(undefined, root);
+    const other = fakeFileSystem(undefined, root);
+    await files.write(PATH, new Blob(['old']));
+    await other.delete('/storage/media');
+    await other.write('/storage/media/p2_0.jpg', new Blob(['new']));
+
+    expect(await files.exists('/storage/media/p2_0.jpg')).toBe(true);
+    expect(await files.exists(PATH)).toBe(false);
   });
 });

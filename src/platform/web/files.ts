@@ -26,11 +26,28 @@ export class OpfsFileSystem implements FileSystem {
 
   async exists(path: string): Promise<boolean> {
     if (await this.lookUp(path)) return true;
-    // A "no" through remembered folders is checked afresh: another context may have
-    // deleted and made the folder again.
+    // A "no" through remembered folders is checked afresh when another context may have
+    // deleted and made the file's folder again. A file that is simply missing (every
+    // download asks first) costs one more lookup, and the folders stay remembered for the
+    // reads and writes going on meanwhile.
     if (this.folders.size === 0) return false;
+    if (await this.stillHeld(pathSegments(path).slice(0, -1))) return false;
     this.folders.clear();
     return this.lookUp(path);
+  }
+
+  /** Whether the remembered folder is still the one its parent holds under its name. */
+  private async stillHeld(segments: readonly string[]): Promise<boolean> {
+    const known = this.folders.get(segments.join('/'));
+    if (!known) return false;
+    if (segments.length === 0) return true;
+    try {
+      const [held, parent] = await Promise.all([known, this.folder(segments.slice(0, -1), false)]);
+      const current = await parent.getDirectoryHandle(segments[segments.length - 1]);
+      return await current.isSameEntry(held);
+    } catch {
+      return false;
+    }
   }
 
   private async lookUp(path: string): Promise<boolean> {
