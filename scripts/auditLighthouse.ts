@@ -136,12 +136,15 @@ export async function lighthouseScreen(options: {
   screen: AuditScreen;
   lang: Lang;
   theme: Theme;
+  /** More Chromium switches (the app server's certificate). */
+  chromeArgs?: string[];
 }): Promise<LighthouseReport> {
   const { screen, lang, theme } = options;
   const load = screen.lighthouse;
   if (!load) throw new Error(`${screen.name}: no Lighthouse load`);
   const args = ['--headless=new', '--disable-background-networking', '--no-first-run'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  args.push(...(options.chromeArgs ?? []));
   const browser = await puppeteer.launch({
     executablePath: options.chromePath,
     headless: true,
