@@ -8,7 +8,6 @@ import { inlineEntryCss } from './scripts/inlineEntryCss.js';
 import { inlineIconPaths } from './scripts/inlineIconPaths.js';
 import { preloadFirstScreen } from './scripts/preloadFirstScreen.js';
 import { preloadOpenedPage } from './scripts/preloadOpenedPage.js';
-import { preloadFonts } from './scripts/preloadFonts.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
 import { emulatorCsp } from './scripts/emulatorCsp.js';
 import { chunkFileName, LEFT_TO_THE_NETWORK } from './scripts/offlineFiles.js';
@@ -31,15 +30,18 @@ export default defineConfig(({ mode }) => ({
     // A start asks beside the entry for the page its address opens, by the first segment of
     // the address as src/shell/shellSegments.ts names them ("" the home feed, unless the
     // language page shows first), with the shell around it.
-    preloadOpenedPage(root, {
-      '': { modules: HOME_SCREEN, afterLanguageChoice: true },
-      quiz: { modules: [SHELL, 'src/quiz/QuizMainPage.tsx'], images: ['/images/quiz.png'] },
-      'course-ads': { modules: [SHELL, 'src/feeds/courseAds/CoursesAdsPage.tsx'] },
-      shorts: { modules: [SHELL, 'src/feeds/shorts/ShortsPage.tsx'] },
-      profile: { modules: [SHELL, 'src/account/ProfilePage.tsx'] },
-    }),
-    // The first screen's texts, Arabic and Latin alike, are in Cairo.
-    preloadFonts([/^assets\/cairo-(arabic|latin)-wght-/]),
+    preloadOpenedPage(
+      root,
+      {
+        '': { modules: HOME_SCREEN, afterLanguageChoice: true },
+        quiz: { modules: [SHELL, 'src/quiz/QuizMainPage.tsx'], images: ['/images/quiz.png'] },
+        'course-ads': { modules: [SHELL, 'src/feeds/courseAds/CoursesAdsPage.tsx'] },
+        shorts: { modules: [SHELL, 'src/feeds/shorts/ShortsPage.tsx'] },
+        profile: { modules: [SHELL, 'src/account/ProfilePage.tsx'] },
+      },
+      // The first screen's texts, Arabic and Latin alike, are in Cairo.
+      [/^assets\/cairo-(arabic|latin)-wght-/],
+    ),
     inlineIconPaths(),
     // Only a build for the Firebase emulators (`npm run emulators`) sets their hosts.
     emulatorCsp(loadEnv(mode, root, 'VITE_')),

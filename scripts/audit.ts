@@ -115,6 +115,7 @@ async function main(): Promise<void> {
                 lang,
                 theme,
                 chromeArgs,
+                fileTag: `${server === app ? '' : 'before-'}run${i}`,
               });
               into.push(report);
               if (server === app) printLighthouse(report, `run ${i}/${runs}`);
