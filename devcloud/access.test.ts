@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { AdminClient } from './adminClient';
 import { ACCESS_CASES, ACTORS, caseName, FIXTURE, STORED, type AccessCase } from './accessTable';
-import { startDevCloud, type DevCloud } from './server';
+import { serverForTests } from './testServer';
 
-let cloud: DevCloud;
-let admin: AdminClient;
-
-beforeAll(async () => {
-  cloud = await startDevCloud({ seed: 'empty' });
-  admin = new AdminClient(cloud.url);
-});
-afterAll(() => cloud.close());
+const local = serverForTests({ seed: 'empty' });
 
 function headers(c: AccessCase): Record<string, string> {
   const actor = ACTORS[c.actor];
   const out: Record<string, string> = { 'Content-Type': 'application/json' };
   if (actor)
-    out.Authorization = `Bearer ${cloud.issueToken(actor.uid, actor.deviceId, actor.sessionStart)}`;
+    out.Authorization = `Bearer ${local.cloud.issueToken(actor.uid, actor.deviceId, actor.sessionStart)}`;
   return out;
 }
 
-const docUrl = (path: string) => `${cloud.url}/api/docs/${path}`;
+const docUrl = (path: string) => `${local.cloud.url}/api/docs/${path}`;
 
 async function call(c: AccessCase, method: string, url: string, body?: unknown) {
   const res = await fetch(url, {
@@ -38,9 +30,11 @@ async function call(c: AccessCase, method: string, url: string, body?: unknown) 
 
 /** Whether the listen's first answer is a snapshot (true) or "permission-denied" (false). */
 function listen(c: AccessCase): Promise<boolean> {
-  const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws`);
+  const ws = new WebSocket(`${local.cloud.url.replace('http', 'ws')}/ws`);
   const actor = ACTORS[c.actor];
-  const token = actor ? cloud.issueToken(actor.uid, actor.deviceId, actor.sessionStart) : null;
+  const token = actor
+    ? local.cloud.issueToken(actor.uid, actor.deviceId, actor.sessionStart)
+    : null;
   return new Promise<boolean>((resolve, reject) => {
     ws.on('open', () => {
       ws.send(JSON.stringify({ type: 'auth', token }));
@@ -68,7 +62,7 @@ async function attempt(c: AccessCase): Promise<boolean> {
     }
     case 'query': {
       const body = { query: { collection: c.target } };
-      return (await call(c, 'POST', `${cloud.url}/api/query`, body)).status === 200;
+      return (await call(c, 'POST', `${local.cloud.url}/api/query`, body)).status === 200;
     }
     case 'listen':
       return listen(c);
@@ -84,23 +78,23 @@ async function attempt(c: AccessCase): Promise<boolean> {
             ? { op: 'set', path: c.target, data: { title: 'Mine' } }
             : { op: 'update', path: c.target, updates };
       const body = { reads: [{ path: c.target, version: read.payload.version }], writes: [write] };
-      return (await call(c, 'POST', `${cloud.url}/api/commit`, body)).status === 200;
+      return (await call(c, 'POST', `${local.cloud.url}/api/commit`, body)).status === 200;
     }
   }
 }
 
 describe('access rules of the local cloud', () => {
   beforeEach(async () => {
-    await admin.reset('empty');
+    await local.admin.reset('empty');
     // The marks documents are not imported: the local cloud keeps them itself.
-    await admin.import(Object.entries(FIXTURE).map(([path, data]) => ({ path, data })));
+    await local.admin.import(Object.entries(FIXTURE).map(([path, data]) => ({ path, data })));
   });
 
   it.each(ACCESS_CASES.map((c) => [caseName(c), c] as const))('%s', async (_name, c) => {
     expect(await attempt(c)).toBe(c.allowed);
     if (!c.allowed && (c.op === 'update' || c.op === 'transaction')) {
       // A refused write leaves the document as it was.
-      expect((await admin.get(c.target))?.data).toEqual(STORED[c.target]);
+      expect((await local.admin.get(c.target))?.data).toEqual(STORED[c.target]);
     }
   });
 });

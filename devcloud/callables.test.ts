@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { AdminClient } from './adminClient';
-import { startDevCloud, type DevCloud } from './server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serverForTests, authedWithTwoListens, recordingSocket } from './testServer';
 import { TokenSigner } from './tokens';
 
 const SECRET = 'test-secret';
-let cloud: DevCloud;
-let admin: AdminClient;
-
-beforeAll(async () => {
-  cloud = await startDevCloud({
-    seed: 'empty',
-    tokenSecret: SECRET,
-    signInLimits: {
-      perAddress: { limit: 5, windowMs: 15 * 60_000 },
-      overall: { limit: 10_000, windowMs: 60_000 },
-    },
-  });
-  admin = new AdminClient(cloud.url);
+const local = serverForTests({
+  seed: 'empty',
+  tokenSecret: SECRET,
+  signInLimits: {
+    perAddress: { limit: 5, windowMs: 15 * 60_000 },
+    overall: { limit: 10_000, windowMs: 60_000 },
+  },
 });
-afterAll(() => cloud.close());
 
 const student = { studentAcademicNumber: '20231001', stdPassword: 'Velmora2024', arName: 'أحمد' };
 
 beforeEach(async () => {
-  await admin.reset('empty');
-  await admin.put('students/20231001', student);
+  await local.admin.reset('empty');
+  await local.admin.put('students/20231001', student);
 });
 
 async function callFunction(
@@ -34,7 +25,7 @@ async function callFunction(
   token?: string,
   headers: Record<string, string> = {},
 ) {
-  const res = await fetch(`${cloud.url}/cloud/functions/${name}`, {
+  const res = await fetch(`${local.cloud.url}/cloud/functions/${name}`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -67,11 +58,11 @@ async function signIn(
 
 /** A session of the record's primary device "dev-1", made so through the admin API. */
 async function primaryToken(academicNumber: string): Promise<string> {
-  await admin.patch(`students/${academicNumber}`, {
+  await local.admin.patch(`students/${academicNumber}`, {
     primaryDeviceId: 'dev-1',
     devices: { 'dev-1': { deviceId: 'dev-1', status: 'primary', isPrimary: true } },
   });
-  return cloud.issueToken(academicNumber, 'dev-1');
+  return local.cloud.issueToken(academicNumber, 'dev-1');
 }
 
 function tokenOf(answer: { body: Record<string, unknown> }): string {
@@ -79,7 +70,7 @@ function tokenOf(answer: { body: Record<string, unknown> }): string {
 }
 
 function readDoc(path: string, token?: string) {
-  return fetch(`${cloud.url}/api/docs/${path}`, {
+  return fetch(`${local.cloud.url}/api/docs/${path}`, {
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
 }
@@ -112,7 +103,7 @@ describe('signIn', () => {
     const copied = await signIn('20231001', 'Velmora2024', `${primaryId}${primaryId}`);
     expect(copied.body.result).toMatchObject({ allowed: false, status: 'pending' });
     expect(copied.body.result).not.toHaveProperty('token');
-    expect((await admin.get('students/20231001'))?.data.primaryDeviceId).toBe(primaryId);
+    expect((await local.admin.get('students/20231001'))?.data.primaryDeviceId).toBe(primaryId);
   });
 
   it('keeps every entry and one primary when four installations sign in at once', async () => {
@@ -121,7 +112,7 @@ describe('signIn', () => {
       secrets.map((secret) => signIn('20231001', 'Velmora2024', secret)),
     );
     expect(answers.filter((a) => (a.body.result as { allowed: boolean }).allowed)).toHaveLength(1);
-    const record = (await admin.get('students/20231001'))?.data as {
+    const record = (await local.admin.get('students/20231001'))?.data as {
       devices: Record<string, { status: string }>;
       approvedDevicesCount: number;
     };
@@ -144,7 +135,7 @@ describe('signIn', () => {
   });
 
   it('refuses a record without a text academic number after the password matched', async () => {
-    await admin.put('students/20231002', {
+    await local.admin.put('students/20231002', {
       studentAcademicNumber: 20231002,
       stdPassword: 'Noor@2024',
     });
@@ -155,7 +146,7 @@ describe('signIn', () => {
 
   it('counts guesses sent side by side on a hashed record as they start', async () => {
     // A number of its own: the cloud remembers failures for as long as it runs.
-    await admin.put('students/20231003', { ...student, studentAcademicNumber: '20231003' });
+    await local.admin.put('students/20231003', { ...student, studentAcademicNumber: '20231003' });
     const token = await primaryToken('20231003');
     await callFunction(
       'changePassword',
@@ -203,13 +194,13 @@ describe('signIn', () => {
 
 describe('devices and sessions', () => {
   it('lets the primary approve and remove a device, which loses its reads at once', async () => {
-    await admin.put('diploma/D1', { arName: 'د' });
+    await local.admin.put('diploma/D1', { arName: 'د' });
     const primary = tokenOf(await signIn('20231001', 'Velmora2024'));
     const pendingId = (
       (await signIn('20231001', 'Velmora2024', SECRET_2)).body.result as { deviceId: string }
     ).deviceId;
     // The pending device approves itself: refused.
-    const selfToken = cloud.issueToken('20231001', pendingId);
+    const selfToken = local.cloud.issueToken('20231001', pendingId);
     expect(
       (await callFunction('approveDevice', { data: { deviceId: pendingId } }, selfToken)).body
         .error,
@@ -218,7 +209,7 @@ describe('devices and sessions', () => {
       (await callFunction('approveDevice', { data: { deviceId: pendingId } }, primary)).status,
     ).toBe(200);
     const second = tokenOf(await signIn('20231001', 'Velmora2024', SECRET_2));
-    expect((await admin.get('students/20231001'))?.data.approvedDevicesCount).toBe(2);
+    expect((await local.admin.get('students/20231001'))?.data.approvedDevicesCount).toBe(2);
 
     const client = await socket();
     client.send({ type: 'auth', token: second });
@@ -232,7 +223,7 @@ describe('devices and sessions', () => {
       message: 'permission-denied',
     });
     expect((await readDoc('diploma/D1', second)).status).toBe(403);
-    expect((await admin.get('students/20231001'))?.data.approvedDevicesCount).toBe(1);
+    expect((await local.admin.get('students/20231001'))?.data.approvedDevicesCount).toBe(1);
     // Its recheck registers it again, as pending.
     const recheck = await callFunction('checkDevice', { data: {} }, second);
     expect(recheck.body.result).toMatchObject({ allowed: false, status: 'pending' });
@@ -257,7 +248,7 @@ describe('devices and sessions', () => {
       status: 'UNAUTHENTICATED',
       message: 'sessionEnded',
     });
-    const stored = (await admin.get('students/20231001'))?.data.stdPassword as string;
+    const stored = (await local.admin.get('students/20231001'))?.data.stdPassword as string;
     expect(stored).toMatch(/^pbkdf2-sha256\$600000\$/);
     expect((await signIn('20231001', 'NewPass99')).status).toBe(200);
     expect((await signIn('20231001', 'Velmora2024')).status).toBe(404);
@@ -276,7 +267,7 @@ describe('devices and sessions', () => {
     expect((await change(second)).body.error).toMatchObject({ message: 'notPrimary' });
     await callFunction('removeDevice', { data: { deviceId: secondDeviceIdOf(second) } }, primary);
     expect((await change(second)).body.error).toMatchObject({ status: 'UNAUTHENTICATED' });
-    expect((await admin.get('students/20231001'))?.data.stdPassword).toBe('Velmora2024');
+    expect((await local.admin.get('students/20231001'))?.data.stdPassword).toBe('Velmora2024');
   });
 
   function secondDeviceIdOf(token: string): string {
@@ -305,13 +296,13 @@ describe('changePassword', () => {
       bearer,
     );
     expect(res).toEqual({ status: http, body: { error: { status, message } } });
-    expect((await admin.get('students/20231001'))?.data.stdPassword).toBe('Velmora2024');
+    expect((await local.admin.get('students/20231001'))?.data.stdPassword).toBe('Velmora2024');
   });
 });
 
 describe('changePassword throttle', () => {
   it('slows down guesses of the old password with the sign-in trail of the number', async () => {
-    await admin.put('students/20231004', { ...student, studentAcademicNumber: '20231004' });
+    await local.admin.put('students/20231004', { ...student, studentAcademicNumber: '20231004' });
     const token = await primaryToken('20231004');
     const change = (oldPassword: string) =>
       callFunction('changePassword', { data: { oldPassword, newPassword: 'NewPass99' } }, token);
@@ -338,36 +329,15 @@ describe('session tokens', () => {
   });
 });
 
-/** A WebSocket client that keeps every message it receives. */
-async function socket() {
-  const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws`);
-  const messages: Record<string, unknown>[] = [];
-  ws.on('message', (m: Buffer) =>
-    messages.push(JSON.parse(m.toString()) as Record<string, unknown>),
-  );
-  await new Promise((r) => ws.once('open', r));
-  const send = (msg: unknown) => ws.send(JSON.stringify(msg));
-  const next = async (match: (m: Record<string, unknown>) => boolean) => {
-    await expect.poll(() => messages.find(match)).toBeTruthy();
-    return messages.splice(messages.findIndex(match), 1)[0];
-  };
-  return { ws, send, next };
-}
+const socket = () => recordingSocket(local.cloud);
 
 describe('sessions on the WebSocket', () => {
   it('ends the live queries a new session may not read, and keeps the others', async () => {
-    await admin.put('diploma/d1', { enName: 'Networks' });
-    await admin.put('posts/p1', { n: 1 });
+    await local.admin.put('diploma/d1', { enName: 'Networks' });
+    await local.admin.put('posts/p1', { n: 1 });
     const client = await socket();
     client.send({ type: 'auth', token: tokenOf(await signIn('20231001', 'Velmora2024')) });
-    expect(await client.next((m) => m.type === 'authed')).toEqual({
-      type: 'authed',
-      uid: '20231001',
-    });
-    client.send({ type: 'listen', id: 'diploma', query: { collection: 'diploma' } });
-    client.send({ type: 'listen', id: 'posts', query: { collection: 'posts' } });
-    await client.next((m) => m.type === 'snapshot' && m.id === 'diploma');
-    await client.next((m) => m.type === 'snapshot' && m.id === 'posts');
+    await authedWithTwoListens(client, '20231001');
 
     client.send({ type: 'auth', token: null });
     expect(await client.next((m) => m.type === 'error')).toEqual({
@@ -375,8 +345,8 @@ describe('sessions on the WebSocket', () => {
       id: 'diploma',
       message: 'permission-denied',
     });
-    await admin.put('diploma/d2', { enName: 'Security' });
-    await admin.put('posts/p2', { n: 2 });
+    await local.admin.put('diploma/d2', { enName: 'Security' });
+    await local.admin.put('posts/p2', { n: 2 });
     const update = await client.next((m) => m.type === 'snapshot');
     expect(update.id).toBe('posts');
     client.ws.terminate();
@@ -405,9 +375,9 @@ describe('subscribeToTopics', () => {
       data: { token: 'local-1234', topics: ['all', 'students'] },
     });
     expect(res).toEqual({ status: 200, body: { result: {} } });
-    expect((await admin.push({ topic: 'students', notification: { title: 'x' } })).delivered).toBe(
-      1,
-    );
+    expect(
+      (await local.admin.push({ topic: 'students', notification: { title: 'x' } })).delivered,
+    ).toBe(1);
     expect((await phone.next((m) => m.type === 'push')).topic).toBe('students');
     phone.ws.terminate();
     other.ws.terminate();
@@ -430,15 +400,15 @@ describe('the quiz callables', () => {
       { text: 'SSH?', options: [{ text: '22' }, { text: '25' }], correctAnswer: '22' },
     ],
   };
-  const phoneA = () => cloud.issueToken('20231001', 'dev-1');
-  const phoneB = () => cloud.issueToken('20231001', 'dev-2');
+  const phoneA = () => local.cloud.issueToken('20231001', 'dev-1');
+  const phoneB = () => local.cloud.issueToken('20231001', 'dev-2');
   const scores = async () =>
-    ((await admin.get('quizzes/ports'))?.data as { studentsIds?: unknown }).studentsIds;
+    ((await local.admin.get('quizzes/ports'))?.data as { studentsIds?: unknown }).studentsIds;
 
   beforeEach(async () => {
-    await admin.put('quizzes/ports', quiz);
+    await local.admin.put('quizzes/ports', quiz);
     // dev-1 is the record's primary and dev-2 an approved phone; dev-3 waits for approval.
-    await admin.put('students/20231001', {
+    await local.admin.put('students/20231001', {
       ...student,
       devices: {
         'dev-1': { deviceId: 'dev-1', status: 'primary' },
@@ -487,7 +457,7 @@ describe('the quiz callables', () => {
     expect((await readDoc('quizAttempts/ports/students/20231001', phoneA())).status).toBe(403);
     expect((await readDoc('quizzes/ports', phoneA())).status).toBe(403);
     // A phone still waiting for approval takes no quiz.
-    const pending = cloud.issueToken('20231001', 'dev-3');
+    const pending = local.cloud.issueToken('20231001', 'dev-3');
     expect(
       await callFunction(
         'answerQuizQuestion',

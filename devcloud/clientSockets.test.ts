@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { AdminClient } from './adminClient';
 import { startDevCloud, type DevCloud } from './server';
+import { authedWithTwoListens, recordingSocket } from './testServer';
 import { TOKEN_LIFETIME_SECONDS, TokenSigner } from './tokens';
 
 const SECRET = 'sockets-secret';
@@ -26,27 +26,7 @@ afterAll(async () => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-type Message = Record<string, unknown>;
-
-/** A WebSocket client that keeps every message it receives. */
-async function socket(on: DevCloud = cloud) {
-  const ws = new WebSocket(`${on.url.replace('http', 'ws')}/ws`);
-  const messages: Message[] = [];
-  ws.on('message', (m: Buffer) => messages.push(JSON.parse(m.toString()) as Message));
-  await new Promise((r) => ws.once('open', r));
-  const send = (msg: unknown) => ws.send(JSON.stringify(msg));
-  const next = async (match: (m: Message) => boolean, timeout = 1000) => {
-    await expect.poll(() => messages.find(match), { timeout }).toBeTruthy();
-    return messages.splice(messages.findIndex(match), 1)[0];
-  };
-  /** Sends a ping and returns every message that came before its pong. */
-  const settle = async () => {
-    send({ type: 'ping' });
-    await next((m) => m.type === 'pong');
-    return messages.splice(0);
-  };
-  return { ws, send, next, settle };
-}
+const socket = (on: DevCloud = cloud) => recordingSocket(on);
 
 /** A token of the cloud's secret that expires `seconds` from now. */
 function tokenExpiringIn(seconds: number): string {
@@ -58,14 +38,7 @@ describe('a socket session', () => {
   it('ends when its token expires: its student-only listens end and new ones are refused', async () => {
     const client = await socket();
     client.send({ type: 'auth', token: tokenExpiringIn(2) });
-    expect(await client.next((m) => m.type === 'authed')).toEqual({
-      type: 'authed',
-      uid: '20231001',
-    });
-    client.send({ type: 'listen', id: 'diploma', query: { collection: 'diploma' } });
-    client.send({ type: 'listen', id: 'posts', query: { collection: 'posts' } });
-    await client.next((m) => m.type === 'snapshot' && m.id === 'diploma');
-    await client.next((m) => m.type === 'snapshot' && m.id === 'posts');
+    await authedWithTwoListens(client, '20231001');
 
     expect(await client.next((m) => m.type === 'error' && !('id' in m), 5000)).toEqual({
       type: 'error',

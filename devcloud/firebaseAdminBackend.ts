@@ -5,12 +5,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import {
-  batchesToSync,
-  rebuildMarks,
-  type MarksRebuild,
-  type MarksStore,
-} from '../functions/src/shared/marks';
+import { batchesToSync, rebuildMarks, type MarksRebuild } from '../functions/src/shared/marks';
+import { marksStoreOnFirestore } from '../functions/src/shared/marksOnFirestore';
 import type { AdminBackend } from './adminBackend';
 import type { AdminDoc, PushRequest } from './adminClient';
 import { fromFirestoreData, toFirestoreData, type SdkTimestampClass } from './firestoreValues';
@@ -154,23 +150,7 @@ export class FirebaseAdminBackend implements AdminBackend {
       db.collectionGroup('marks').get(),
     ]);
     const paths = [...batches.docs, ...marks.docs].map((d) => d.ref.path);
-    return rebuildMarks(this.marksStore(), batchesToSync(paths));
-  }
-
-  /** Values pass through untouched: the SDK's own timestamps are written back as they are. */
-  private marksStore(): MarksStore {
-    const db = this.sdk.firestore;
-    return {
-      transaction: (run) =>
-        db.runTransaction((tx) =>
-          run({
-            read: async (path) => (await tx.get(db.doc(path))).data(),
-            listIds: async (path) => (await tx.get(db.collection(path))).docs.map((d) => d.id),
-            set: (path, data) => void tx.set(db.doc(path), data),
-            delete: (path) => void tx.delete(db.doc(path)),
-          }),
-        ),
-    };
+    return rebuildMarks(marksStoreOnFirestore(db), batchesToSync(paths));
   }
 }
 

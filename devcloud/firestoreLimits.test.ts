@@ -3,20 +3,14 @@ import { AdminClient } from './adminClient';
 import { docOfSize, LIMIT_CASES, LIMIT_DOC_PATH } from './firestoreLimitCases';
 import { MAX_DOCUMENT_BYTES } from './firestoreLimits';
 import { startDevCloud, type DevCloud } from './server';
+import { serverForTests } from './testServer';
 
-let cloud: DevCloud;
-let admin: AdminClient;
-
-beforeAll(async () => {
-  // The limits hold whoever writes: the protocol without the access rules here.
-  cloud = await startDevCloud({ seed: 'empty', enforceAccess: false });
-  admin = new AdminClient(cloud.url);
-});
-afterAll(() => cloud.close());
-beforeEach(() => admin.reset('empty'));
+// The limits hold whoever writes: the protocol without the access rules here.
+const local = serverForTests({ seed: 'empty', enforceAccess: false });
+beforeEach(() => local.admin.reset('empty'));
 
 async function request(method: string, path: string, body: unknown, token?: string) {
-  const res = await fetch(`${cloud.url}${path}`, {
+  const res = await fetch(`${local.cloud.url}${path}`, {
     method,
     headers: {
       'Content-Type': 'application/json',
@@ -34,7 +28,7 @@ describe('what Firestore refuses to store', () => {
   it.each(cases)('the admin API: %s', async (_name, c) => {
     const { status } = await request('PUT', `/admin/docs/${LIMIT_DOC_PATH}`, c.data);
     expect(status).toBe(c.allowed ? 200 : 400);
-    expect((await admin.get(LIMIT_DOC_PATH)) !== undefined).toBe(c.allowed);
+    expect((await local.admin.get(LIMIT_DOC_PATH)) !== undefined).toBe(c.allowed);
   });
 
   it.each(cases)('a client commit: %s', async (_name, c) => {
@@ -47,7 +41,7 @@ describe('what Firestore refuses to store', () => {
 
   it('refuses an update that grows a document past 1 MiB, and keeps the document', async () => {
     const before = docOfSize(LIMIT_DOC_PATH, MAX_DOCUMENT_BYTES - 8);
-    await admin.put(LIMIT_DOC_PATH, before);
+    await local.admin.put(LIMIT_DOC_PATH, before);
     const grow = (value: string) =>
       request('PATCH', `/api/docs/${LIMIT_DOC_PATH}`, {
         updates: [{ segments: ['more'], value }],
@@ -55,7 +49,7 @@ describe('what Firestore refuses to store', () => {
     // "more" costs 5 bytes, a string its length + 1.
     expect((await grow('xx')).status).toBe(200);
     expect((await grow('xxx')).status).toBe(400);
-    expect((await admin.get(LIMIT_DOC_PATH))?.data).toEqual({ ...before, more: 'xx' });
+    expect((await local.admin.get(LIMIT_DOC_PATH))?.data).toEqual({ ...before, more: 'xx' });
   });
 
   it.each([
@@ -64,12 +58,12 @@ describe('what Firestore refuses to store', () => {
     ['a dotted path of 1,501 bytes', ['a'.repeat(750), 'b'.repeat(750)]],
     ['a map value with an empty name', ['m'], { '': 1 }],
   ])('refuses an update of a field with %s', async (_name, segments, value: unknown = 1) => {
-    await admin.put(LIMIT_DOC_PATH, { kept: true });
+    await local.admin.put(LIMIT_DOC_PATH, { kept: true });
     const answer = await request('PATCH', `/api/docs/${LIMIT_DOC_PATH}`, {
       updates: [{ segments, value }],
     });
     expect(answer).toEqual({ status: 400, code: 'invalid-argument' });
-    expect((await admin.get(LIMIT_DOC_PATH))?.data).toEqual({ kept: true });
+    expect((await local.admin.get(LIMIT_DOC_PATH))?.data).toEqual({ kept: true });
   });
 });
 

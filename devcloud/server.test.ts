@@ -2,20 +2,14 @@ import { connect } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { AdminClient } from './adminClient';
-import { startDevCloud, type DevCloud } from './server';
+import { startDevCloud } from './server';
+import { serverForTests } from './testServer';
 
-let cloud: DevCloud;
-let admin: AdminClient;
-
-beforeAll(async () => {
-  // The protocol without the access rules, which access.test.ts puts to the test.
-  cloud = await startDevCloud({ seed: 'empty', enforceAccess: false });
-  admin = new AdminClient(cloud.url);
-});
-afterAll(() => cloud.close());
+// The protocol without the access rules, which access.test.ts puts to the test.
+const local = serverForTests({ seed: 'empty', enforceAccess: false });
 
 /** A value nested `levels` maps deep. */
 function nested(levels: number): Record<string, unknown> {
@@ -25,7 +19,7 @@ function nested(levels: number): Record<string, unknown> {
 }
 
 function send(method: string, path: string, body?: string, headers?: Record<string, string>) {
-  return fetch(`${cloud.url}${path}`, { method, body, headers });
+  return fetch(`${local.cloud.url}${path}`, { method, body, headers });
 }
 
 /**
@@ -46,7 +40,7 @@ function rawStatus(
     Connection: 'close',
   }).map(([name, value]) => `${name}: ${value}\r\n`);
   return new Promise((resolve, reject) => {
-    const socket = connect(cloud.port, '127.0.0.1', () => {
+    const socket = connect(local.cloud.port, '127.0.0.1', () => {
       socket.write(`${method} ${path} HTTP/1.1\r\n${lines.join('')}\r\n${body}`);
     });
     let text = '';
@@ -60,26 +54,26 @@ const keep = { path: '/admin/docs/students/keep', data: { name: 'kept', n: 1 } }
 
 describe('admin API', () => {
   it('creates, merges, reads, lists and deletes documents', async () => {
-    await admin.put('diploma/D1/courses/C1', { arName: 'مقرر', successDegree: 50 });
-    await admin.patch('diploma/D1/courses/C1', { enName: 'Course' });
-    expect((await admin.get('diploma/D1/courses/C1'))?.data).toEqual({
+    await local.admin.put('diploma/D1/courses/C1', { arName: 'مقرر', successDegree: 50 });
+    await local.admin.patch('diploma/D1/courses/C1', { enName: 'Course' });
+    expect((await local.admin.get('diploma/D1/courses/C1'))?.data).toEqual({
       arName: 'مقرر',
       successDegree: 50,
       enName: 'Course',
     });
-    expect((await admin.list('diploma/D1/courses')).map((d) => d.id)).toEqual(['C1']);
-    expect(await admin.delete('diploma/D1/courses/C1')).toBe(true);
-    expect(await admin.get('diploma/D1/courses/C1')).toBeUndefined();
+    expect((await local.admin.list('diploma/D1/courses')).map((d) => d.id)).toEqual(['C1']);
+    expect(await local.admin.delete('diploma/D1/courses/C1')).toBe(true);
+    expect(await local.admin.get('diploma/D1/courses/C1')).toBeUndefined();
   });
 
   it('resets to the demo seed and to empty', async () => {
-    await admin.reset('demo');
-    expect((await admin.get('appInfo/release_2'))?.data).toMatchObject({
+    await local.admin.reset('demo');
+    expect((await local.admin.get('appInfo/release_2'))?.data).toMatchObject({
       stdVersion: 1,
       stdDisabled: false,
     });
-    await admin.reset('empty');
-    expect(await admin.list('posts')).toEqual([]);
+    await local.admin.reset('empty');
+    expect(await local.admin.list('posts')).toEqual([]);
   });
 
   it.each([
@@ -191,7 +185,7 @@ describe('admin API', () => {
   ])(
     'answers %s with a short error and keeps the stored data',
     async (_name, method, path, body, status) => {
-      await admin.put('students/keep', keep.data);
+      await local.admin.put('students/keep', keep.data);
       const res = await send(
         method,
         path,
@@ -202,7 +196,7 @@ describe('admin API', () => {
       const payload = (await res.json()) as { error: string };
       expect(payload.error).toEqual(expect.any(String));
       expect(payload.error.length).toBeLessThan(120);
-      expect((await admin.get('students/keep'))?.data).toEqual(keep.data);
+      expect((await local.admin.get('students/keep'))?.data).toEqual(keep.data);
       expect(Object.prototype).not.toHaveProperty('polluted');
     },
   );
@@ -218,9 +212,9 @@ describe('admin API', () => {
   });
 
   it('survives a client that disconnects in the middle of a body', async () => {
-    await admin.put('students/keep', keep.data);
+    await local.admin.put('students/keep', keep.data);
     await new Promise<void>((resolve) => {
-      const socket = connect(cloud.port, '127.0.0.1', () => {
+      const socket = connect(local.cloud.port, '127.0.0.1', () => {
         socket.write(
           'PUT /admin/docs/students/keep HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"name": "half',
         );
@@ -230,11 +224,11 @@ describe('admin API', () => {
     });
     const res = await send('GET', '/health');
     expect(res.status).toBe(200);
-    expect((await admin.get('students/keep'))?.data).toEqual(keep.data);
+    expect((await local.admin.get('students/keep'))?.data).toEqual(keep.data);
   });
 
   it('answers garbage on the WebSocket with an error and stays up', async () => {
-    const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws`);
+    const ws = new WebSocket(`${local.cloud.url.replace('http', 'ws')}/ws`);
     const replies: string[] = [];
     ws.on('message', (m: Buffer) => replies.push(m.toString()));
     await new Promise((r) => ws.once('open', r));
@@ -254,7 +248,7 @@ describe('admin API', () => {
 
 describe('validated writes', () => {
   it('takes an update exactly 20 levels deep and keeps queries on the collection working', async () => {
-    await admin.put('students/keep', keep.data);
+    await local.admin.put('students/keep', keep.data);
     const deep = Array.from({ length: 20 }, (_, i) => `f${i}`);
     const res = await send(
       'PATCH',
@@ -269,7 +263,7 @@ describe('validated writes', () => {
       '{"updates": [{"segments": ["d", "$timestamp"], "value": null}]}',
       { 'Content-Type': 'application/json' },
     );
-    await admin.put('students/other', { d: { $timestamp: { seconds: 5, nanos: 0 } } });
+    await local.admin.put('students/other', { d: { $timestamp: { seconds: 5, nanos: 0 } } });
     const query = await send(
       'POST',
       '/api/query',
@@ -322,7 +316,7 @@ describe('requests from other sites', () => {
       403,
     ],
   ])('refuses %s and changes nothing', async (_name, path, type, origin, host, status) => {
-    await admin.put(seeded.path, seeded.data);
+    await local.admin.put(seeded.path, seeded.data);
     const headers: Record<string, string> = { Host: host, 'Content-Type': type };
     if (origin) headers.Origin = origin;
     const body =
@@ -330,7 +324,7 @@ describe('requests from other sites', () => {
         ? '{"seed": "demo"}'
         : '{"writes": [{"op": "delete", "path": "students/marker"}]}';
     expect(await rawStatus('POST', path, headers, body)).toBe(status);
-    expect((await admin.get(seeded.path))?.data).toEqual(seeded.data);
+    expect((await local.admin.get(seeded.path))?.data).toEqual(seeded.data);
   });
 
   it.each([
@@ -361,7 +355,7 @@ describe('requests from other sites', () => {
   });
 
   it('refuses a WebSocket opened by another site', async () => {
-    const url = `${cloud.url.replace('http', 'ws')}/ws`;
+    const url = `${local.cloud.url.replace('http', 'ws')}/ws`;
     const status = await new Promise<number>((resolve) => {
       const ws = new WebSocket(url, { origin: 'http://evil.example' });
       ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
@@ -377,7 +371,7 @@ describe('requests from other sites', () => {
 
 describe('push relay', () => {
   it('delivers an FCM-shaped message to the subscribers of its topic only', async () => {
-    const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/cloud/ws`);
+    const ws = new WebSocket(`${local.cloud.url.replace('http', 'ws')}/cloud/ws`);
     const messages: { type: string; message?: unknown }[] = [];
     ws.on('message', (m: Buffer) => messages.push(JSON.parse(m.toString()) as { type: string }));
     await new Promise((r) => ws.once('open', r));
@@ -391,9 +385,9 @@ describe('push relay', () => {
       android: { channelId: 'news', imageUrl: '/cloud/media/images/notice.jpg' },
       data: { kind: 'news' },
     };
-    const result = await admin.push(push);
+    const result = await local.admin.push(push);
     expect(result.delivered).toBe(1);
-    expect((await admin.push({ ...push, topic: 'students' })).delivered).toBe(0);
+    expect((await local.admin.push({ ...push, topic: 'students' })).delivered).toBe(0);
     await expect.poll(() => messages.length).toBe(2);
     expect(messages[1]).toEqual({
       type: 'push',
@@ -412,17 +406,17 @@ describe('push relay', () => {
 
 describe('faults', () => {
   it('fails and delays matching client requests only, until cleared', async () => {
-    await admin.put('posts/p1', { n: 1 });
-    await admin.put('students/s1', { n: 1 });
-    await admin.faults({ failRate: 1, latencyMs: 150, paths: ['posts'] });
+    await local.admin.put('posts/p1', { n: 1 });
+    await local.admin.put('students/s1', { n: 1 });
+    await local.admin.faults({ failRate: 1, latencyMs: 150, paths: ['posts'] });
     const started = Date.now();
     expect((await send('GET', '/api/docs/posts/p1')).status).toBe(503);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect((await send('GET', '/api/docs/students/s1')).status).toBe(200);
     expect((await send('GET', '/media/images/campus.png')).status).toBe(200);
     // The admin API itself is never faulted.
-    expect((await admin.get('posts/p1'))?.data).toEqual({ n: 1 });
-    await admin.faults({});
+    expect((await local.admin.get('posts/p1'))?.data).toEqual({ n: 1 });
+    await local.admin.faults({});
     expect((await send('GET', '/api/docs/posts/p1')).status).toBe(200);
   });
 });
@@ -455,7 +449,7 @@ describe('media', () => {
 
   it('survives a download abandoned half way', async () => {
     await new Promise<void>((resolve) => {
-      const socket = connect(cloud.port, '127.0.0.1', () => {
+      const socket = connect(local.cloud.port, '127.0.0.1', () => {
         socket.write('GET /media/videos/short-graduation.webm HTTP/1.1\r\nHost: x\r\n\r\n');
       });
       socket.once('data', () => socket.destroy());

@@ -2,21 +2,10 @@ import { logger } from 'firebase-functions';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { firestore } from './adminServices.js';
 import { syncBatchMarks, type MarksStore } from './shared/marks.js';
+import { marksStoreOnFirestore } from './shared/marksOnFirestore.js';
 
 /** The marks documents' store operations on Firestore with admin rights. */
-export function firestoreMarksStore(db = firestore()): MarksStore {
-  return {
-    transaction: (run) =>
-      db.runTransaction((tx) =>
-        run({
-          read: async (path) => (await tx.get(db.doc(path))).data(),
-          listIds: async (path) => (await tx.get(db.collection(path))).docs.map((d) => d.id),
-          set: (path, data) => void tx.set(db.doc(path), data),
-          delete: (path) => void tx.delete(db.doc(path)),
-        }),
-      ),
-  };
-}
+export const firestoreMarksStore = (): MarksStore => marksStoreOnFirestore(firestore());
 
 /**
  * Keeps each student's marks document in line with his batch on every write of a batch:

@@ -5,11 +5,8 @@
 import { expect, type Page } from '@playwright/test';
 import type { EmulatorAdminBackend } from '../../devcloud/emulatorAdminBackend';
 import {
-  deviceBar,
   expectSignInForm,
   expectSignedIn,
-  openLinkedDevices,
-  otherTile,
   reshowProfile,
   signIn,
 } from '../e2e/account/accountHelpers';
@@ -19,6 +16,7 @@ import { emulatorState } from './fixtures';
 export { HOUR } from '../e2e/feeds/feedHelpers';
 export {
   REQUEST_SENT,
+  approveOtherPhone,
   deviceBar,
   expectSignInForm,
   expectSignedIn,
@@ -47,20 +45,6 @@ export async function changePassword(page: Page, current: string, next: string):
   await dialog.getByLabel('New Password', { exact: true }).fill(next);
   await dialog.getByRole('button', { name: 'Change' }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** On the primary phone: approves the one other device from the linked-devices page. */
-export async function approveOtherPhone(page: Page): Promise<void> {
-  await openLinkedDevices(page);
-  const tile = otherTile(page);
-  await expect(tile).toContainText('PENDING');
-  await tile.getByRole('button', { name: 'Approve' }).click();
-  await page
-    .getByRole('dialog', { name: 'Approve Device' })
-    .getByRole('button', { name: 'Approve' })
-    .click();
-  await expect(deviceBar(page, 'Device approved successfully.')).toBeVisible();
-  await expect(tile).toContainText('APPROVED');
 }
 
 export async function record(admin: EmulatorAdminBackend, path: string) {

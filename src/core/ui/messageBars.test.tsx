@@ -48,6 +48,22 @@ describe('message bars', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('shows the same message once however often it comes, and different ones side by side', () => {
+    render(<MessageBarHost />);
+    for (let i = 0; i < 5; i++) {
+      act(() => errorSnakbar('Sorry we Could not find you!'));
+      advance(600);
+    }
+    act(() => errorSnakbar('Too many attempts.'));
+    expect(screen.getAllByRole('alert').map((b) => b.textContent)).toEqual([
+      'Sorry we Could not find you!',
+      'Too many attempts.',
+    ]);
+    // The last copy keeps its full time: 5 s from its own start.
+    advance(5000 - 600);
+    expect(screen.getAllByRole('alert').map((b) => b.textContent)).toEqual(['Too many attempts.']);
+  });
+
   it('is swiped away sideways but stays after a small drag', () => {
     render(<MessageBarHost />);
     act(() => successSnakbar('Copied!'));

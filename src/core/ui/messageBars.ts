@@ -20,7 +20,7 @@ export const showMs = 3000;
 
 /**
  * The message bars on screen, each with its own plain timers; `MessageBarHost` draws them.
- * Several may be up at once, the newest at the bottom.
+ * Several different ones may be up at once, the newest at the bottom.
  */
 class MessageBarStore {
   private bars: readonly MessageBar[] = [];
@@ -30,7 +30,14 @@ class MessageBarStore {
 
   show(kind: MessageBarKind, message: string, title?: string): number {
     const id = this.nextId++;
-    this.set([...this.bars, { id, kind, title, message, phase: 'entering' }]);
+    // The same message again (Send tapped over and over) replaces its bar rather than stacking
+    // a copy over the form; the new bar is announced again.
+    const repeated = this.bars.filter(
+      (b) => b.kind === kind && b.message === message && b.title === title,
+    );
+    for (const bar of repeated) this.forget(bar.id);
+    const others = this.bars.filter((b) => !repeated.includes(b));
+    this.set([...others, { id, kind, title, message, phase: 'entering' }]);
     this.after(id, slideMs, () => {
       this.setPhase(id, 'shown');
       this.after(id, showMs, () => this.dismiss(id));
@@ -47,6 +54,11 @@ class MessageBarStore {
       this.timers.delete(id);
       this.set(this.bars.filter((b) => b.id !== id));
     });
+  }
+
+  private forget(id: number): void {
+    clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
   }
 
   /** Slides every bar out: a page that opens another takes its own bars away with it. */

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp } from '@/cloud/timestamp';
+import type { Timestamp } from '@/cloud/timestamp';
 import { POSTS_TABLE } from '@/db/schema';
-import { startFeedTestEnv, stopFeedTestEnv, type FeedTestEnv } from '../shared/feedTestEnv';
+import {
+  cloudPostDoc,
+  startFeedTestEnv,
+  stopFeedTestEnv,
+  type FeedTestEnv,
+} from '../shared/feedTestEnv';
 import { SYNC_OVERLAP_MS } from '../shared/syncPlan';
 import { HomePageControllerImp } from './HomePageControllerImp';
 import { POSTS_MEDIA_DIR } from './postMedia';
@@ -15,21 +20,8 @@ let env: FeedTestEnv;
 let clock: number;
 const now = () => new Date(clock);
 
-function cloudPost(id: string, msAgo: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    data: {
-      postId: id,
-      username: 'U',
-      uid: 'u',
-      isVideo: false,
-      datePublished: Timestamp.fromMillis(NOW - msAgo),
-      postUrl: [],
-      profImage: '',
-      ...extra,
-    },
-  };
-}
+const cloudPost = (id: string, msAgo: number, extra?: Record<string, unknown>) =>
+  cloudPostDoc(id, NOW - msAgo, extra);
 
 beforeEach(async () => {
   clock = NOW;

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { Timestamp } from '@/cloud/timestamp';
 import { NodeSqliteDriver } from '@/db/nodeDriver';
 import { POSTS_TABLE } from '@/db/schema';
 import { SqfDb } from '@/db/SqfDb';
 import type { SqliteDriver } from '@/db/sqliteDriver';
-import { startFeedTestEnv, stopFeedTestEnv, type FeedTestEnv } from '../shared/feedTestEnv';
+import {
+  cloudPostDoc,
+  startFeedTestEnv,
+  stopFeedTestEnv,
+  type FeedTestEnv,
+} from '../shared/feedTestEnv';
 import { firstScreenPicturesShown } from './firstScreenPictures';
 import { HomePageControllerImp } from './HomePageControllerImp';
 
@@ -31,18 +35,9 @@ it('a first start holding the database until its first pictures are shown shows 
   SqfDb.deferOpening(firstScreenPicturesShown());
   void firstScreenPicturesShown().then(() => events.push('first screen shown'));
   const picture = (id: string) => `/m/${id}.png`;
-  env.cloud.docs = ['a', 'b', 'broken'].map((id, i) => ({
-    id,
-    data: {
-      postId: id,
-      username: 'U',
-      uid: 'u',
-      isVideo: false,
-      datePublished: Timestamp.fromMillis(NOW - (i + 1) * 60_000),
-      postUrl: [picture(id)],
-      profImage: '',
-    },
-  }));
+  env.cloud.docs = ['a', 'b', 'broken'].map((id, i) =>
+    cloudPostDoc(id, NOW - (i + 1) * 60_000, { postUrl: [picture(id)] }),
+  );
   env.http.responses.set(picture('a'), new Uint8Array([1]));
   env.http.responses.set(picture('b'), new Uint8Array([2]));
   env.http.responses.set(picture('broken'), 404);

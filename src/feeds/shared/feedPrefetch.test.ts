@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { Timestamp } from '@/cloud/timestamp';
+import type { Timestamp } from '@/cloud/timestamp';
 import { POSTS_TABLE } from '@/db/schema';
 import { postsSync } from '../posts/HomePageControllerImp';
 import { prefetchFeed, synchroniseFeed } from './feedSync';
-import { startFeedTestEnv, stopFeedTestEnv, type FeedTestEnv } from './feedTestEnv';
+import { cloudPostDoc, startFeedTestEnv, stopFeedTestEnv, type FeedTestEnv } from './feedTestEnv';
 import { SYNC_OVERLAP_MS } from './syncPlan';
 
 const HOUR = 3_600_000;
@@ -14,10 +14,7 @@ let env: FeedTestEnv;
 let clock: number;
 const now = () => new Date(clock);
 
-function cloudPost(id: string, msAgo: number) {
-  const data = { postId: id, username: 'U', uid: 'u', isVideo: false, postUrl: [], profImage: '' };
-  return { id, data: { ...data, datePublished: Timestamp.fromMillis(NOW - msAgo) } };
-}
+const cloudPost = (id: string, msAgo: number) => cloudPostDoc(id, NOW - msAgo);
 
 const sinceOf = (i: number) => (env.cloud.queries[i].where![2] as Timestamp).toMillis();
 const ids = async () =>

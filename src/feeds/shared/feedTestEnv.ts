@@ -2,6 +2,7 @@
 import { setCloudStore } from '@/cloud/cloud';
 import type { CloudStore } from '@/cloud/cloudStore';
 import { FakeFeedCloud } from '@/cloud/testing/fakeFeedCloud';
+import { Timestamp } from '@/cloud/timestamp';
 import { registry } from '@/core/registry';
 import { MyServices } from '@/core/services/myServices';
 import { installPlatform } from '@/platform/testing/partialPlatform';
@@ -49,4 +50,21 @@ export async function startFeedTestEnv(
 export async function stopFeedTestEnv(): Promise<void> {
   registry.remove(MyServices, { force: true });
   await SqfDb.closeForTests();
+}
+
+/** A post document as the staff publish it, with no media unless `extra` gives some. */
+export function cloudPostDoc(id: string, publishedMs: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    data: {
+      postId: id,
+      username: 'U',
+      uid: 'u',
+      isVideo: false,
+      datePublished: Timestamp.fromMillis(publishedMs),
+      postUrl: [],
+      profImage: '',
+      ...extra,
+    },
+  };
 }

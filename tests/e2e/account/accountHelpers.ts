@@ -62,6 +62,20 @@ export function otherTile(page: Page): Locator {
     .filter({ hasNotText: 'This device' });
 }
 
+/** On the primary phone: approves the one other device from the linked-devices page. */
+export async function approveOtherPhone(page: Page): Promise<void> {
+  await openLinkedDevices(page);
+  const tile = otherTile(page);
+  await expect(tile).toContainText('PENDING');
+  await tile.getByRole('button', { name: 'Approve' }).click();
+  await page
+    .getByRole('dialog', { name: 'Approve Device' })
+    .getByRole('button', { name: 'Approve' })
+    .click();
+  await expect(deviceBar(page, 'Device approved successfully.')).toBeVisible();
+  await expect(tile).toContainText('APPROVED');
+}
+
 /** Opens the shell, shows the profile page and signs the student in. */
 export async function signInOnProfile(page: Page, number: string, password: string): Promise<void> {
   await openProfile(page);

@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import {
   REQUEST_SENT,
+  approveOtherPhone,
   deviceBar,
   expectSignInForm,
   expectSignedIn,
@@ -81,14 +82,8 @@ test('a removed phone loses its access at once and is signed out with the reason
   await signIn(second, NUMBER, PASSWORD);
   await expect(deviceBar(second, REQUEST_SENT)).toBeVisible();
 
-  await openLinkedDevices(page);
+  await approveOtherPhone(page);
   const tile = otherTile(page);
-  await tile.getByRole('button', { name: 'Approve' }).click();
-  await page
-    .getByRole('dialog', { name: 'Approve Device' })
-    .getByRole('button', { name: 'Approve' })
-    .click();
-  await expect(tile).toContainText('APPROVED');
   await second.getByRole('button', { name: 'Send', exact: true }).click();
   await expectSignedIn(second);
   await expect(

@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import {
   REQUEST_SENT,
+  approveOtherPhone,
   STILL_PENDING,
   deviceBar,
   expectSignInForm,
@@ -37,17 +38,9 @@ test('two phones of one student: primary, pending, approval, transfer and deleti
   await expectSignInForm(second);
 
   // The first approves it on the linked-devices page.
-  await openLinkedDevices(page);
+  await approveOtherPhone(page);
   await expect(page.getByText('Current device: Primary')).toBeVisible();
   const tile = otherTile(page);
-  await expect(tile).toContainText('PENDING');
-  await tile.getByRole('button', { name: 'Approve' }).click();
-  await page
-    .getByRole('dialog', { name: 'Approve Device' })
-    .getByRole('button', { name: 'Approve' })
-    .click();
-  await expect(deviceBar(page, 'Device approved successfully.')).toBeVisible();
-  await expect(tile).toContainText('APPROVED');
 
   // The second now signs in.
   await second.getByRole('button', { name: 'Send', exact: true }).click();

@@ -33,12 +33,31 @@ test('a number typed with blanks finds the record; showing the page again rechec
   await expect.poll(lastSeen).not.toBe(before);
 });
 
-test('a wrong-case password is refused with the not-found message', async ({ page }) => {
+test('a wrong-case password is refused with the not-found message, shown once however often Send is tapped', async ({
+  page,
+}) => {
   await openProfile(page);
   await signIn(page, '20231001', 'velmora2024');
   await expect(page.getByText('Sorry we Could not find you!')).toBeVisible();
   await expectSignInForm(page);
   await expect(numberField(page)).toHaveValue('20231001');
+
+  // Each bar stays 5 s: tapped again meanwhile, the one bar is replaced, not stacked.
+  await page.evaluate(() => {
+    const w = window as unknown as { mostBars: number };
+    w.mostBars = 0;
+    new MutationObserver(() => {
+      w.mostBars = Math.max(w.mostBars, document.querySelectorAll('[role="alert"]').length);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  for (let i = 0; i < 2; i++) {
+    const answered = page.waitForResponse((r) => r.url().endsWith('/cloud/functions/signIn'));
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await answered;
+    await expectSignInForm(page);
+  }
+  await expect(page.getByRole('alert')).toHaveText('Sorry we Could not find you!');
+  expect(await page.evaluate(() => (window as unknown as { mostBars: number }).mostBars)).toBe(1);
 });
 
 test('the form refuses bad lengths before any request to the cloud', async ({ page }) => {

@@ -105,10 +105,11 @@ test('back from the media viewer the feed is where it was, its opened text still
   await card.getByRole('button', { name: 'Read more' }).click();
   await expect(card.getByRole('button', { name: 'Read less' })).toBeVisible();
   await tile.scrollIntoViewIfNeeded();
+  const spot = await restingTapPoint(tile, feedList(page));
   const before = await feedList(page).evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(1000);
 
-  await tile.click();
+  await page.touchscreen.tap(spot.x, spot.y);
   await expect(page.getByRole('heading', { name: '1 / 1' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: '1 / 1' })).toHaveCount(0);
@@ -153,6 +154,46 @@ const hiddenCard = (page: Page, username: string) =>
   page.locator(`article[aria-label="${username}"]`);
 
 /**
+ * The middle of the tile once it has come to rest inside the list, where a finger on it
+ * would land on the tile itself. A card brought into view slides in from the side for half
+ * a second; Playwright's own click, finding the tile moving, retries with the tile forced
+ * into view at the list's end or start, which scrolls the list between the test's measure
+ * and the tap. A finger moves nothing: the tap below goes where the tile rests.
+ */
+async function restingTapPoint(tile: Locator, list: Locator): Promise<{ x: number; y: number }> {
+  return tile.evaluate(
+    (el, area) =>
+      new Promise<{ x: number; y: number }>((resolve, reject) => {
+        const giveUp = setTimeout(() => reject(new Error('the tile never came to rest')), 10_000);
+        let last = '';
+        let stillFrames = 0;
+        const look = () => {
+          const box = el.getBoundingClientRect();
+          const bounds = area.getBoundingClientRect();
+          const x = box.x + box.width / 2;
+          const y = box.y + box.height / 2;
+          const inside =
+            box.left >= bounds.left &&
+            box.right <= bounds.right &&
+            box.top >= bounds.top &&
+            box.bottom <= bounds.bottom;
+          const hit = document.elementFromPoint(x, y);
+          const key = `${box.x},${box.y},${box.width},${box.height}`;
+          stillFrames =
+            inside && hit !== null && el.contains(hit) && key === last ? stillFrames + 1 : 0;
+          last = key;
+          if (stillFrames >= 5) {
+            clearTimeout(giveUp);
+            resolve({ x, y });
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    await list.elementHandle(),
+  );
+}
+
+/**
  * Opens the viewer from the sixth card's first picture, lets `meanwhile` change the feed
  * beneath it, comes back, and tells how far the card moved on screen.
  */
@@ -161,8 +202,9 @@ async function movedAcrossViewer(page: Page, meanwhile: () => Promise<void>): Pr
   const tile = card.getByRole('button', { name: '1 / 2' });
   await expect(tile).toBeVisible({ timeout: 15_000 });
   await tile.scrollIntoViewIfNeeded();
+  const spot = await restingTapPoint(tile, feedList(page));
   const before = (await card.boundingBox())!.y;
-  await tile.click();
+  await page.touchscreen.tap(spot.x, spot.y);
   await expect(page.getByRole('heading', { name: '1 / 2' })).toBeVisible();
   await meanwhile();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -193,10 +235,7 @@ test('back from the media viewer the card it was opened from is where it was, th
   expect(moved).toBeLessThanOrEqual(3);
 });
 
-// Known fault, not fixed yet: after the reload this test makes, the list sometimes scrolls by
-// 200-340 px between the moment the card is measured and the tap (the place noted when the viewer
-// opens already differs), in about one run of three on a quiet machine.
-test.fixme('back from the media viewer the card it was opened from is where it was, though the card above left meanwhile', async ({
+test('back from the media viewer the card it was opened from is where it was, though the card above left meanwhile', async ({
   page,
   cloudAdmin,
 }) => {
