@@ -8,6 +8,9 @@ import { inlineEntryCss } from './scripts/inlineEntryCss.js';
 import { inlineIconPaths } from './scripts/inlineIconPaths.js';
 import { preloadFirstScreen } from './scripts/preloadFirstScreen.js';
 import { preloadOpenedPage } from './scripts/preloadOpenedPage.js';
+import { earlyFeedQuery } from './scripts/earlyFeedQuery.js';
+import { FIVE_DAYS_MS, SYNC_OVERLAP_MS } from './src/feeds/shared/syncPlan.js';
+import { FIRST_SCREEN_POSTS, POSTS_FEED } from './src/feeds/posts/postsFeed.js';
 import { localCloudProxy } from './scripts/localCloudProxy.js';
 import { emulatorCsp } from './scripts/emulatorCsp.js';
 import { chunkFileName, LEFT_TO_THE_NETWORK } from './scripts/offlineFiles.js';
@@ -16,6 +19,19 @@ import { LOCAL_CLOUD_DATA_DIR, localCloudDataGuard } from './scripts/localCloudD
 const root = fileURLToPath(new URL('.', import.meta.url));
 const SHELL = 'src/shell/MainPages.tsx';
 const HOME_SCREEN = [SHELL, 'src/feeds/posts/HomePage.tsx', 'src/db/workerDriver.ts'];
+
+/** The home feed's first queries, sent by the page itself on a build for the local cloud. */
+function earlyHomeFeedQuery(env: Record<string, string>) {
+  if (env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_PROJECT_ID) return undefined;
+  return {
+    cloudUrl: env.VITE_LOCAL_CLOUD_URL ?? '/cloud',
+    collection: POSTS_FEED.collection,
+    lastFetchKey: POSTS_FEED.lastFetchKey,
+    head: FIRST_SCREEN_POSTS,
+    overlapMs: SYNC_OVERLAP_MS,
+    fiveDaysMs: FIVE_DAYS_MS,
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -42,6 +58,7 @@ export default defineConfig(({ mode }) => ({
       // The first screen's texts, Arabic and Latin alike, are in Cairo.
       [/^assets\/cairo-(arabic|latin)-wght-/],
     ),
+    earlyFeedQuery(earlyHomeFeedQuery(loadEnv(mode, root, 'VITE_'))),
     inlineIconPaths(),
     // Only a build for the Firebase emulators (`npm run emulators`) sets their hosts.
     emulatorCsp(loadEnv(mode, root, 'VITE_')),

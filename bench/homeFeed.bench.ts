@@ -49,7 +49,8 @@ let baseUrl = '';
 let browser: Browser | undefined;
 let users = 0;
 
-const APP_ENTRY_PLUGINS = /^(vite-plugin-pwa|preload-opened-page|preload-first-screen)/;
+const APP_ENTRY_PLUGINS =
+  /^(vite-plugin-pwa|preload-opened-page|preload-first-screen|early-feed-query)/;
 
 async function acquire(): Promise<void> {
   if (users++ > 0) return;
@@ -65,8 +66,9 @@ async function acquire(): Promise<void> {
       };
     },
   };
-  // The app's configuration without what concerns the app's own entry: its service worker
-  // and the preloads that look for its pages' chunks, which this page has none of.
+  // The app's configuration without what concerns the app's own entry: its service worker,
+  // the preloads that look for its pages' chunks, which this page has none of, and the early
+  // posts queries.
   const loaded = await loadConfigFromFile(
     { command: 'build', mode: 'production' },
     path.join(root, 'vite.config.ts'),

@@ -12,7 +12,11 @@ import { startApp } from '@/app/startApp';
 import { settleSessionForFirstScreen } from '@/account/session';
 import { setCloudSession, setCloudStore } from '@/cloud/cloud';
 import { createCloud } from '@/cloud/createCloudStore';
+import { earlyRequestsStartedAt } from '@/cloud/earlyRequests';
 import { config } from '@/core/config';
+import { afterNextFrame } from '@/core/functions/afterNextFrame';
+import { whenIdle } from '@/core/functions/whenIdle';
+import { warmUpDateFormatting } from '@/core/functions/dates';
 import { log } from '@/core/log';
 // Only the player's settings: the player itself is loaded with the screens that show one.
 import { configurePlayerModule } from '@/player/shared/settings';
@@ -27,6 +31,9 @@ import { checkAppStatuse } from '@/release/checkAppStatuse';
 
 /** At most this long does a first visit hold the database engine back. */
 const FIRST_VISIT_ENGINE_WAIT_MS = 3000;
+
+/** The longest the start-up's background work waits for the first frame. */
+const FIRST_FRAME_WAIT_MS = 200;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -58,13 +65,28 @@ if (container) {
       setCloudSession(auth, functions);
       // The home feed is the first screen of a returning installation: its query goes out
       // now, while the shell and the feed's code are still coming.
-      if (location.pathname === '/' && preferences().getString('languageChosen') === '1')
-        prefetchHomeFeed();
+      // When the page's early script sent it already, planned at its own moment, the answer
+      // is taken from there.
+      if (location.pathname === '/' && preferences().getString('languageChosen') === '1') {
+        // The cards' dates need the locale's calendar data, slow to load the first time: a
+        // worker loads it meanwhile.
+        warmUpDateFormatting();
+        const early = earlyRequestsStartedAt();
+        prefetchHomeFeed(early === undefined ? undefined : () => new Date(early));
+      }
       // Before the first screen reads who is signed in.
       await settleSessionForFirstScreen();
     },
     prepareFirstScreen: prepareFirstRoute,
     showRoot: () => flushSync(() => root.render(<MyApp />)),
+    // After the frame, at the page's first idle moment: the tasks that follow the frame (its
+    // passive effects, the pictures) come first. A page opened in the background draws no
+    // frame: it goes on after a short wait.
+    firstFrameDrawn: () =>
+      new Promise<void>((resolve) => {
+        afterNextFrame(() => whenIdle(resolve, FIRST_FRAME_WAIT_MS));
+        setTimeout(resolve, FIRST_FRAME_WAIT_MS);
+      }),
     showFailure: (error) =>
       root.render(<BilingualMessage error={error} onRetry={() => location.reload()} />),
     dependencyInjection: () => DependencyInjection.init(),

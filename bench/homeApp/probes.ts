@@ -46,12 +46,21 @@ export const postsQueryProbe = `
   })();
 `;
 
+/**
+ * Told first in every document of the page (not in its frames): the marks heard after it are
+ * this document's.
+ */
+export const documentProbe = `if (window === window.top) console.debug('${MARK}', '__document', 0);`;
+
 type MarkName = '__firstCardMs' | '__postsQueryMs';
 
 interface Heard {
   /** The marks of the document now in the page. */
   readonly values: Map<MarkName, number>;
   readonly waiting: Set<() => void>;
+  /** Documents that have told they started, and the page's requests for a document. */
+  documents: number;
+  navigations: number;
 }
 
 const heardByPage = new WeakMap<Page, Heard>();
@@ -59,16 +68,29 @@ const heardByPage = new WeakMap<Page, Heard>();
 function listen(page: Page): Heard {
   let heard = heardByPage.get(page);
   if (heard) return heard;
-  const fresh: Heard = { values: new Map(), waiting: new Set() };
+  const fresh: Heard = { values: new Map(), waiting: new Set(), documents: 0, navigations: 0 };
+  const wake = () => {
+    for (const check of fresh.waiting) check();
+  };
   page.on('console', (message) => {
     const [tag, name, value] = message.text().split(' ');
     if (message.type() !== 'debug' || tag !== MARK) return;
-    fresh.values.set(name as MarkName, Number(value));
-    for (const wake of fresh.waiting) wake();
+    if (name === '__document') {
+      // A reload starts a new document with no marks yet.
+      fresh.documents++;
+      fresh.values.clear();
+    } else {
+      fresh.values.set(name as MarkName, Number(value));
+    }
+    wake();
   });
-  // A reload starts a new document with no marks yet.
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) fresh.values.clear();
+  // Once the page asked for a new document, the marks heard are the old one's until it has
+  // told it started (they may come before the test tool reports the navigation). A change of
+  // address within the document (the app's history entries) asks for none.
+  page.on('request', (request) => {
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+    if (request.redirectedFrom()) return;
+    fresh.navigations++;
   });
   heardByPage.set(page, fresh);
   heard = fresh;
@@ -80,6 +102,7 @@ function heardMark(page: Page, name: MarkName, timeoutMs = 120_000): Promise<num
   const heard = listen(page);
   return new Promise((resolve, reject) => {
     const check = () => {
+      if (heard.documents < heard.navigations) return;
       const value = heard.values.get(name);
       if (value === undefined) return;
       finish();
@@ -99,7 +122,8 @@ function heardMark(page: Page, name: MarkName, timeoutMs = 120_000): Promise<num
 }
 
 /**
- * Starts hearing the page's marks: call before its first navigation, so that none is missed.
+ * Starts hearing the page's marks: call before its first navigation, so that none is missed,
+ * and add `documentProbe` as the page's first init script.
  */
 export function hearMarks(page: Page): void {
   listen(page);

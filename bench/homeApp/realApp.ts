@@ -5,10 +5,13 @@
  *
  * BENCH_BASE_DIST=<dir> adds the build in that folder (e.g. the main branch's, served as the
  * main branch's server did, uncompressed) as the first alternative of each benchmark, so a
- * change is measured beside the code it replaces. BENCH_DIST=<dir> measures a build made
- * beforehand instead of building this worktree.
+ * change is measured beside the code it replaces; BENCH_BASE_COMMIT=<commit> builds that
+ * commit's tree (with this worktree's installed packages) and serves it compressed, as the
+ * app server does since. BENCH_DIST=<dir> measures a build made beforehand instead of
+ * building this worktree.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Alternative } from '../harness';
@@ -20,7 +23,7 @@ import { startAppServer, type AppServer } from '../../scripts/appServer';
 import { CloudAdmin } from '../../tests/e2e/cloudAdmin';
 import { chromiumPath, repoRoot } from '../browserApp';
 import { seedThousandPosts } from './seedPosts';
-import { hearMarks } from './probes';
+import { documentProbe, hearMarks } from './probes';
 
 export const CPU_SLOWDOWN = 4;
 export const POST_COUNT = 1000;
@@ -29,8 +32,10 @@ const DAY = 86_400_000;
 export interface Variant {
   /** Shown in the figures. */
   readonly name: string;
-  /** A build folder; none: this worktree, built once per run. */
+  /** A build folder; none: this worktree, built once per run (or `build`'s). */
   readonly distDir?: string;
+  /** Makes the build to serve, once per run. */
+  readonly build?: () => Promise<string>;
   /** Whether the app server compresses (its default). */
   readonly compress?: boolean;
 }
@@ -38,6 +43,7 @@ export interface Variant {
 /** The variants every home benchmark compares: main's build when given, then this one. */
 export function variants(extra: Variant[] = []): Variant[] {
   const base = process.env.BENCH_BASE_DIST;
+  const commit = process.env.BENCH_BASE_COMMIT;
   return [
     ...(base
       ? [
@@ -47,10 +53,42 @@ export function variants(extra: Variant[] = []): Variant[] {
             compress: false,
           },
         ]
-      : []),
+      : commit
+        ? [{ name: `before (${commit.slice(0, 7)})`, build: () => buildCommit(commit) }]
+        : []),
     ...extra,
     { name: 'this build' },
   ];
+}
+
+const commitDists = new Map<string, Promise<string>>();
+const madeDirs: string[] = [];
+
+/** The production build of a commit's tree, made with its own configuration, once per run. */
+function buildCommit(commit: string): Promise<string> {
+  let made = commitDists.get(commit);
+  if (!made) {
+    made = (async () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-base-'));
+      madeDirs.push(dir);
+      const tree = path.join(dir, 'tree');
+      mkdirSync(tree);
+      const archive = path.join(dir, 'tree.tar');
+      execFileSync('git', ['-C', repoRoot, 'archive', '-o', archive, commit]);
+      execFileSync('tar', ['-x', '-f', archive, '-C', tree]);
+      symlinkSync(path.join(repoRoot, 'node_modules'), path.join(tree, 'node_modules'));
+      const out = path.join(dir, 'dist');
+      await build({
+        root: tree,
+        configFile: path.join(tree, 'vite.config.ts'),
+        logLevel: 'error',
+        build: { outDir: out, emptyOutDir: true },
+      });
+      return out;
+    })();
+    commitDists.set(commit, made);
+  }
+  return made;
 }
 
 let ownDist: Promise<string> | undefined;
@@ -77,6 +115,7 @@ function buildOwn(): Promise<string> {
 
 process.on('exit', () => {
   if (ownDistDir) rmSync(ownDistDir, { recursive: true, force: true });
+  for (const dir of madeDirs) rmSync(dir, { recursive: true, force: true });
 });
 
 export interface RealApp {
@@ -96,7 +135,7 @@ export async function startRealApp(
   variant: Variant,
   seed: 'posts' | 'demo' = 'posts',
 ): Promise<RealApp> {
-  const distDir = variant.distDir ?? (await buildOwn());
+  const distDir = variant.distDir ?? (await (variant.build ?? buildOwn)());
   const cloud: DevCloud = await startDevCloud({
     port: 0,
     seed: seed === 'demo' ? 'demo' : 'empty',
@@ -137,6 +176,7 @@ export async function newPhone(
   const context = await app.browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
   const page = await context.newPage();
   hearMarks(page);
+  await page.addInitScript(documentProbe);
   const prefs = {
     languageChosen: '1',
     lang: 'en',

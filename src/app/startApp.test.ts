@@ -29,7 +29,9 @@ function recordingSteps() {
     checkAppStatuse: deferred(),
     deviceId: deferred(),
     initSound: deferred(),
+    firstFrame: deferred(),
   };
+  waits.firstFrame.resolve();
   const step = (name: string, d: Deferred) => () => (events.push(name), d.promise);
   const steps: StartupSteps = {
     choosePlatform: () => void events.push('platform'),
@@ -38,6 +40,7 @@ function recordingSteps() {
     connectCloud: step('connectCloud', waits.connectCloud),
     prepareFirstScreen: () => (events.push('firstScreen'), Promise.resolve()),
     showRoot: () => void events.push('root'),
+    firstFrameDrawn: () => waits.firstFrame.promise,
     showFailure: (e) => void events.push(`failure: ${(e as Error).message}`),
     dependencyInjection: () => void events.push('network'),
     initBackground: step('background', waits.initBackground),
@@ -77,6 +80,22 @@ describe('start-up order', () => {
     await settle();
     expect(events.slice(-2)).toEqual(['currentDeviceId=dev-1', 'sound']);
     waits.initSound.resolve();
+    await done;
+    waits.initBackground.resolve();
+  });
+
+  it("the rest starts once the root view's first frame is drawn", async () => {
+    const { events, waits, steps } = recordingSteps();
+    waits.firstFrame = deferred();
+    const done = startApp(steps);
+    waits.initialServices.resolve();
+    waits.connectCloud.resolve();
+    await settle();
+    expect(events.slice(5)).toEqual(['root']);
+    waits.firstFrame.resolve();
+    await settle();
+    expect(events.slice(5)).toEqual(['root', 'network', 'background', 'releaseGate']);
+    for (const w of [waits.checkAppStatuse, waits.deviceId, waits.initSound]) w.resolve();
     await done;
     waits.initBackground.resolve();
   });

@@ -12,6 +12,11 @@ export interface StartupSteps {
   prepareFirstScreen(): Promise<void>;
   /** Puts the root view on screen (synchronously: it is on display when this returns). */
   showRoot(): void;
+  /**
+   * Resolves once the root view's first frame has been drawn and the page has a moment (or
+   * soon, when no frame is drawn).
+   */
+  firstFrameDrawn(): Promise<void>;
   /** The plain message shown instead of the root view when a step before it failed. */
   showFailure(error: unknown): void;
   dependencyInjection(): void;
@@ -23,8 +28,9 @@ export interface StartupSteps {
 }
 
 /**
- * `main`: preferences and cloud are waited for before the root view; after it, only the
- * connectivity monitor's registration and the background work run without being waited for.
+ * `main`: preferences and cloud are waited for before the root view; after its first frame,
+ * only the connectivity monitor's registration and the background work run without being
+ * waited for.
  * A waited-for step that fails ends the start-up there.
  */
 export async function startApp(steps: StartupSteps): Promise<void> {
@@ -42,6 +48,9 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   }
 
   steps.showRoot();
+  // What follows needs no frame of its own: run in the task of the first one, it would hold
+  // up the first screen (on a slow phone by tens of milliseconds).
+  await steps.firstFrameDrawn();
   steps.dependencyInjection();
   steps.initBackground().catch((error: unknown) => log('initBackground error: ', error));
 

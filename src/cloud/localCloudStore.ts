@@ -1,3 +1,4 @@
+import { takeEarlyResponse } from './earlyRequests';
 import type {
   CloudQuery,
   CloudStore,
@@ -111,17 +112,22 @@ export class LocalCloudStore implements CloudStore {
   }
 
   private async request<T>(method: string, path: string, body?: WireJson): Promise<T> {
+    const url = `${this.httpBase}/api/${path}`;
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    // The page may have sent this one already, without a session: only the public feeds'
+    // queries are, and only an answer that is not a refusal is taken.
+    const early = text === undefined ? undefined : await takeEarlyResponse(url, text);
+    if (early?.ok) {
+      const payload = (await early.json().catch(() => undefined)) as T | undefined;
+      if (payload !== undefined) return payload;
+    }
     const token = (await this.session?.bearer()) ?? null;
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     let res: Response;
     try {
-      res = await fetch(`${this.httpBase}/api/${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
+      res = await fetch(url, { method, headers, body: text });
     } catch (e) {
       throw new CloudError(
         'unavailable',

@@ -101,4 +101,19 @@ describe('LocalSession', () => {
     expect(keeper.values.size).toBe(0);
     expect(tokens).toEqual([]);
   });
+
+  it('answers those waiting for the token at a sign-out, without waiting for the store', async () => {
+    const keeper = new MemoryKeeper();
+    keeper.values.set('cloudSession', valid('20231001'));
+    // A store that never opens, and a delete that never ends.
+    keeper.read = () => new Promise(() => {});
+    keeper.delete = () => new Promise(() => {});
+    const session = new LocalSession(keeper, () => NOW);
+    const askedBefore = session.bearer();
+    void session.signOut();
+    expect(await askedBefore).toBeNull();
+    expect(await session.bearer()).toBeNull();
+    await session.signInWithToken(valid('A1'));
+    expect(await session.bearer()).toBe(valid('A1'));
+  });
 });

@@ -50,6 +50,9 @@ export class LocalSession implements CloudAuth {
   private keptVoided = false;
   private readonly listeners = new ListenerSet<string | null>();
   private readonly tokenListeners = new ListenerSet<string | null>();
+  /** Settles at a sign-out: from then on the kept token can no longer become the session. */
+  private voided!: () => void;
+  private readonly whenVoided = new Promise<void>((resolve) => (this.voided = resolve));
 
   constructor(
     private readonly keeper?: TokenKeeper,
@@ -70,14 +73,23 @@ export class LocalSession implements CloudAuth {
     return this.restoring;
   }
 
+  /** The kept session is read, or can no longer count. */
+  private restored(): Promise<void> {
+    return Promise.race([this.restore(), this.whenVoided]);
+  }
+
   private usable(token: string): boolean {
     const claims = tokenClaims(token);
     return !!claims && (claims.exp === undefined || claims.exp * 1000 > this.now());
   }
 
-  /** The token requests carry, or null when nobody is signed in or the session expired. */
+  /**
+   * The token requests carry, or null when nobody is signed in or the session expired. After a
+   * sign-out the store's answer no longer matters, so nothing waits for it (the start-up signs
+   * out a session left over while the secure store is still slow to open).
+   */
   async bearer(): Promise<string | null> {
-    await this.restore();
+    await this.restored();
     if (this.token !== null && !this.usable(this.token)) await this.set(null);
     return this.token;
   }
@@ -90,7 +102,7 @@ export class LocalSession implements CloudAuth {
   async signInWithToken(token: string): Promise<string> {
     const claims = tokenClaims(token);
     if (!claims) throw new Error('the sign-in token is malformed');
-    await this.restore();
+    await this.restored();
     await this.set(token);
     return claims.uid;
   }
@@ -102,6 +114,7 @@ export class LocalSession implements CloudAuth {
    */
   async signOut(): Promise<void> {
     this.keptVoided = true;
+    this.voided();
     await this.set(null, { persistAnyway: true });
   }
 

@@ -35,6 +35,6 @@ export class FakeFeedCloud implements Partial<CloudStore> {
     });
     picked.sort((a, b) => ms(a.data[field]) - ms(b.data[field]));
     if (q.orderBy?.[1] === 'desc') picked.reverse();
-    return Promise.resolve(picked.map(snapshot));
+    return Promise.resolve(picked.slice(0, q.limit).map(snapshot));
   };
 }

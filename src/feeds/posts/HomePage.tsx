@@ -35,7 +35,10 @@ export function HomePage() {
     () => ({ posts: latestPosts, isLoading: latestIsLoading }),
     [latestPosts, latestIsLoading],
   );
-  const { posts, isLoading } = useDeferredValue(latest);
+  const deferred = useDeferredValue(latest);
+  // The first posts are drawn at once: nothing else is on screen meanwhile.
+  const { posts, isLoading } =
+    deferred.posts.length === 0 && latest.posts.length > 0 ? latest : deferred;
   const code = useLocale();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (

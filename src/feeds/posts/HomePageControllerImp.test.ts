@@ -8,6 +8,8 @@ import {
   type FeedTestEnv,
 } from '../shared/feedTestEnv';
 import { SYNC_OVERLAP_MS } from '../shared/syncPlan';
+import { prefetchHomeFeed } from '..';
+import { prefetchedHead } from '../shared/feedSync';
 import { HomePageControllerImp } from './HomePageControllerImp';
 import { POSTS_MEDIA_DIR } from './postMedia';
 
@@ -326,6 +328,49 @@ describe('the first screen before the table is read', () => {
     expect(firstShown).toEqual([{ ids: ['future', 'hour'], written: false }]);
     expect(await ids()).toEqual(['future', 'hour']);
     expect(controller.posts.map((p) => p.postId)).toEqual(['future', 'hour']);
+  });
+
+  it('draws the newest posts asked for apart from its first frame, as the whole answer then shows them', async () => {
+    env.cloud.docs = Array.from({ length: 9 }, (_, i) => cloudPost(`p${i}`, (i + 1) * HOUR));
+    prefetchHomeFeed(now);
+    await vi.waitFor(() => expect(prefetchedHead('posts').now).toBeDefined());
+    const controller = new HomePageControllerImp(now);
+    const first = controller.posts.map((p) => p.postId);
+    expect(first).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5']);
+    // The whole answer is asked for once the newest are drawn.
+    expect(env.cloud.queries.map((q) => q.limit)).toEqual([6]);
+    await controller.initPosts();
+    expect(env.cloud.queries.map((q) => q.limit).slice(0, 2)).toEqual([6, undefined]);
+    // The whole answer was sent ahead too: nothing more is asked but the check of the ids kept.
+    expect(env.cloud.queries.filter((q) => !q.idIn)).toHaveLength(2);
+    expect(controller.posts.slice(0, 6).map((p) => p.postId)).toEqual(first);
+    expect(controller.posts).toHaveLength(9);
+    expect(await ids()).toHaveLength(9);
+  });
+
+  it('the newest posts coming in after the table was read change nothing', async () => {
+    env.cloud.docs = Array.from({ length: 9 }, (_, i) => cloudPost(`p${i}`, (i + 1) * HOUR));
+    let release = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    const answer = env.cloud.query;
+    env.cloud.query = async (q) => {
+      const docs = await answer(q);
+      if (!q.limit) return docs.filter((d) => d.id !== 'p0');
+      // The newest alone come in last, and still name a post the whole answer no longer has.
+      await held;
+      return docs;
+    };
+    prefetchHomeFeed(now);
+    const controller = new HomePageControllerImp(now);
+    expect(controller.posts).toEqual([]);
+    // Too late for the answer sent ahead: the synchronisation asks again.
+    clock += 31_000;
+    await controller.initPosts();
+    release();
+    await held;
+    await new Promise((go) => setTimeout(go, 10));
+    expect(controller.posts.map((p) => p.postId)).toEqual(await ids());
+    expect(controller.posts[0].postId).toBe('p1');
   });
 
   it("the table's read keeps the list the cloud's answer showed when its rows say the same", async () => {

@@ -6,13 +6,14 @@ import { POSTS_TABLE } from '@/db/schema';
 import { SqfDb, type RowValues } from '@/db/SqfDb';
 import { platform } from '@/platform/platform';
 import { FeedResync } from '../shared/feedResync';
-import { synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
+import { prefetchedHead, synchroniseFeed, type FeedSyncSpec } from '../shared/feedSync';
 import { ensureUserImage, getUserImageFile } from '../shared/userImages';
 import { homePageUi, type HomePageUi } from './homePageUi';
 import type { PostMenuValue } from './PostMenu';
 import { postMediaDownloads } from '../shared/downloadQueue';
 import { FIRST_SCREEN_POSTS, readFirstScreen, writeFirstScreen } from './firstScreenSnapshot';
 import { markFirstScreenPicturesShown } from './firstScreenPictures';
+import { markFirstPostsDrawn } from './firstPostsDrawn';
 import { HomePageController } from './HomePageController';
 import { POST_COLUMNS, Post } from './post';
 import { downloadPostMedia, mediaTargetPath } from './postMedia';
@@ -39,6 +40,8 @@ export class HomePageControllerImp extends HomePageController {
   private readonly progress = new Map<string, number>();
   /** Whether the table has been read, which starts every post's downloads. */
   private tableRead = false;
+  /** Whether the synchronisation's whole answer has been shown: the newest alone then no longer are. */
+  private answerShown = false;
   /** The first screen's posts whose pictures are still coming in after the first answer. */
   private firstScreenWaiting: Set<string> | undefined;
 
@@ -65,7 +68,21 @@ export class HomePageControllerImp extends HomePageController {
     super();
     // The first screen as it was last shown, until the table has been read.
     this.posts = readFirstScreen(now);
-    warmUpFeed();
+    // The newest posts, asked for apart at start, are drawn from the first frame when they
+    // are in already, else as soon as they are.
+    const head = prefetchedHead(postsSync.collection);
+    if (head.now) this.showHead(head.now);
+    else void head.later?.then((docs) => (docs ? this.showHead(docs) : markFirstPostsDrawn()));
+    warmUpFeed(this.posts.length > 0);
+  }
+
+  private showHead(docs: readonly DocumentSnapshot[]): void {
+    if (this.tableRead || this.answerShown || this.isClosed) return;
+    this.showFetched(
+      docs.map((doc) => postsSync.toRow(doc)),
+      { head: true },
+    );
+    markFirstPostsDrawn();
   }
 
   override onInit(): void {
@@ -75,6 +92,7 @@ export class HomePageControllerImp extends HomePageController {
   override onClose(): void {
     super.onClose();
     markFirstScreenPicturesShown();
+    markFirstPostsDrawn();
   }
 
   async initPosts(): Promise<void> {
@@ -179,7 +197,8 @@ export class HomePageControllerImp extends HomePageController {
    * Shows the posts the cloud has just sent, in place of the rows they will replace, while
    * they are being written; the table's own read takes over right after.
    */
-  private showFetched(rows: readonly RowValues[]): void {
+  private showFetched(rows: readonly RowValues[], o: { head?: boolean } = {}): void {
+    if (!o.head) this.answerShown = true;
     if (rows.length === 0) {
       markFirstScreenPicturesShown();
       return;

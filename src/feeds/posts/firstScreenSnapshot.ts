@@ -1,11 +1,11 @@
 import { log } from '@/core/log';
 import { preferences } from '@/core/services/myServices';
 import { Post } from './post';
+import { FIRST_SCREEN_POSTS } from './postsFeed';
 
 /** The newest posts as the feed last showed them, drawn at the next start while SQLite opens. */
 export const FIRST_SCREEN_KEY = 'posts_first_screen';
-/** A phone's first screen and a little below it. */
-export const FIRST_SCREEN_POSTS = 6;
+export { FIRST_SCREEN_POSTS } from './postsFeed';
 /** Long texts stay out: the snapshot is read synchronously at start. */
 const MAX_SNAPSHOT_CHARS = 48_000;
 

@@ -342,3 +342,48 @@ test.describe('download order', () => {
     expect(asked.slice(4).some((post) => post >= 16)).toBe(true);
   });
 });
+
+test.describe('first screen at start', () => {
+  test('the newest posts, sent for by the page before its code runs, are drawn as the whole feed then shows them', async ({
+    page,
+    cloudAdmin,
+  }) => {
+    for (let i = 0; i < 9; i++)
+      await putPost(cloudAdmin, `early-${i}`, `Publisher ${i}`, i + 1, {
+        description: `Early post ${i}`,
+      });
+    const postsQueries: string[] = [];
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      if (request.url().endsWith('/cloud/api/query') && body.includes('"where"'))
+        postsQueries.push(body);
+    });
+    // The cards of the first frame that shows any, in order.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const ids = [...document.querySelectorAll('article[data-post-id]')].map(
+          (a) => (a as HTMLElement).dataset.postId,
+        );
+        if (ids.length === 0) return;
+        seen.disconnect();
+        (window as { firstIds?: unknown }).firstIds = ids;
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, { postsLastFetch: Date.now() - DAY });
+    const first = await page.waitForFunction(() => (window as { firstIds?: string[] }).firstIds);
+    const firstIds = (await first.jsonValue()) as string[];
+    expect(firstIds[0]).toBe('early-0');
+
+    // The whole answer follows: the oldest post is there too.
+    await expect(await scrollToCard(page, 'Publisher 8')).toBeVisible();
+    await expect(await scrollToCard(page, 'Publisher 0')).toBeVisible();
+    const shownIds = await page
+      .locator('article[data-post-id]')
+      .evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.postId));
+    expect(shownIds.slice(0, firstIds.length)).toEqual(firstIds);
+    // Both went out from the page's first lines: the app asked for neither again.
+    expect(postsQueries).toHaveLength(2);
+    expect(postsQueries.filter((q) => q.includes('"limit":6'))).toHaveLength(1);
+  });
+});
