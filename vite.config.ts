@@ -8,7 +8,6 @@ import { inlineEntryCss } from './scripts/inlineEntryCss.js';
 import { inlineIconPaths } from './scripts/inlineIconPaths.js';
 import { preloadFirstScreen } from './scripts/preloadFirstScreen.js';
 import { preloadOpenedPage } from './scripts/preloadOpenedPage.js';
-import { preloadFonts } from './scripts/preloadFonts.js';
 import { earlyFeedQuery } from './scripts/earlyFeedQuery.js';
 import { FIVE_DAYS_MS, SYNC_OVERLAP_MS } from './src/feeds/shared/syncPlan.js';
 import { FIRST_SCREEN_POSTS, POSTS_FEED } from './src/feeds/posts/postsFeed.js';
@@ -47,15 +46,18 @@ export default defineConfig(({ mode }) => ({
     // A start asks beside the entry for the page its address opens, by the first segment of
     // the address as src/shell/shellSegments.ts names them ("" the home feed, unless the
     // language page shows first), with the shell around it.
-    preloadOpenedPage(root, {
-      '': { modules: HOME_SCREEN, afterLanguageChoice: true },
-      quiz: { modules: [SHELL, 'src/quiz/QuizMainPage.tsx'], images: ['/images/quiz.png'] },
-      'course-ads': { modules: [SHELL, 'src/feeds/courseAds/CoursesAdsPage.tsx'] },
-      shorts: { modules: [SHELL, 'src/feeds/shorts/ShortsPage.tsx'] },
-      profile: { modules: [SHELL, 'src/account/ProfilePage.tsx'] },
-    }),
-    // The first screen's texts, Arabic and Latin alike, are in Cairo.
-    preloadFonts([/^assets\/cairo-(arabic|latin)-wght-/]),
+    preloadOpenedPage(
+      root,
+      {
+        '': { modules: HOME_SCREEN, afterLanguageChoice: true },
+        quiz: { modules: [SHELL, 'src/quiz/QuizMainPage.tsx'], images: ['/images/quiz.png'] },
+        'course-ads': { modules: [SHELL, 'src/feeds/courseAds/CoursesAdsPage.tsx'] },
+        shorts: { modules: [SHELL, 'src/feeds/shorts/ShortsPage.tsx'] },
+        profile: { modules: [SHELL, 'src/account/ProfilePage.tsx'] },
+      },
+      // The first screen's texts, Arabic and Latin alike, are in Cairo.
+      [/^assets\/cairo-(arabic|latin)-wght-/],
+    ),
     earlyFeedQuery(earlyHomeFeedQuery(loadEnv(mode, root, 'VITE_'))),
     inlineIconPaths(),
     // Only a build for the Firebase emulators (`npm run emulators`) sets their hosts.

@@ -2,7 +2,7 @@
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import { build, loadConfigFromFile, type PluginOption, type Plugin } from 'vite';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -30,11 +30,32 @@ export async function buildPageApp(
       if (options.eager) rollup.output = { ...rollup.output, codeSplitting: false };
     },
   };
+  const configFile = path.join(repoRoot, 'vite.config.ts');
+  if (!options.eager) {
+    await build({
+      root: repoRoot,
+      configFile,
+      logLevel: 'error',
+      plugins: [pageOnly],
+      build: { outDir, emptyOutDir: true },
+    });
+    return;
+  }
+  // Nothing is split: without the plugins that look for the pages' own chunks.
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, configFile);
+  if (!loaded) throw new Error('vite.config.ts not found');
+  const plugins = (loaded.config.plugins ?? [])
+    .flat(Infinity as 1)
+    .filter((p: PluginOption) => !(p && 'name' in p && SPLIT_ONLY_PLUGINS.test(p.name)));
   await build({
+    ...loaded.config,
     root: repoRoot,
-    configFile: path.join(repoRoot, 'vite.config.ts'),
+    configFile: false,
     logLevel: 'error',
-    plugins: [pageOnly],
-    build: { outDir, emptyOutDir: true },
+    plugins: [...plugins, pageOnly],
+    build: { ...loaded.config.build, outDir, emptyOutDir: true },
   });
 }
+
+/** The app's plugins that name its pages' chunks, of which an eager build has none. */
+const SPLIT_ONLY_PLUGINS = /^(preload-opened-page|preload-first-screen)/;

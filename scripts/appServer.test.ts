@@ -1,11 +1,14 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { connect } from 'node:http2';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from './appServer';
 import { pickEncoding } from './compressedAssets';
+import { localCertificate } from './localCertificate';
 
 let dir: string;
 let servers: AppServer[] = [];
@@ -99,5 +102,71 @@ describe('the app server', () => {
     ['*', 'br'],
   ])('picks the encoding for "%s"', (accept, expected) => {
     expect(pickEncoding(accept)).toBe(expected);
+  });
+});
+
+describe('the app server over HTTPS', () => {
+  let tlsServer: AppServer;
+  let cloud: Server;
+  let cert: Buffer;
+  let cloudSaw: IncomingHttpHeaders = {};
+
+  beforeAll(async () => {
+    const certificate = await localCertificate();
+    cert = certificate.cert;
+    // A stand-in cloud that answers with a header HTTP/2 forbids.
+    cloud = createServer((req, res) => {
+      cloudSaw = req.headers;
+      res.writeHead(200, { Connection: 'keep-alive', 'Content-Type': 'text/plain' });
+      res.end(`cloud ${req.method} ${req.url}`);
+    });
+    await new Promise<void>((resolve) => cloud.listen(0, '127.0.0.1', resolve));
+    const port = (cloud.address() as AddressInfo).port;
+    tlsServer = await startAppServer({
+      distDir: dir,
+      cloudUrl: `http://127.0.0.1:${port}`,
+      tls: certificate,
+    });
+  });
+
+  afterAll(async () => {
+    await tlsServer.close();
+    await new Promise((resolve) => cloud.close(resolve));
+  });
+
+  /** One request over HTTP/2, trusting only the run's certificate. */
+  function get2(url: string) {
+    return new Promise<{ headers: IncomingHttpHeaders; body: string }>((resolve, reject) => {
+      const session = connect(tlsServer.url, { ca: cert });
+      session.on('error', reject);
+      const stream = session.request({ ':path': url, 'accept-encoding': 'br' });
+      let headers: IncomingHttpHeaders = {};
+      const chunks: Buffer[] = [];
+      stream.on('response', (h) => (headers = h));
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () => {
+        session.close();
+        const body = Buffer.concat(chunks);
+        const text = headers['content-encoding'] === 'br' ? brotliDecompressSync(body) : body;
+        resolve({ headers, body: text.toString() });
+      });
+      stream.on('error', reject);
+    });
+  }
+
+  it('serves the build over HTTP/2 at an https address', async () => {
+    expect(tlsServer.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    const res = await get2('/assets/main.js');
+    expect(res.headers[':status']).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.body).toBe(script);
+  });
+
+  it("forwards the local cloud's calls without HTTP/2's own headers either way", async () => {
+    const res = await get2('/cloud/api/docs/appInfo/release_2');
+    expect(res.headers[':status']).toBe(200);
+    expect(res.body).toBe('cloud GET /api/docs/appInfo/release_2');
+    expect(Object.keys(cloudSaw).filter((name) => name.startsWith(':'))).toEqual([]);
+    expect(cloudSaw.host).toMatch(/^127\.0\.0\.1:\d+$/);
   });
 });

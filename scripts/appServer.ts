@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
+import http2 from 'node:http2';
 import net from 'node:net';
 import path from 'node:path';
 import { cloudPathFor } from './localCloudProxy';
@@ -34,8 +35,31 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
+/** A request of either protocol, as the handlers below read it. */
+type AppRequest = http.IncomingMessage | http2.Http2ServerRequest;
+type AppResponse = http.ServerResponse | http2.Http2ServerResponse;
+
+/** Headers of one hop only, which HTTP/2 forbids and the other side sets for itself. */
+const HOP_HEADERS = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'upgrade',
+  'host',
+]);
+
+function endToEnd(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
+  const kept: http.OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || name.startsWith(':') || HOP_HEADERS.has(name)) continue;
+    kept[name] = value;
+  }
+  return kept;
+}
+
 /** The caller's address appended to what it said, as the local cloud's sign-in limits read it. */
-function forwardedFor(req: http.IncomingMessage): string {
+function forwardedFor(req: AppRequest): string {
   const said = req.headers['x-forwarded-for'];
   const own = req.socket.remoteAddress ?? '';
   return typeof said === 'string' && said !== '' ? `${said}, ${own}` : own;
@@ -52,13 +76,18 @@ export async function startAppServer(options: {
   host?: string;
   /** Compresses text assets and the wasm (brotli or gzip, as the browser accepts); default on. */
   compress?: boolean;
+  /**
+   * Serves HTTPS with this key and certificate, HTTP/2 where the browser offers it (as the
+   * hosting does) and HTTP/1.1 otherwise, which also carries the local cloud's WebSockets.
+   */
+  tls?: { key: string | Buffer; cert: string | Buffer };
 }): Promise<AppServer> {
   const distDir = path.resolve(options.distDir);
   const cloud = new URL(options.cloudUrl);
   const host = options.host ?? '127.0.0.1';
   const compress = options.compress ?? true;
 
-  const server = http.createServer((req, res) => {
+  const handle = (req: AppRequest, res: AppResponse) => {
     const url = req.url ?? '/';
     if (url === '/cloud' || url.startsWith('/cloud/') || url.startsWith('/cloud?')) {
       const cloudPath = cloudPathFor(url);
@@ -72,11 +101,15 @@ export async function startAppServer(options: {
           port: cloud.port,
           method: req.method,
           path: cloudPath,
-          headers: { ...req.headers, host: cloud.host, 'x-forwarded-for': forwardedFor(req) },
+          headers: {
+            ...endToEnd(req.headers),
+            host: cloud.host,
+            'x-forwarded-for': forwardedFor(req),
+          },
         },
         (up) => {
-          res.writeHead(up.statusCode ?? 502, up.headers);
-          up.pipe(res);
+          res.writeHead(up.statusCode ?? 502, endToEnd(up.headers));
+          up.pipe(res as NodeJS.WritableStream);
         },
       );
       upstream.on('error', () => {
@@ -87,11 +120,25 @@ export async function startAppServer(options: {
       return;
     }
     void serveStatic(distDir, url, req, res, compress);
+  };
+  const server = options.tls
+    ? http2.createSecureServer({ ...options.tls, allowHTTP1: true }, handle)
+    : http.createServer(handle);
+  // HTTP/2 sessions are not sockets the HTTP/1.1 server keeps: close() ends them itself.
+  const sessions = new Set<http2.ServerHttp2Session>();
+  server.on('session', (session: http2.ServerHttp2Session) => {
+    sessions.add(session);
+    session.on('close', () => sessions.delete(session));
+  });
+  const sockets = new Set<net.Socket>();
+  server.on('secureConnection', (socket: net.Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
   });
 
   // Upgraded sockets leave the server's books: close() ends them itself.
   const tunnels = new Set<{ destroy(): void }>();
-  server.on('upgrade', (req, socket, head) => {
+  server.on('upgrade', (req: http.IncomingMessage, socket: net.Socket, head: Buffer) => {
     const cloudPath = cloudPathFor(req.url);
     if (cloudPath === undefined) {
       socket.destroy();
@@ -120,12 +167,15 @@ export async function startAppServer(options: {
 
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
   const address = server.address() as net.AddressInfo;
+  const scheme = options.tls ? 'https' : 'http';
   return {
     port: address.port,
-    url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${address.port}`,
+    url: `${scheme}://${host === '0.0.0.0' ? 'localhost' : host}:${address.port}`,
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
+        if (server instanceof http.Server) server.closeAllConnections();
+        for (const session of sessions) session.destroy();
+        for (const socket of sockets) socket.destroy();
         for (const tunnel of tunnels) tunnel.destroy();
         server.close(() => resolve());
       }),
@@ -135,8 +185,8 @@ export async function startAppServer(options: {
 async function serveStatic(
   distDir: string,
   rawUrl: string,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
+  req: AppRequest,
+  res: AppResponse,
   compress: boolean,
 ): Promise<void> {
   let pathname: string;
@@ -188,7 +238,8 @@ async function serveStatic(
           'Content-Encoding': encoding,
           'Content-Length': String(body.length),
         });
-        res.end(head ? undefined : body);
+        if (head) res.end();
+        else res.end(body);
         return;
       }
     }
@@ -210,10 +261,13 @@ async function serveStatic(
       'Content-Length': String(range.end - range.start + 1),
     });
     if (head) res.end();
-    else createReadStream(target, { start: range.start, end: range.end }).pipe(res);
+    else
+      createReadStream(target, { start: range.start, end: range.end }).pipe(
+        res as NodeJS.WritableStream,
+      );
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': String(size) });
   if (head) res.end();
-  else createReadStream(target).pipe(res);
+  else createReadStream(target).pipe(res as NodeJS.WritableStream);
 }

@@ -13,6 +13,11 @@
  *   AUDIT_TRACE_CATEGORIES=a,b  more in the trace (JavaScript stacks:
  *                               "disabled-by-default-v8.cpu_profiler"; font set-ups: "fonts")
  *   AUDIT_ARTIFACTS=1           and all it gathered, for `lighthouse -A=<report>.artifacts`
+ *   AUDIT_RUNS=3                Lighthouse runs per screen (3 by default); the goals are
+ *                               judged on the medians, as this machine's speed varies
+ *   AUDIT_BASE_REF=<commit>     also the build of that commit, run in turn with this one and
+ *                               printed beside it (AUDIT_BASE_DIST=<dir>: a build made before)
+ *   AUDIT_HTTP=1.1              the app over plain HTTP/1.1 instead of HTTPS with HTTP/2
  */
 import { chromium as playwrightChromium } from '@playwright/test';
 import path from 'node:path';
@@ -21,6 +26,9 @@ import { startAppServer } from './appServer';
 import { auditScreens, type AuditScreen, type Lang, type Theme } from './auditScreens';
 import { axeScreen, axeGoalRules, type AxeReport } from './auditAxe';
 import { lighthouseScreen, type LighthouseReport } from './auditLighthouse';
+import { localCertificate } from './localCertificate';
+import { buildAtCommit } from './buildAtCommit';
+import { summariseRuns, type RunSummary } from './auditRuns';
 
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const pick = <T extends string>(env: string | undefined, all: readonly T[]): T[] =>
@@ -29,6 +37,7 @@ const langs = pick<Lang>(process.env.AUDIT_LANGS, ['en', 'ar']);
 const lhThemes = pick<Theme>(process.env.AUDIT_LH_THEMES ?? 'light', ['light', 'dark']);
 const axeThemes = pick<Theme>(process.env.AUDIT_AXE_THEMES, ['light', 'dark']);
 const onlyScreens = process.env.AUDIT_SCREENS?.split(',');
+const runs = Math.max(1, Number(process.env.AUDIT_RUNS ?? 3) || 1);
 
 /** The screens the goals name; the others are audited and printed but carry no score goal. */
 const scoredScreens = new Set([
@@ -51,10 +60,20 @@ function screensFor(lang: Lang, theme: Theme): AuditScreen[] {
 
 async function main(): Promise<void> {
   const cloud = await startDevCloud({ port: 0, seed: 'demo' });
-  const app = await startAppServer({
-    distDir: process.env.APP_DIST_DIR ?? path.resolve(import.meta.dirname, '../dist'),
-    cloudUrl: cloud.url,
-  });
+  // HTTPS with HTTP/2, as the hosting serves the app; AUDIT_HTTP=1.1 for plain HTTP/1.1.
+  const certificate = process.env.AUDIT_HTTP === '1.1' ? undefined : await localCertificate();
+  const chromeArgs = certificate
+    ? [`--ignore-certificate-errors-spki-list=${certificate.spkiHash}`]
+    : [];
+  const serve = (distDir: string) =>
+    startAppServer({ distDir, cloudUrl: cloud.url, tls: certificate });
+  const app = await serve(process.env.APP_DIST_DIR ?? path.resolve(import.meta.dirname, '../dist'));
+  const baseDist =
+    process.env.AUDIT_BASE_DIST ??
+    (process.env.AUDIT_BASE_REF ? await buildAtCommit(process.env.AUDIT_BASE_REF) : undefined);
+  const base = baseDist ? await serve(baseDist) : undefined;
+  const baseName = process.env.AUDIT_BASE_REF ?? baseDist;
+  if (base) console.log(`Each Lighthouse run of this build follows one of ${baseName} (before).`);
   // Each screen starts from the demo data, so every fresh installation signs in as primary.
   const admin = async (method: string, urlPath: string, body: unknown) => {
     const res = await fetch(`${cloud.url}${urlPath}`, {
@@ -72,27 +91,46 @@ async function main(): Promise<void> {
   const missed: string[] = [];
   try {
     const lhReports: LighthouseReport[] = [];
+    const summaries: RunSummary[] = [];
     for (const theme of lhThemes) {
       for (const lang of langs) {
         for (const screen of screensFor(lang, theme)) {
           if (!screen.lighthouse) continue;
-          await prepareCloud(screen);
-          const report = await lighthouseScreen({
-            chromePath,
-            appUrl: app.url,
-            screen,
-            lang,
-            theme,
-          });
-          printLighthouse(report);
-          lhReports.push(report);
+          const now: LighthouseReport[] = [];
+          const before: LighthouseReport[] = [];
+          // The builds take turns at each run, each going first every other time, so a slow
+          // phase of the machine meets both alike.
+          for (let i = 1; i <= runs; i++) {
+            const turns = [
+              [base, before],
+              [app, now],
+            ] as const;
+            for (const [server, into] of i % 2 ? turns : [...turns].reverse()) {
+              if (!server) continue;
+              await prepareCloud(screen);
+              const report = await lighthouseScreen({
+                chromePath,
+                appUrl: server.url,
+                screen,
+                lang,
+                theme,
+                chromeArgs,
+                fileTag: `${server === app ? '' : 'before-'}run${i}`,
+              });
+              into.push(report);
+              if (server === app) printLighthouse(report, `run ${i}/${runs}`);
+              else printRunLine(report, `before, run ${i}/${runs}`);
+            }
+          }
+          lhReports.push(...now);
+          summaries.push(summariseRuns(now, before));
         }
       }
     }
 
     const browser = await playwrightChromium.launch({
       executablePath: chromePath,
-      args: ['--autoplay-policy=no-user-gesture-required'],
+      args: ['--autoplay-policy=no-user-gesture-required', ...chromeArgs],
     });
     const axeReports: AxeReport[] = [];
     try {
@@ -110,14 +148,23 @@ async function main(): Promise<void> {
       await browser.close();
     }
 
+    console.log(
+      `\n== Lighthouse medians over ${runs} run(s)${base ? `, beside ${baseName} (before)` : ''}`,
+    );
+    for (const r of summaries) console.log(`   ${r.lines.join('\n   ')}`);
+
     console.log('\n== Goals');
-    for (const r of lhReports) {
+    const was = (value: number | undefined, unit: (v: number) => string) =>
+      value === undefined ? '' : `; before ${unit(value)}`;
+    const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    for (const r of summaries) {
       const lcpOk = r.lcpMs <= LCP_GOAL_MS;
-      const lcpLine = `${r.label}: largest contentful paint ${(r.lcpMs / 1000).toFixed(2)} s (goal at most ${LCP_GOAL_MS / 1000} s)`;
+      const lcpLine = `${r.label}: largest contentful paint ${seconds(r.lcpMs)}${was(r.before?.lcpMs, seconds)} (goal at most ${LCP_GOAL_MS / 1000} s)`;
       console.log(`${lcpOk ? 'met   ' : 'MISSED'} ${lcpLine}`);
       if (!lcpOk) missed.push(lcpLine);
-      const quiet = r.consoleErrors.length === 0;
-      const consoleLine = `${r.label}: ${r.consoleErrors.length} console error(s) (goal none)`;
+      // Every run, not the median: one error is one too many.
+      const quiet = r.consoleErrors === 0;
+      const consoleLine = `${r.label}: ${r.consoleErrors} console error(s) in ${r.runs} run(s)${was(r.before?.consoleErrors, String)} (goal none)`;
       console.log(`${quiet ? 'met   ' : 'MISSED'} ${consoleLine}`);
       if (!quiet) missed.push(consoleLine);
       if (!scoredScreens.has(r.screen)) continue;
@@ -125,7 +172,7 @@ async function main(): Promise<void> {
         const score = r.scores[category];
         if (score === undefined) continue;
         const ok = score >= min;
-        const line = `${r.label}: ${category} ${score} (goal ${min})`;
+        const line = `${r.label}: ${category} ${score}${was(r.before?.scores[category], String)} (goal ${min})`;
         console.log(`${ok ? 'met   ' : 'MISSED'} ${line}`);
         if (!ok) missed.push(line);
       }
@@ -140,6 +187,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await app.close();
+    await base?.close();
     await cloud.close();
   }
   console.log(missed.length ? `\n${missed.length} goal(s) missed.` : '\nAll goals met.');
@@ -151,11 +199,21 @@ function slug(name: string): string {
   return name.replace(/\W+/g, '-');
 }
 
-function printLighthouse(r: LighthouseReport): void {
-  const scores = Object.entries(r.scores)
+function scoreList(r: LighthouseReport): string {
+  return Object.entries(r.scores)
     .map(([c, s]) => `${c} ${s}`)
     .join(', ');
-  console.log(`\n== Lighthouse ${r.label} [${r.mode}]: ${scores}`);
+}
+
+function printRunLine(r: LighthouseReport, run: string): void {
+  const errors = r.consoleErrors.length ? `, ${r.consoleErrors.length} console error(s)` : '';
+  console.log(
+    `\n== Lighthouse ${r.label}, ${run}: ${scoreList(r)}, largest paint ${(r.lcpMs / 1000).toFixed(2)} s${errors}`,
+  );
+}
+
+function printLighthouse(r: LighthouseReport, run: string): void {
+  console.log(`\n== Lighthouse ${r.label}, ${run} [${r.mode}]: ${scoreList(r)}`);
   if (r.metrics.length) console.log(`   ${r.metrics.join(', ')}`);
   for (const f of r.failures) console.log(`   - [${f.category}] ${f.id}: ${f.title}${f.detail}`);
   for (const error of r.consoleErrors) console.log(`   console ${error}`);

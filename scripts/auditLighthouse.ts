@@ -136,12 +136,17 @@ export async function lighthouseScreen(options: {
   screen: AuditScreen;
   lang: Lang;
   theme: Theme;
+  /** More Chromium switches (the app server's certificate). */
+  chromeArgs?: string[];
+  /** Added to the report's file name under AUDIT_LH_OUT ("run2", "before-run2"). */
+  fileTag?: string;
 }): Promise<LighthouseReport> {
   const { screen, lang, theme } = options;
   const load = screen.lighthouse;
   if (!load) throw new Error(`${screen.name}: no Lighthouse load`);
   const args = ['--headless=new', '--disable-background-networking', '--no-first-run'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  args.push(...(options.chromeArgs ?? []));
   const browser = await puppeteer.launch({
     executablePath: options.chromePath,
     headless: true,
@@ -197,7 +202,8 @@ export async function lighthouseScreen(options: {
     const outDir = process.env.AUDIT_LH_OUT;
     if (outDir) {
       await mkdir(outDir, { recursive: true });
-      const file = `${screen.name.replace(/\W+/g, '-')}-${lang}-${theme}.json`;
+      const tag = options.fileTag ? `-${options.fileTag}` : '';
+      const file = `${screen.name.replace(/\W+/g, '-')}-${lang}-${theme}${tag}.json`;
       await writeFile(path.join(outDir, file), JSON.stringify(result.lhr));
       if (process.env.AUDIT_TRACE)
         await writeFile(path.join(outDir, `${file}.trace`), JSON.stringify(result.artifacts.Trace));

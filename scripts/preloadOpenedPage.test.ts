@@ -1,8 +1,16 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { chunk } from './bundleFixture';
-import { openedPageFiles, openedPageScript, type OpenedPageFiles } from './preloadOpenedPage';
+import {
+  OPENED_PAGE_SCRIPT_HASH,
+  openedPageFiles,
+  openedPageScript,
+  withOpenedPageScript,
+  type OpenedPageFiles,
+} from './preloadOpenedPage';
 
 const bundle = {
   'assets/main-A.js': chunk('assets/main-A.js', '/app/index.html', []),
@@ -19,9 +27,19 @@ const bundle = {
 interface Link {
   rel: string;
   as?: string;
+  type?: string;
   crossOrigin?: string;
   href: string;
 }
+
+const fonts = ['/assets/cairo-arabic-A.woff2'];
+const font = {
+  rel: 'preload',
+  as: 'font',
+  type: 'font/woff2',
+  crossOrigin: '',
+  href: '/assets/cairo-arabic-A.woff2',
+};
 
 /**
  * Runs the script as a browser would, opened at `pathname` with `stored` preferences;
@@ -29,14 +47,22 @@ interface Link {
  */
 function run(files: OpenedPageFiles, pathname: string, stored: Record<string, string> = {}) {
   const added: Link[] = [];
+  const page = withOpenedPageScript(html, 'assets/main-A.js', { pages: files, fonts });
+  const table = /<script type="application\/json" id="opened-pages">(.*?)<\/script>/.exec(
+    page,
+  )?.[1];
   const document = {
+    getElementById: (id: string) => (id === 'opened-pages' ? { textContent: table } : null),
     createElement: () => ({}) as Link,
     head: { appendChild: (link: Link) => added.push({ ...link }) },
   };
   const localStorage = { getItem: (key: string) => stored[key] ?? null };
-  runInNewContext(openedPageScript(files), { location: { pathname }, document, localStorage });
+  runInNewContext(openedPageScript, { location: { pathname }, document, localStorage });
   return added;
 }
+
+const html = `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' https://x.example"><title>T</title>
+<script type="module" crossorigin src="/assets/main-A.js"></script></head>`;
 
 describe('preloadOpenedPage', () => {
   const files = openedPageFiles(bundle, 'assets/main-A.js', '/app', {
@@ -66,11 +92,12 @@ describe('preloadOpenedPage', () => {
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/shared-S.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/Profile-P.css' },
       { rel: 'preload', as: 'image', href: '/images/p.png' },
+      font,
     ]);
   });
 
-  it.each(['/settings', '/constructor', '/__proto__'])('asks for nothing at %s', (path) => {
-    expect(run(files, path)).toEqual([]);
+  it.each(['/settings', '/constructor', '/__proto__'])('asks only for the fonts at %s', (path) => {
+    expect(run(files, path)).toEqual([font]);
   });
 
   it('asks for the home page at "/" only once a language has been chosen', () => {
@@ -78,7 +105,35 @@ describe('preloadOpenedPage', () => {
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/Home-H.js' },
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/shared-S.js' },
     ];
-    expect(run(files, '/')).toEqual([]);
-    expect(run(files, '/', { 'pref.languageChosen': '"1"' })).toEqual(home);
+    expect(run(files, '/')).toEqual([font]);
+    expect(run(files, '/', { 'pref.languageChosen': '"1"' })).toEqual([...home, font]);
+  });
+
+  it("puts the table and the script after the entry's tag, and lets the page's policy run it", () => {
+    const page = withOpenedPageScript(html, 'assets/main-A.js', {
+      pages: { x: { js: ['/</script><script>alert(1)//'], css: [], images: [] } },
+      fonts,
+    });
+    expect(page.indexOf('main-A.js')).toBeLessThan(page.indexOf('id="opened-pages"'));
+    // A path cannot close the table's element and start a script of its own.
+    expect(page.match(/<\/script>/g)).toHaveLength(3);
+    expect(page).toContain(`script-src 'self' '${OPENED_PAGE_SCRIPT_HASH}' https://x.example`);
+    const hash = createHash('sha256').update(openedPageScript).digest('base64');
+    expect(page).toContain(`<script>${openedPageScript}</script>`);
+    expect(OPENED_PAGE_SCRIPT_HASH).toBe(`sha256-${hash}`);
+  });
+
+  it("is allowed by the hosting's policy too", () => {
+    const hosting = JSON.parse(readFileSync('firebase.json', 'utf8')) as {
+      hosting: { headers: { headers: { key: string; value: string }[] }[] };
+    };
+    const policies = hosting.hosting.headers
+      .flatMap((h) => h.headers)
+      .filter((h) => h.key === 'Content-Security-Policy');
+    expect(policies.length).toBeGreaterThan(0);
+    for (const policy of policies)
+      expect(policy.value).toMatch(
+        new RegExp(`script-src [^;]*'${OPENED_PAGE_SCRIPT_HASH.replace(/[+/=]/g, '\\$&')}'`),
+      );
   });
 });

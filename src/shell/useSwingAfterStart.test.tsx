@@ -5,19 +5,27 @@ import { useSwingAfterStart } from './useSwingAfterStart';
 
 afterEach(() => vi.useRealTimers());
 
-it('the bell stands still while the page loads and swings after its first idle moment', () => {
+it('the bell stands still while the page loads and swings after its first idle moment', async () => {
   vi.useFakeTimers();
   const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
   const { result } = renderHook(() => useSwingAfterStart());
-  act(() => {
-    vi.advanceTimersByTime(5000);
-  });
+  await act(() => vi.advanceTimersByTimeAsync(5000));
   expect(result.current).toBe(false);
   readyState.mockReturnValue('complete');
-  act(() => {
-    window.dispatchEvent(new Event('load'));
-    vi.advanceTimersByTime(1000);
-  });
+  window.dispatchEvent(new Event('load'));
+  await act(() => vi.advanceTimersByTimeAsync(1000));
   expect(result.current).toBe(true);
   readyState.mockRestore();
+});
+
+it('a loaded page keeps the bell still until the first screen is shown', async () => {
+  vi.useFakeTimers();
+  let shown: () => void = () => {};
+  const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+  const { result } = renderHook(() => useSwingAfterStart(firstScreen));
+  await act(() => vi.advanceTimersByTimeAsync(5000));
+  expect(result.current).toBe(false);
+  shown();
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+  expect(result.current).toBe(true);
 });
