@@ -23,7 +23,7 @@ import {
   type RealApp,
   type Variant,
 } from './homeApp/realApp';
-import { buildOfCommit } from './homeApp/baseBuild';
+import { buildAtCommit } from '../scripts/buildAtCommit';
 import { firstCardProbe, scrollFeed, waitForFirstCard, type ScrollFigures } from './homeApp/probes';
 import {
   keptAgainst,
@@ -174,7 +174,7 @@ function caseBenchmark(scrollCase: ScrollCase): Benchmark {
       scrollVariants().map((v) =>
         alternative(v.name, async () =>
           startRealApp(
-            v.distDir || !v.commit ? v : { ...v, distDir: await buildOfCommit(v.commit) },
+            v.distDir || !v.commit ? v : { ...v, distDir: await buildAtCommit(v.commit) },
           ),
         ),
       ),

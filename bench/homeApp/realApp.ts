@@ -21,7 +21,7 @@ import { setConnection } from '../../scripts/phoneConnection';
 import { startAppServer, type AppServer } from '../../scripts/appServer';
 import { CloudAdmin } from '../../tests/e2e/cloudAdmin';
 import { repoRoot } from '../browserApp';
-import { buildOfCommit } from './baseBuild';
+import { buildAtCommit } from '../../scripts/buildAtCommit';
 import { benchChromium, startContention } from './contention';
 import { seedThousandPosts } from './seedPosts';
 import { documentProbe, hearMarks } from './probes';
@@ -65,7 +65,7 @@ export function variants(extra: Variant[] = []): Variant[] {
           },
         ]
       : commit
-        ? [{ name: `before (${commit.slice(0, 7)})`, build: () => buildOfCommit(commit) }]
+        ? [{ name: `before (${commit.slice(0, 7)})`, build: () => buildAtCommit(commit) }]
         : []),
     ...also,
     ...extra,
