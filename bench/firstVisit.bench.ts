@@ -8,7 +8,14 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { compressedFile, isCompressible } from '../scripts/compressedAssets';
 import type { Alternative, Benchmark } from './harness';
-import { reportAfterLast, startRealApp, variants, verdict, type RealApp } from './homeApp/realApp';
+import {
+  realAppAlternative,
+  reportAfterLast,
+  startRealApp,
+  variants,
+  verdict,
+  type RealApp,
+} from './homeApp/realApp';
 
 /** The figure of the issue that asked for it, when no earlier build is measured beside. */
 const ISSUE_FIGURE = { files: 68, bytes: 4824.05 * 1024 };
@@ -105,21 +112,15 @@ function report(): void {
 }
 
 function alternative(variant: Parameters<typeof startRealApp>[0]): Alternative {
-  let app: RealApp | undefined;
-  return {
-    name: variant.name,
-    async setup() {
-      app = await startRealApp(variant);
-    },
-    async run(iteration) {
-      const visit = await firstVisit(app!);
+  return realAppAlternative(
+    variant.name,
+    () => startRealApp(variant),
+    async (app, iteration) => {
+      const visit = await firstVisit(app);
       if (iteration >= 0) figures.set(variant.name, visit.figures);
       return visit.ms;
     },
-    async teardown() {
-      await app?.close();
-    },
-  };
+  );
 }
 
 export const benchmarks: Benchmark[] = [

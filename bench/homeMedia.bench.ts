@@ -10,6 +10,7 @@
 import type { Page, Request } from '@playwright/test';
 import type { Alternative, Benchmark } from './harness';
 import {
+  realAppAlternative,
   newPhone,
   reportAfterLast,
   startRealApp,
@@ -185,21 +186,11 @@ async function firstStartAndReload(app: RealApp): Promise<MediaFigures> {
 const results = new Map<string, MediaFigures>();
 
 function alternative(name: string, start: () => Promise<RealApp>): Alternative {
-  let app: RealApp | undefined;
-  return {
-    name,
-    async setup() {
-      app = await start();
-    },
-    async run(iteration) {
-      const f = await firstStartAndReload(app!);
-      if (iteration >= 0) results.set(name, f);
-      return f.first.requests + f.reload.requests;
-    },
-    async teardown() {
-      await app?.close();
-    },
-  };
+  return realAppAlternative(name, start, async (app, iteration) => {
+    const f = await firstStartAndReload(app);
+    if (iteration >= 0) results.set(name, f);
+    return f.first.requests + f.reload.requests;
+  });
 }
 
 function line(kind: string, s: SessionFigures): string {

@@ -9,6 +9,7 @@
  */
 import type { Alternative, Benchmark } from './harness';
 import {
+  realAppAlternative,
   median,
   newPhone,
   reportAfterLast,
@@ -58,21 +59,15 @@ async function firstStartThenReload(app: RealApp): Promise<StartFigures> {
 }
 
 function alternative(variant: Variant, pick: (f: StartFigures) => number): Alternative {
-  let app: RealApp | undefined;
-  return {
-    name: variant.name,
-    async setup() {
-      app = await startRealApp(variant);
-    },
-    async run(iteration) {
-      const f = await firstStartThenReload(app!);
+  return realAppAlternative(
+    variant.name,
+    () => startRealApp(variant),
+    async (app, iteration) => {
+      const f = await firstStartThenReload(app);
       if (iteration >= 0) figures.set(variant.name, [...(figures.get(variant.name) ?? []), f]);
       return pick(f);
     },
-    async teardown() {
-      await app?.close();
-    },
-  };
+  );
 }
 
 function report(kind: 'reload' | 'first'): void {

@@ -10,7 +10,14 @@
  */
 import type { Page } from '@playwright/test';
 import type { Alternative, Benchmark } from './harness';
-import { median, newPhone, reportAfterLast, startRealApp, verdict } from './homeApp/realApp';
+import {
+  median,
+  newPhone,
+  realAppAlternative,
+  reportAfterLast,
+  startRealApp,
+  verdict,
+} from './homeApp/realApp';
 import type { RealApp } from './homeApp/realApp';
 
 const LATENCY_MS = 150;
@@ -221,23 +228,14 @@ function report(): void {
 }
 
 function alternative(): Alternative {
-  let app: RealApp | undefined;
-  return {
-    name: 'this build',
-    async setup() {
-      app = await startRealApp({ name: 'this build' }, 'demo');
-    },
-    async run(iteration) {
-      // A fresh local cloud for each run: the demo student, a quiz he has not taken.
-      await app!.admin.reset('demo');
-      const f = await takeQuiz(app!, iteration + 10);
-      if (iteration >= 0) figures.push(f);
-      return median(f.verdictMs);
-    },
-    async teardown() {
-      await app?.close();
-    },
-  };
+  const start = () => startRealApp({ name: 'this build' }, 'demo');
+  return realAppAlternative('this build', start, async (app, iteration) => {
+    // A fresh local cloud for each run: the demo student, a quiz he has not taken.
+    await app.admin.reset('demo');
+    const f = await takeQuiz(app, iteration + 10);
+    if (iteration >= 0) figures.push(f);
+    return median(f.verdictMs);
+  });
 }
 
 export const benchmarks: Benchmark[] = [

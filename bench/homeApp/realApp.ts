@@ -190,6 +190,31 @@ export function verdict(met: boolean): string {
   return met ? 'met' : 'NOT met';
 }
 
+/**
+ * A benchmark alternative on the real app: started once before its runs, closed after them;
+ * `measure` gives each run's figure (a negative iteration is a warm-up).
+ */
+export function realAppAlternative(
+  name: string,
+  start: () => Promise<RealApp>,
+  measure: (app: RealApp, iteration: number) => Promise<number>,
+): Alternative {
+  let app: RealApp | undefined;
+  return {
+    name,
+    async setup() {
+      app = await start();
+    },
+    run: (iteration) => {
+      if (!app) throw new Error(`${name}: the app did not start`);
+      return measure(app, iteration);
+    },
+    async teardown() {
+      await app?.close();
+    },
+  };
+}
+
 /** The alternatives, the last one printing `report` once it is done. */
 export function reportAfterLast(alternatives: Alternative[], report: () => void): Alternative[] {
   const last = alternatives[alternatives.length - 1];
